@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { IonNav, ModalController, PopoverController } from '@ionic/angular';
+import { NavigationService } from './navigation.service';
+import { SCREEN_REGISTRY } from './screen-registry';
+
+describe('NavigationService', () => {
+  function setup() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ModalController, useValue: {} },
+        { provide: PopoverController, useValue: {} },
+      ],
+    });
+    const service = TestBed.inject(NavigationService);
+    const nav = { push: vi.fn(), setRoot: vi.fn(), canGoBack: vi.fn(async () => false), pop: vi.fn() };
+    service.attach(nav as unknown as IonNav);
+    return { service, nav };
+  }
+
+  it.each(['NaoExistePage', 'MapaModalPage'])(
+    'opening "%s" without a built screen writes a diagnostic and changes nothing',
+    async (name) => {
+      const { service, nav } = setup();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await service.push(name)).toBe(false);
+      expect(await service.setRoot(name)).toBe(false);
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(2);
+      expect(service.requests.map((r) => r.name)).toEqual([name, name]);
+    },
+  );
+
+  it('registers 29 screens by class name with unique segments and no monitor entry', () => {
+    const names = SCREEN_REGISTRY.map((e) => e.name);
+    expect(new Set(names).size).toBe(29);
+    expect(new Set(SCREEN_REGISTRY.map((e) => e.segment)).size).toBe(29);
+    expect(names).not.toContain('HomePage');
+  });
+
+  it('does not pop an empty stack', async () => {
+    const { service, nav } = setup();
+    expect(await service.pop()).toBe(false);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,18 @@
+/** Addresses the app talks to. Every base URL ends in "/". */
+export interface AppEnvironment {
+  production: boolean;
+  /** Build used by the end-to-end tests: exposes the device fakes on `window.__e2e`. */
+  e2e: boolean;
+  /** Base address of the tracking server's JSON routes. */
+  serverUrl: string;
+  /** Web system: login-look pictures, header logo and the terms page. */
+  webSystemUrl: string;
+  /** Base of the company logo address kept under "logo". */
+  companyLogoUrl: string;
+  /** Scheme and host of the online map service's script. */
+  mapScriptHost: string;
+  /** Tile map servers, addressed z/x/y or z/y/x as each template says. */
+  tiles: { streets: string; streetsAlt: string; satellite: string };
+  /** Place search of the tile map. */
+  geocodingUrl: string;
+}
