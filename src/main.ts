@@ -1,5 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/app.component';
+import { environment } from './environments/environment';
 
-bootstrapApplication(MyApp, appConfig).catch((err: unknown) => console.error(err));
+async function main(): Promise<void> {
+  const hooks = environment.e2e ? await import('./app/e2e-hooks') : undefined;
+  await hooks?.applySeed();
+  const app = await bootstrapApplication(MyApp, appConfig);
+  hooks?.exposeHooks(app);
+}
+
+main().catch((err: unknown) => console.error(err));

@@ -1,0 +1,51 @@
+import { ApplicationRef } from '@angular/core';
+import { Drivers, Storage } from '@ionic/storage';
+import { STORE_NAME } from '../providers/preferences/ordered-store';
+import { PreferencesProvider } from '../providers/preferences/preferences.provider';
+import { ZorviProvider } from '../providers/zorvi/zorvi.provider';
+import { NavigationService } from './navigation/navigation.service';
+
+// Hooks of the end-to-end build only: the tests start the app with store
+// entries of their choice and read back what the app stored and opened.
+
+const SEED_KEY = '__e2e_seed';
+
+function openRaw(): Promise<Storage> {
+  return new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
+}
+
+/** Writes the entries a test left in sessionStorage, before the app starts. */
+export async function applySeed(): Promise<void> {
+  const seed = sessionStorage.getItem(SEED_KEY);
+  if (seed === null) return;
+  sessionStorage.removeItem(SEED_KEY);
+  const storage = await openRaw();
+  for (const [key, value] of Object.entries(JSON.parse(seed) as Record<string, unknown>)) {
+    if (value === null) await storage.remove(key);
+    else await storage.set(key, value);
+  }
+}
+
+/** Puts the store and the navigation record beside the device fakes on `window.__e2e`. */
+export function exposeHooks(app: ApplicationRef): void {
+  const w = window as unknown as { __e2e?: Record<string, unknown> };
+  app.injector.get(PreferencesProvider); // sets the store handle, if start-up has not yet
+  const store = PreferencesProvider.preferences;
+  const zorvi = app.injector.get(ZorviProvider);
+  w.__e2e = Object.assign(w.__e2e ?? {}, {
+    store: {
+      get: (key: string) => store.get(key),
+      set: (key: string, value: unknown) => store.set(key, value),
+      remove: (key: string) => store.remove(key),
+      keys: async () => (await openRaw()).keys(),
+    },
+    nav: app.injector.get(NavigationService),
+    /** Posts "listarestados" through the app's own client; resolves with the reply's status. */
+    listarEstados: () =>
+      new Promise<number>((resolve) =>
+        zorvi
+          .listarEstados()
+          .subscribe({ next: (r) => resolve(r.status), error: (e: { status?: number }) => resolve(e.status ?? 0) }),
+      ),
+  });
+}
