@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+
+import type { ContratoMapa, DadosTelaLogin, SessaoUsuario, TelaLogin, Terminal } from '../records/records';
+import { strictNumEq } from '../records/records';
+import { APP_STORE, KeyValueStore } from './ordered-store';
+import { StoreKeys, chaveListaMunicipios } from './store-keys';
+
+/** Stands in for the store until the facade is created; every operation fails. */
+const STORE_NOT_READY: KeyValueStore = {
+  get: () => Promise.reject(new Error('store used before PreferencesProvider was created')),
+  set: () => Promise.reject(new Error('store used before PreferencesProvider was created')),
+  remove: () => Promise.reject(new Error('store used before PreferencesProvider was created')),
+};
+
+/** A write started and not waited for: a failure goes to the console, naming the key only. */
+function semEsperar(p: Promise<unknown>, key: string): void {
+  p.catch((err: unknown) =>
+    console.error(`store: "${key}" could not be written`, err instanceof Error ? err.message : ''),
+  );
+}
+
+/**
+ * The store facade. It owns the app's one store handle and offers named
+ * setters for the keys that several screens write. The named setters start
+ * their store operations and return at once; the store applies them in the
+ * order started, so a later read sees them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreferencesProvider {
+  /** The app's store (get/set/remove, applied in the order started). Set when the facade is created. */
+  static preferences: KeyValueStore = STORE_NOT_READY;
+
+  /** The session record as read back after `setPreferences` wrote it. */
+  static readonly onPreferencesListener = new Subject<SessaoUsuario | null>();
+  /** The vehicle list that `setTerminais` writes. */
+  static readonly onTerminaisListener = new Subject<Terminal[]>();
+  /** The serial that `setCurrentSerial2Terminal` writes. */
+  static readonly onSerialListener = new Subject<unknown>();
+
+  private readonly store = inject(APP_STORE);
+
+  constructor() {
+    PreferencesProvider.preferences = this.store;
+  }
+
+  setColorPrimary(color: string | null | undefined): void {
+    semEsperar(this.store.set(StoreKeys.COLOR_PRIMARY, color), StoreKeys.COLOR_PRIMARY);
+  }
+
+  /** Writes the number 0 or 1; any other value (the texts "0" and "1" too) writes nothing. */
+  setTheme(theme: unknown): void {
+    if (strictNumEq(theme, 0) || strictNumEq(theme, 1)) {
+      semEsperar(this.store.set(StoreKeys.THEME, theme), StoreKeys.THEME);
+    }
+  }
+
+  setLogo(url: string | null | undefined): void {
+    semEsperar(this.store.set(StoreKeys.LOGO, url), StoreKeys.LOGO);
+  }
+
+  /** Replaces the session record and emits `onPreferencesListener` with the record read back. */
+  setPreferences(sessao: SessaoUsuario | null | undefined): void {
+    const key = StoreKeys.PREFERENCES;
+    semEsperar(this.store.remove(key), key);
+    semEsperar(this.store.set(key, sessao), key);
+    this.store.get<SessaoUsuario>(key).then(
+      (lida) => PreferencesProvider.onPreferencesListener.next(lida),
+      () => console.error(`store: "${key}" could not be read back`),
+    );
+  }
+
+  setCurrentTerminal(terminal: Terminal | null | undefined): void {
+    semEsperar(this.store.set(StoreKeys.CURRENT_TERMINAL, terminal), StoreKeys.CURRENT_TERMINAL);
+  }
+
+  /** Writes "currentSerial" and emits `onSerialListener` at once, without waiting for the write. */
+  setCurrentSerial2Terminal(serial: unknown): void {
+    semEsperar(this.store.set(StoreKeys.CURRENT_SERIAL, serial), StoreKeys.CURRENT_SERIAL);
+    PreferencesProvider.onSerialListener.next(serial);
+  }
+
+  /** Replaces "terminais" and emits `onTerminaisListener` at once, without waiting for the write. */
+  setTerminais(terminais: Terminal[]): void {
+    const key = StoreKeys.TERMINAIS;
+    semEsperar(this.store.remove(key), key);
+    semEsperar(this.store.set(key, terminais), key);
+    PreferencesProvider.onTerminaisListener.next(terminais);
+  }
+
+  setToken(token: string | null | undefined): void {
+    const key = StoreKeys.TOKEN;
+    semEsperar(this.store.remove(key), key);
+    semEsperar(this.store.set(key, token), key);
+  }
+
+  isLoged(loged: boolean): void {
+    semEsperar(this.store.set(StoreKeys.LOGED, loged), StoreKeys.LOGED);
+  }
+
+  setContratoMapa(contrato: ContratoMapa): void {
+    semEsperar(this.store.set(StoreKeys.CONTRATO_MAPA, contrato), StoreKeys.CONTRATO_MAPA);
+  }
+
+  setTelaLogin(tela: TelaLogin | null | undefined): void {
+    semEsperar(this.store.set(StoreKeys.TELA_LOGIN, tela), StoreKeys.TELA_LOGIN);
+  }
+
+  setDadosTelaLogin(dados: DadosTelaLogin | null | undefined): void {
+    semEsperar(this.store.set(StoreKeys.DADOS_TELA_LOGIN, dados), StoreKeys.DADOS_TELA_LOGIN);
+  }
+
+  getTokenTeste(): Promise<string | null> {
+    return this.store.get<string>(StoreKeys.TOKEN);
+  }
+
+  getIsloged(): Promise<boolean | null> {
+    return this.store.get<boolean>(StoreKeys.LOGED);
+  }
+
+  setCercaStatus(value: unknown): void {
+    semEsperar(this.store.set(StoreKeys.CERCA_STATUS, value), StoreKeys.CERCA_STATUS);
+  }
+
+  setCercaPosition(value: unknown): void {
+    semEsperar(this.store.set(StoreKeys.CERCA_POSITION, value), StoreKeys.CERCA_POSITION);
+  }
+
+  setMunicipiosList(esta_codigo: unknown, municipios: unknown[]): void {
+    const key = chaveListaMunicipios(esta_codigo);
+    semEsperar(this.store.set(key, municipios), key);
+  }
+
+  setEstadosList(estados: unknown[]): void {
+    semEsperar(this.store.set(StoreKeys.ESTADOS, estados), StoreKeys.ESTADOS);
+  }
+
+  /** Appends a fuel station to the list under "myPosto" (a one-element list when none is stored). */
+  addPosto(posto: unknown): void {
+    const key = StoreKeys.MY_POSTO;
+    this.store.get<unknown>(key).then(
+      (lista) => semEsperar(this.store.set(key, Array.isArray(lista) ? [...lista, posto] : [posto]), key),
+      () => console.error(`store: "${key}" could not be read`),
+    );
+  }
+}

@@ -1,0 +1,58 @@
+/** Every key of the app's key/value store. */
+export const StoreKeys = {
+  // session
+  /** The session record `SessaoUsuario`. */
+  PREFERENCES: 'preferences',
+  /** true while a user is logged in. */
+  LOGED: 'loged',
+  /** true once a logout happened and no login followed. */
+  LOGOUT_FORCADO: 'LogOutForcado',
+  /** Build marker: true once the store went through a wipe or a logout with this build. */
+  BUILD_MARKER: '100104',
+  /** This device's push token. */
+  TOKEN: 'token',
+  // look
+  /** The company look `TelaLogin`. */
+  TELA_LOGIN: 'telaLogin',
+  /** The local look record `DadosTelaLogin`. */
+  DADOS_TELA_LOGIN: 'dadosTelaLogin',
+  /** The company colour "#rrggbb". */
+  COLOR_PRIMARY: 'colorPrimary',
+  /** The `TemaCor` code of the company colour. */
+  THEME: 'Theme',
+  /** The company logo URL. */
+  LOGO: 'logo',
+  // vehicles
+  /** The `Terminal` the user works with (list or detail form). */
+  CURRENT_TERMINAL: 'currentTerminal',
+  /** The list of `Terminal` records. */
+  TERMINAIS: 'terminais',
+  /** The `ContratoMapa`. */
+  CONTRATO_MAPA: 'contratoMapa',
+  /** `veic_codigo` of the vehicle last opened on the monitor or map screen. */
+  ULTIMO_VEIC_CODIGO_ABERTO: 'ultimoVeicCodigoAberto',
+  /** Compact JSON text of the `Portas` of the vehicle last shown. */
+  PORTAS_TERMINAL_ABERTO: 'PortasTerminalAberto',
+  /** `serial` of the vehicle chosen in the vehicle chooser. */
+  CURRENT_SERIAL: 'currentSerial',
+  // others
+  LIMPOU_SESSAO1: 'limpouSessao1',
+  /** Stored list of states (nothing writes it). */
+  ESTADOS: 'estados',
+  CERCA_STATUS: 'cercaStatus',
+  CERCA_POSITION: 'cercaPosition',
+  MY_POSTO: 'myPosto',
+  APP_VERSION: 'app-version',
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** Key of a state's stored municipalities, as the station location modal reads it: "estado" + code. */
+export function chaveMunicipiosEstado(esta_codigo: unknown): string {
+  return 'estado' + String(esta_codigo);
+}
+
+/** Key written by `setMunicipiosList`: "estado-" + code. */
+export function chaveListaMunicipios(esta_codigo: unknown): string {
+  return 'estado-' + String(esta_codigo);
+}

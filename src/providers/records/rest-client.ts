@@ -1,0 +1,79 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { Observable, throwError, timeout } from 'rxjs';
+
+import { UtilProvider } from '../util/util.provider';
+
+/** Transport time-out of every request; it ends in the caller's failure handler. */
+export const REQUEST_TIMEOUT_MS = 60000;
+
+/** The reply as the callers receive it: status, headers and the raw body text. */
+export type RespostaServidor = Observable<HttpResponse<string>>;
+
+/**
+ * What the four REST clients share: the stored header set and the way a route
+ * becomes a request. A route method returns a cold stream: nothing is sent
+ * until the caller subscribes, and the caller parses the body itself.
+ */
+export abstract class RestClient {
+  protected readonly http = inject(HttpClient);
+
+  /** The stored header set; absent until a request first needs it. */
+  header: HttpHeaders | null | undefined;
+
+  setHeader(header: HttpHeaders | null | undefined): void {
+    this.header = header;
+  }
+
+  getHeader(): HttpHeaders | null | undefined {
+    return this.header;
+  }
+
+  /** Creates a new default header set, stores it in place of the old one and returns it. */
+  getDefaultHeader(): HttpHeaders {
+    this.header = new HttpHeaders({ 'Content-Type': 'application/json' });
+    return this.header;
+  }
+
+  /** The stored header set, created on first use. */
+  protected headerSet(): HttpHeaders {
+    return this.header ?? this.getDefaultHeader();
+  }
+
+  /** POST of a JSON body to the server base URL followed by the route name. */
+  protected post(route: string, body: object, headers: HttpHeaders = this.headerSet()): RespostaServidor {
+    const url = UtilProvider.API_URL + route;
+    return this.http.post(url, body, { headers, observe: 'response', responseType: 'text' }).pipe(withTimeout(url));
+  }
+
+  /** GET of the server base URL followed by the route name, without a body. */
+  protected get(route: string, headers: HttpHeaders = this.headerSet()): RespostaServidor {
+    const url = UtilProvider.API_URL + route;
+    return this.http.get(url, { headers, observe: 'response', responseType: 'text' }).pipe(withTimeout(url));
+  }
+}
+
+/**
+ * Abandons a request that has not answered within REQUEST_TIMEOUT_MS and fails
+ * the stream with a transport error (status 0), as a lost connection would.
+ */
+function withTimeout(url: string) {
+  return timeout<HttpResponse<string>, Observable<never>>({
+    first: REQUEST_TIMEOUT_MS,
+    with: () =>
+      throwError(
+        () =>
+          new HttpErrorResponse({
+            status: 0,
+            statusText: 'Timeout',
+            url,
+            error: new Error(`no reply within ${REQUEST_TIMEOUT_MS} ms`),
+          }),
+      ),
+  });
+}
+
+/** A code or quantity passed on as the caller holds it (number, or text from a record). */
+export type Cod = number | string | null | undefined;
+/** A text passed on as the caller holds it. */
+export type Txt = string | null | undefined;

@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
+
+import { PreferencesProvider } from '../preferences/preferences.provider';
+import { numEq } from '../records/records';
+import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { UtilProvider } from '../util/util.provider';
+
+/**
+ * The user's account: login, this device's push token, the acknowledgement of
+ * a forced logout, refer-a-friend. Login and the refer-a-friend requests show
+ * the loading indicator when called; their callers hide it in both handlers.
+ * Bodies that hold a password or a push token are never logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserProvider extends RestClient {
+  readonly url_login = 'loginclienteqvappv2';
+  readonly url_alterasenha = 'checkalteracaosenhausuario';
+
+  private readonly util = inject(UtilProvider);
+  /** Held for the screens' sake; the account routes do not use the store. */
+  readonly preferences = inject(PreferencesProvider);
+
+  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): RespostaServidor {
+    this.util.showLoading();
+    return this.post(this.url_login, { token, pess_email: username, pess_senha: pass, uuid, logout });
+  }
+
+  /**
+   * Registers (`logout` 0) or deletes (`logout` 1) this device's push token.
+   * Sends at once; the outcome only reaches the console.
+   */
+  setToken(token: Txt, pess_codigo: Cod, uuid: Txt, logout: Cod): Subscription {
+    return this.post('atualizartokenusuariov2', { pess_codigo, token, uuid, logout }).subscribe({
+      next: (res) => console.log(`push token ${numEq(logout, 1) ? 'deletion' : 'registration'}: status ${res.status}`),
+      error: (err: { status?: number }) =>
+        console.error(
+          `push token ${numEq(logout, 1) ? 'deletion' : 'registration'} failed: status ${err?.status ?? '?'}`,
+        ),
+    });
+  }
+
+  /** Acknowledges a forced logout; without a code the body is {}. */
+  confirmaMudancaDeSenha(pess_codigo?: Cod): RespostaServidor {
+    return this.post(this.url_alterasenha, { pess_codigo });
+  }
+
+  getIndicaText(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio: Cod): RespostaServidor {
+    this.util.showLoading();
+    return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid, envio });
+  }
+
+  getIndicaAtivo(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio?: Cod): RespostaServidor {
+    void envio;
+    this.util.showLoading();
+    return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid });
+  }
+
+  getIndicados(pess_codigo: Cod): RespostaServidor {
+    this.util.showLoading();
+    return this.post('url-nao-feita-ainda', { pess_codigo });
+  }
+
+  /** Does nothing. */
+  doLogout(): void {}
+}

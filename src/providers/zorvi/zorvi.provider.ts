@@ -1,0 +1,173 @@
+import { Injectable } from '@angular/core';
+
+import type { FinalizacaoManutencao, PedidoTelaLogin } from '../records/records';
+import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+
+/** A list passed on as the caller holds it. */
+type Lista = readonly unknown[] | null | undefined;
+
+/**
+ * Fuelling and fuel stations, states and municipalities, maintenance plans and
+ * maintenances, and the user's settings (password recovery, time zone, login
+ * look, notification settings, app version). Every method returns a cold
+ * stream; the caller subscribes and parses the reply.
+ */
+@Injectable({ providedIn: 'root' })
+export class ZorviProvider extends RestClient {
+  /** Saves a fuel station. The state code (fifth argument) is not sent. */
+  addPosto(
+    poco_long: Txt,
+    poco_lat: Txt,
+    poco_descricao: Txt,
+    muni_codigo: Cod,
+    estado: unknown,
+    clie_codigo: Cod,
+  ): RespostaServidor {
+    void estado;
+    return this.post('salvarpostocombustivelappqv', { poco_long, poco_lat, poco_descricao, muni_codigo, clie_codigo });
+  }
+
+  addAbastecimento(
+    veic_codigo: Cod,
+    abas_litro: Cod,
+    abas_odometro: Cod,
+    poco_codigo: Cod,
+    coti_codigo: Cod,
+    pess_codigo: Cod,
+    data_abastecimento: Txt,
+    abas_valor: Cod,
+  ): RespostaServidor {
+    return this.post('salvarabastecimentoappqv', {
+      veic_codigo,
+      abas_litro,
+      abas_odometro,
+      poco_codigo,
+      coti_codigo,
+      pess_codigo,
+      data_abastecimento,
+      abas_valor,
+    });
+  }
+
+  /** One page of fuellings of the vehicle (its own `veic_codigo` and `clie_codigo`). */
+  getAbastecimento(veic_codigo: Cod, clie_codigo: Cod, num_pag_ini: Cod, num_pag_fim: Cod): RespostaServidor {
+    return this.post('buscarabastecimentoappqv', { veic_codigo, clie_codigo, num_pag_ini, num_pag_fim });
+  }
+
+  getPosto(clie_codigo: Cod): RespostaServidor {
+    return this.post('buscarpostocombustivelappqv', { clie_codigo });
+  }
+
+  /** The states: a GET without a body. */
+  listarEstados(): RespostaServidor {
+    return this.get('listarestados');
+  }
+
+  listarMunicipios(esta_codigo: Cod): RespostaServidor {
+    return this.post('listarmunicipios', { esta_codigo });
+  }
+
+  /** Maintenance counts per category. Its caller adds a 5000 ms time-out of its own. */
+  getManutencoes(clie_codigo: Cod): RespostaServidor {
+    return this.post('qtdmanutencaoporcategoriaappqv', { clie_codigo });
+  }
+
+  getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): RespostaServidor {
+    return this.post('listarmanutencaoporcategoriaappqv', { clie_codigo, maic_codigo });
+  }
+
+  /** Saves a maintenance plan; each of the six cycle and reminder numbers goes as 0 when absent. */
+  addNewPlan(
+    lista_itens: Lista,
+    mapl_nome: Txt,
+    mapl_ciclo_quilometro?: Cod,
+    mapl_ciclo_data?: Cod,
+    mapl_ciclo_horas?: Cod,
+    mapl_alerta_data?: Cod,
+    mapl_alerta_quilometro?: Cod,
+    mapl_alerta_horas?: Cod,
+    clie_codigo?: Cod,
+  ): RespostaServidor {
+    return this.post('salvarmanutencaoplanoappqv', {
+      lista_itens,
+      mapl_nome,
+      mapl_ciclo_quilometro: mapl_ciclo_quilometro ?? 0,
+      mapl_ciclo_data: mapl_ciclo_data ?? 0,
+      mapl_ciclo_horas: mapl_ciclo_horas ?? 0,
+      mapl_alerta_data: mapl_alerta_data ?? 0,
+      mapl_alerta_quilometro: mapl_alerta_quilometro ?? 0,
+      mapl_alerta_horas: mapl_alerta_horas ?? 0,
+      clie_codigo,
+    });
+  }
+
+  listarPlano(clie_codigo: Cod): RespostaServidor {
+    return this.post('listarplanomanutencaoporclienteappqv', { clie_codigo });
+  }
+
+  /** Saves a maintenance for the listed vehicles (an empty list when absent). */
+  addManutencao(mapl_codigo: Cod, mapv_tipo: Cod, mapv_local: Cod, lista_veiculos?: Lista): RespostaServidor {
+    return this.post('salvarmanutencaoveiculoappqv', {
+      mapl_codigo,
+      mapv_tipo,
+      mapv_local,
+      lista_veiculos: lista_veiculos ?? [],
+    });
+  }
+
+  rmManutencao(mapv_codigo: Cod): RespostaServidor {
+    return this.post('desativarmanutencaoveiculoappqv', { mapv_codigo });
+  }
+
+  detalheManutencao(mapv_codigo: Cod): RespostaServidor {
+    return this.post('detalhemanutencaoveiculoappqv', { mapv_codigo });
+  }
+
+  /** Finishes a maintenance: the record is posted unchanged, in its own member order. */
+  finalizarManutencao(dados: FinalizacaoManutencao): RespostaServidor {
+    return this.post('finalizarmanutencaoappqv', dados);
+  }
+
+  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): RespostaServidor {
+    return this.post('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano });
+  }
+
+  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): RespostaServidor {
+    return this.post('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano });
+  }
+
+  carregarUltimasCincomanutencoes(clie_codigo: Cod): RespostaServidor {
+    return this.post('listarultimasmanutencoesappqv', { clie_codigo });
+  }
+
+  /** Password recovery; a reply `pess_codigo` above 0 means the account exists (see `contaExiste`). */
+  recuperarSenha(pess_email: Txt): RespostaServidor {
+    return this.post('recuperarsenhaappcliente', { pess_email });
+  }
+
+  getAppversionFromREST(): RespostaServidor {
+    return this.post('getultimaversaoapp', { tipo: 3 });
+  }
+
+  alterarUTC(pess_codigo: Cod, pess_utc: Cod): RespostaServidor {
+    return this.post('setutcusuario', { pess_codigo, pess_utc });
+  }
+
+  /** The company look for an e-mail; `codigo_empresa` always goes as "". */
+  carregarTelaLogin(dados: PedidoTelaLogin): RespostaServidor {
+    return this.post('telalogincustomapp', {
+      tipo_app: dados.tipo_app,
+      pess_email: dados.pess_email,
+      codigo_empresa: '',
+    });
+  }
+
+  carregarConfigNotificacao(pess_codigo: Cod): RespostaServidor {
+    return this.post('getnotificacaoalertasapp', { pess_codigo });
+  }
+
+  /** Saves the alert kinds switched on, as lists of codes (empty lists for none). */
+  salvarConfigNotificacao(pess_codigo: Cod, operacional: Lista, seguranca: Lista): RespostaServidor {
+    return this.post('setnotificacaoalertasapp', { pess_codigo, operacional, seguranca });
+  }
+}
