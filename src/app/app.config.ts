@@ -9,6 +9,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { providePlatformPorts } from '../platform';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -40,6 +41,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false }),
     provideHttpClient(withFetch(), withNoXsrfProtection()),
+    providePlatformPorts(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

@@ -1,0 +1,35 @@
+import { mapScriptAddress, type MapScriptPort } from './map-script.port';
+
+/** Adds the library's <script> to the page, once per run; the same on a device and in the browser. */
+export class BrowserMapScript implements MapScriptPort {
+  private loading: Promise<void> | null = null;
+
+  constructor(
+    private readonly doc: Document,
+    private readonly host: string,
+  ) {}
+
+  load(key: string): Promise<void> {
+    this.loading ??= this.addScript(key);
+    return this.loading;
+  }
+
+  private addScript(key: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const script = this.doc.createElement('script');
+      script.async = true;
+      script.src = mapScriptAddress(this.host, key);
+      script.addEventListener('load', () => resolve(), { once: true });
+      script.addEventListener(
+        'error',
+        () => {
+          // The script is requested at most once per run: later calls get this same failure.
+          script.remove();
+          reject(new Error('The map library did not load'));
+        },
+        { once: true },
+      );
+      this.doc.head.appendChild(script);
+    });
+  }
+}

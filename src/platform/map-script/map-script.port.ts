@@ -1,0 +1,22 @@
+import { InjectionToken } from '@angular/core';
+
+/** The online map service's client library, loaded at run time with the customer's key. */
+export interface MapScriptPort {
+  /**
+   * Loads the library once per run: later calls get the same promise while it loads and after it
+   * has loaded; after a failure the next call tries again. Resolves when the script has loaded,
+   * rejects when it fails. The key never reaches the diagnostics.
+   */
+  load(key: string): Promise<void>;
+}
+
+export const MAP_SCRIPT_PORT = new InjectionToken<MapScriptPort>('MapScriptPort');
+
+/** The path of the library on the map script host. */
+export const MAP_SCRIPT_PATH = '/maps/api/js';
+
+/** The script's address: the host, the path, and the key and libraries as an encoded query. */
+export function mapScriptAddress(host: string, key: string): string {
+  const query = new URLSearchParams({ key, libraries: 'places' });
+  return host.replace(/\/+$/, '') + MAP_SCRIPT_PATH + '?' + query.toString();
+}
