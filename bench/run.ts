@@ -81,8 +81,10 @@ async function main(): Promise<void> {
   build('e2e');
   await coldStart('dist/e2e/browser');
   const width = Math.max(...rows.map(([k]) => k.length));
-  console.log(`\n| ${'figure'.padEnd(width)} | value |\n|${'-'.repeat(width + 2)}|-------|`);
-  for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v} |`);
+  const valueWidth = Math.max(5, ...rows.map(([, v]) => v.length));
+  console.log(`\n| ${'figure'.padEnd(width)} | ${'value'.padStart(valueWidth)} |`);
+  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 2)}|`);
+  for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v.padStart(valueWidth)} |`);
 }
 
 main().catch((err) => {

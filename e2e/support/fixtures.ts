@@ -104,6 +104,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   ports: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use, workerInfo) => {
       const app = Number(process.env['E2E_PORT'] ?? 8200) + workerInfo.parallelIndex * 2;
       const server = createStandIn({ staticDir: process.env['E2E_DIST'] ?? 'dist/e2e/browser' });
