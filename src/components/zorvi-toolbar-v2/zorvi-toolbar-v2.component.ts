@@ -1,18 +1,129 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { AlertController, IonToolbar, MenuController } from '@ionic/angular';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { SessionService } from '../../app/session/session.service';
+import { DEVICE_PORT } from '../../platform';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import type { SessaoUsuario } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { CustomToolbarElement, LOOK_PADRAO, conjuntoIcones, lookDaSessao } from './toolbar-look';
 
 /**
  * The standard header bar that most screens carry. A screen places it inside
  * its own `ion-header`: `<ion-header><zorvi-toolbar-v2 [possuiVoltar]="true" /></ion-header>`.
+ *
+ * It paints the company logo on the company colour and shows the side-menu
+ * button (`possuiMenu`), the back button (`possuiVoltar`) and the exit button
+ * (`possuiSair`). It reads the store once, when it is created.
  */
 @Component({
   selector: 'zorvi-toolbar-v2',
-  template: `<ion-toolbar><ion-title></ion-title></ion-toolbar>`,
+  templateUrl: './zorvi-toolbar-v2.component.html',
+  styleUrl: './zorvi-toolbar-v2.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonTitle],
+  imports: [IonToolbar],
 })
-export class ZorviToolbarV2Component {
+export class ZorviToolbarV2Component implements OnInit {
   readonly possuiMenu = input(false);
   readonly possuiVoltar = input(false);
   readonly possuiSair = input(false);
+
+  private readonly store = inject(APP_STORE);
+  private readonly device = inject(DEVICE_PORT);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(NavigationService);
+  private readonly session = inject(SessionService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The bar's look; the defaults until the session record has been read. */
+  readonly look = signal<CustomToolbarElement>({ ...LOOK_PADRAO });
+  /** The exit button's picture: empty until the icon set has been chosen. */
+  readonly bt_exit_src = signal('');
+  /** The session record read when the bar was created. */
+  current_user?: SessaoUsuario | null;
+  /** The device's stable id. */
+  UUID?: string;
+
+  ngOnInit(): void {
+    this.lerUuid();
+    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
+      (sessao) => {
+        this.current_user = sessao;
+        this.carregarDadosIniciais();
+      },
+      (err: unknown) => console.error('header bar: the session record could not be read', errText(err)),
+    );
+  }
+
+  /** Applies the company logo and colour of the session record, then chooses the icon set. */
+  carregarDadosIniciais(): void {
+    const look = lookDaSessao(this.look(), this.current_user, UtilProvider.WEB_SYSTEM_URL);
+    if (!look) {
+      console.error('header bar: no company in the session record; the default look stays');
+      return;
+    }
+    this.look.set(look);
+    this.config();
+  }
+
+  /** Chooses the white or the dark icon set from the stored company colour. */
+  config(): void {
+    this.store.get<unknown>(StoreKeys.COLOR_PRIMARY).then(
+      (cor) => {
+        const set = conjuntoIcones(cor);
+        this.look.update((l) => ({ ...l, menu_icon: set.menu_icon, menu_back: set.menu_back }));
+        this.bt_exit_src.set(set.bt_exit_src);
+      },
+      () => undefined,
+    );
+  }
+
+  abrirMenu(): void {
+    void this.menu.toggle('menu');
+  }
+
+  /** Leaves the current screen: closes the modal that holds the bar, or pops the stack. */
+  voltar(): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) void modal.dismiss();
+    else void this.navigation.pop();
+  }
+
+  sair(): void {
+    void this.presentConfirm();
+  }
+
+  /** The exit question; "Sair" logs this device out and ends on the session-ended screen. */
+  async presentConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sair',
+      message: 'Deseja Sair da Aplicação?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Sair', handler: () => this.sairDaConta() },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Tells the server to delete this device's push token and ends the session, with the user as stored. */
+  private sairDaConta(): void {
+    const uuid = this.UUID;
+    this.lerUuid();
+    void this.session.logoutPelaBarra(this.current_user?.pess_codigo, uuid);
+  }
+
+  private lerUuid(): void {
+    this.device.getId().then(
+      (id) => (this.UUID = id),
+      () => undefined,
+    );
+  }
+}
+
+function errText(err: unknown): string {
+  return err instanceof Error ? err.message : '';
 }

@@ -1,0 +1,273 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { AlertController, IonContent, IonHeader, IonSelect, IonSelectOption, MenuController } from '@ionic/angular';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { ApplicationProvider } from '../../providers/application/application.provider';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import {
+  DadosTelaLogin,
+  ListaVeiculos,
+  SessaoUsuario,
+  Terminal,
+  contratoMapaDe,
+  isAbsent,
+  isRecord,
+  numEq,
+  numGt,
+  parseBody,
+  text,
+} from '../../providers/records/records';
+import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import {
+  CHAVE_DONO_TERMINAIS,
+  INTERVALO_VERIFICACAO_MS,
+  TILES,
+  destinoDaFuncao,
+  motivoLogoutForcado,
+} from './dashboard-rules';
+
+/** The look this screen shows until a stored one has been read. */
+const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
+  logo: 'assets/imgs/login/ic_logo_zorvi.svg',
+  background: 'assets/imgs/bg/login.png',
+  sucesso: false,
+  color_bt: '#00528c',
+  empr_nome: 'Empresa Pralto',
+  empr_nome_fantasia: 'Empresa Pralto',
+};
+
+/**
+ * The start screen of a logged-in user: the vehicle selector, the six tiles
+ * that open the functions of the chosen vehicle, and the forced-logout watch
+ * that ends the session when the server reports a cancelled access or a
+ * changed account.
+ */
+@Component({
+  selector: 'page-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonSelect, IonSelectOption, ZorviToolbarV2Component],
+})
+export class DashboardPage implements OnInit, OnDestroy {
+  /** A push message handed to the screen (no screen passes one). */
+  readonly notification = input<unknown>();
+
+  private readonly store = inject(APP_STORE);
+  private readonly prefs = inject(PreferencesProvider);
+  private readonly terminalProvider = inject(TerminalProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly menu = inject(MenuController);
+  private readonly alerts = inject(AlertController);
+
+  readonly tiles = TILES;
+
+  /** The vehicle list shown in the selector. */
+  readonly terminais = signal<Terminal[]>([]);
+  /** The vehicle shown as chosen in the selector. */
+  readonly terminalModel = signal<Terminal | undefined>(undefined);
+  /** The vehicle the tiles act on; always the same record as `terminalModel`. */
+  current_terminal: Terminal | undefined;
+  current_user: SessaoUsuario | null | undefined;
+  readonly dadosTelaLogin = signal<DadosTelaLogin>({ ...DADOS_TELA_LOGIN_PADRAO });
+
+  /** Flags of the last vehicle-list reply, read by the forced-logout watch. */
+  user_ativo: unknown = 1;
+  user_senha_alterada: unknown;
+  /** Handle of the forced-logout watch. */
+  checkUserAtivo: ReturnType<typeof setInterval> | undefined;
+
+  private notificacao: unknown;
+  private destruida = false;
+
+  /** The load of this screen, started once when it is created; resolves true when it has ended. */
+  carga?: Promise<boolean>;
+
+  ngOnInit(): void {
+    this.carga = this.carregarDadosIniciais();
+  }
+
+  ionViewWillEnter(): void {
+    void this.menu.enable(false, 'menu');
+  }
+
+  ngOnDestroy(): void {
+    this.destruida = true;
+    this.pararVerificacao();
+  }
+
+  /** The load sequence, once per screen; resolves true when it has ended. */
+  async carregarDadosIniciais(): Promise<boolean> {
+    this.notificacao = this.notification();
+    this.current_user = await this.ler<SessaoUsuario>(StoreKeys.PREFERENCES);
+    const dados = await this.ler<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN);
+    if (!isAbsent(dados)) this.dadosTelaLogin.set(dados);
+    ApplicationProvider.updateUserInfo.next(true);
+    if (this.destruida) return true;
+    this.iniciarVerificacao();
+    await this.carregarTerminais();
+    const notificacao = this.notificacao;
+    if (isRecord(notificacao) && numEq(notificacao['type'], 1)) {
+      this.notificacao = undefined;
+      void this.carregarPopupCerca();
+    }
+    return true;
+  }
+
+  /**
+   * The vehicle-list request. Resolves true when the list was taken from a
+   * reply, false otherwise (also at once when the request failed, while the
+   * stored list is still being read).
+   */
+  carregarTerminais(): Promise<boolean> {
+    const sessao = this.current_user;
+    if (!sessao || !numGt(sessao.clie_codigo, 0) || !numGt(sessao.pess_codigo, 0)) {
+      this.util.presentAlert('Erro!', 'Não foi possível carregar terminais. Dados insuficientes');
+      return Promise.resolve(false);
+    }
+    this.util.showLoading('Carregando terminais');
+    return new Promise<boolean>((resolve) => {
+      this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo).subscribe({
+        next: (res) => {
+          this.util.dissmissLoading();
+          const lista = parseBody(res);
+          if (!isRecord(lista)) {
+            // a reply that cannot be read counts as a failed load
+            resolve(this.falhaAoCarregar(sessao));
+            return;
+          }
+          resolve(this.aplicarLista(lista as ListaVeiculos, sessao));
+        },
+        error: () => {
+          this.util.dissmissLoading();
+          resolve(this.falhaAoCarregar(sessao));
+        },
+      });
+    });
+  }
+
+  /** The selector's change: the chosen vehicle becomes current and is stored. */
+  onChangeTerminal(): void {
+    this.current_terminal = this.terminalModel();
+    this.prefs.setCurrentTerminal(this.current_terminal);
+  }
+
+  /** The user chose a vehicle in the selector. */
+  escolherTerminal(terminal: Terminal | undefined): void {
+    this.terminalModel.set(terminal);
+    this.onChangeTerminal();
+  }
+
+  /** The tiles' handler: opens the function `op` for the current vehicle. */
+  carregarFuncao(op: number): void {
+    const atual = this.current_terminal;
+    if (isAbsent(atual)) {
+      this.util.presentAlert('Atenção', 'Por favor selecione um terminal para abrir uma opção');
+      return;
+    }
+    if (op === 5 && isAbsent(this.current_user)) return;
+    const destino = destinoDaFuncao(op, atual.veic_codigo);
+    if (destino) void this.navigation.push(destino.target, destino.params);
+  }
+
+  /** Opens the session-ended screen of a forced logout with this message. */
+  confirmLogoutForcado(mensagem: string): void {
+    void this.navigation.push('LogoutPage', {
+      tipo: 4,
+      mensagemforcado: mensagem,
+      pscodigo: this.current_user?.pess_codigo,
+      reqsenha: true,
+    });
+  }
+
+  /** The violated-fence dialog of a push message handed to the screen. */
+  async carregarPopupCerca(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Cerca Violada',
+      message: 'Acompanhe o trajeto do seu Veiculo no mapa',
+      buttons: [{ text: 'Ver no Mapa', handler: () => void this.navigation.push('CercaPage') }],
+    });
+    await alert.present();
+  }
+
+  nomeTerminal(t: Terminal): string {
+    return text(t?.conte_nome);
+  }
+
+  /** One tick of the forced-logout watch. */
+  verificarUsuario(): void {
+    const mensagem = motivoLogoutForcado(this.user_ativo, this.user_senha_alterada);
+    if (mensagem === null) return;
+    this.pararVerificacao();
+    this.confirmLogoutForcado(mensagem);
+  }
+
+  private iniciarVerificacao(): void {
+    this.pararVerificacao();
+    this.checkUserAtivo = setInterval(() => this.verificarUsuario(), INTERVALO_VERIFICACAO_MS);
+  }
+
+  private pararVerificacao(): void {
+    if (this.checkUserAtivo !== undefined) clearInterval(this.checkUserAtivo);
+    this.checkUserAtivo = undefined;
+  }
+
+  private aplicarLista(lista: ListaVeiculos, sessao: SessaoUsuario): boolean {
+    this.user_ativo = lista.user_ativo ?? undefined;
+    this.user_senha_alterada = lista.user_senha_alterada ?? undefined;
+    const terminais = lista.terminais;
+    if (!Array.isArray(terminais)) {
+      // the stored list, the fallback of a failed load, is kept
+      this.terminais.set([]);
+      return false;
+    }
+    this.prefs.setTerminais(terminais);
+    this.semEsperar(this.store.set(CHAVE_DONO_TERMINAIS, sessao.pess_codigo), CHAVE_DONO_TERMINAIS);
+    this.mostrarLista(terminais);
+    this.prefs.setContratoMapa(contratoMapaDe(lista));
+    this.onChangeTerminal();
+    return true;
+  }
+
+  private falhaAoCarregar(sessao: SessaoUsuario): false {
+    this.util.presentAlert('Erro!', 'Não foi possível carregar terminais');
+    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(CHAVE_DONO_TERMINAIS)]).then(
+      ([guardados, dono]) => {
+        // the stored list may be another user's, left by an earlier login on this phone
+        if (!Array.isArray(guardados) || !numEq(dono, sessao.pess_codigo)) return;
+        this.mostrarLista(guardados);
+        this.onChangeTerminal();
+      },
+      (err: unknown) => console.error('start screen: the stored vehicle list could not be read', errText(err)),
+    );
+    return false;
+  }
+
+  private mostrarLista(terminais: Terminal[]): void {
+    this.terminais.set(terminais);
+    this.terminalModel.set(terminais[0]);
+    this.current_terminal = terminais[0];
+  }
+
+  private async ler<T>(key: string): Promise<T | null> {
+    try {
+      return await this.store.get<T>(key);
+    } catch (err) {
+      console.error(`start screen: "${key}" could not be read`, errText(err));
+      return null;
+    }
+  }
+
+  private semEsperar(p: Promise<unknown>, key: string): void {
+    p.catch((err: unknown) => console.error(`start screen: "${key}" could not be written`, errText(err)));
+  }
+}
+
+function errText(err: unknown): string {
+  return err instanceof Error ? err.message : '';
+}
