@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+
 import { NavigationService } from './navigation/navigation.service';
+import { StartupService } from './session/startup.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
 
-/** Root of the app: the side menu and the one navigation stack. */
+/** Priority of the Android back button's pop: above the app's exit, below overlays and the menu. */
+const PRIORIDADE_VOLTAR = 10;
+
+/**
+ * Root of the app: the side menu and the one navigation stack (swipe-back
+ * off). When the platform is ready it runs the start-up, which chooses the
+ * first screen. The Android back button pops the stack when it can.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -13,9 +22,19 @@ import { SideMenuComponent } from './side-menu/side-menu.component';
 })
 export class MyApp {
   private readonly navigation = inject(NavigationService);
+  private readonly startup = inject(StartupService);
+  private readonly platform = inject(Platform);
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
-    afterNextRender(() => this.navigation.attach(this.nav()));
+    const voltar = this.platform.backButton.subscribeWithPriority(PRIORIDADE_VOLTAR, (seguir) => {
+      void this.navigation.canGoBack().then((pode) => (pode ? void this.navigation.pop() : seguir()));
+    });
+    inject(DestroyRef).onDestroy(() => voltar.unsubscribe());
+
+    afterNextRender(() => {
+      this.navigation.attach(this.nav());
+      void this.platform.ready().then(() => this.startup.iniciar());
+    });
   }
 }

@@ -1,0 +1,67 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonNav, Platform, provideIonicAngular } from '@ionic/angular';
+
+import { MyApp } from './app.component';
+import { NavigationService } from './navigation/navigation.service';
+import { StartupService } from './session/startup.service';
+
+describe('MyApp', () => {
+  function setup(podeVoltar: boolean) {
+    let voltar: ((seguir: () => void) => void) | undefined;
+    let prioridade: number | undefined;
+    const platform = {
+      ready: vi.fn(async () => 'dom'),
+      backButton: {
+        subscribeWithPriority: vi.fn((p: number, fn: (seguir: () => void) => void) => {
+          prioridade = p;
+          voltar = fn;
+          return { unsubscribe: vi.fn() };
+        }),
+      },
+    };
+    const navigation = {
+      attach: vi.fn(),
+      canGoBack: vi.fn(async () => podeVoltar),
+      pop: vi.fn(async () => true),
+    };
+    const startup = { iniciar: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ useSetInputAPI: true }),
+        { provide: Platform, useValue: platform },
+        { provide: NavigationService, useValue: navigation },
+        { provide: StartupService, useValue: startup },
+      ],
+    });
+    // The stack alone: the side menu is tested on its own.
+    TestBed.overrideComponent(MyApp, { set: { imports: [IonNav], template: '<ion-nav id="nav"></ion-nav>' } });
+    const fixture = TestBed.createComponent(MyApp);
+    return { fixture, navigation, startup, platform, back: () => voltar, prioridade: () => prioridade };
+  }
+
+  it('attaches the stack and runs the start-up once the platform is ready', async () => {
+    const { fixture, navigation, startup, platform } = setup(false);
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(startup.iniciar).toHaveBeenCalledTimes(1));
+    expect(navigation.attach).toHaveBeenCalledTimes(1);
+    expect(platform.ready).toHaveBeenCalled();
+  });
+
+  it.each<[boolean, boolean]>([
+    [true, false],
+    [false, true],
+  ])('the Android back button: can go back %s → the app goes on to its next handler %s', async (pode, segue) => {
+    const { back, navigation, prioridade } = setup(pode);
+    const seguir = vi.fn();
+    back()!(seguir);
+    await vi.waitFor(() => expect(navigation.canGoBack).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(navigation.pop).toHaveBeenCalledTimes(pode ? 1 : 0);
+    expect(seguir).toHaveBeenCalledTimes(segue ? 1 : 0);
+    // Below overlays (100) and the menu (99), above the app's exit (-1).
+    expect(prioridade()).toBeGreaterThan(0);
+    expect(prioridade()).toBeLessThan(99);
+  });
+});

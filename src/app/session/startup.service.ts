@@ -1,0 +1,134 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { Subscription } from 'rxjs';
+
+import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
+import { NavigationService } from '../navigation/navigation.service';
+import { HOME_SCREEN } from '../navigation/screen-registry';
+import { PushService } from '../push/push.service';
+import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
+import { SessionService, VALOR_VERSAO } from './session.service';
+
+/** The first screen the start-up opens. */
+export type PrimeiraTela =
+  { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: unknown } | { tela: 'LogoutPage' };
+
+/**
+ * The start-up of the app, run once when the platform is ready: status bar
+ * and splash screen, the "logout" topic, the stored session, push messaging,
+ * and the choice of the first screen from what the store holds.
+ *
+ * Every store read and platform request is started in one go; the store
+ * answers in the order the reads were started, so the answers come as
+ * "LogOutForcado", "preferences", "currentTerminal", "100104", and "loged"
+ * (read only in the answer to "100104") after any writes the earlier answers
+ * started. A read that fails counts as absent, so the app always reaches a
+ * first screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartupService {
+  private readonly store = inject(APP_STORE);
+  private readonly navigation = inject(NavigationService);
+  private readonly push = inject(PushService);
+  private readonly session = inject(SessionService);
+  private readonly topics = inject(AppTopics);
+  private readonly statusBar = inject(STATUS_BAR_PORT);
+  private readonly splash = inject(SPLASH_PORT);
+  private readonly appInfo = inject(APP_INFO_PORT);
+
+  /** The session record as read at start-up. */
+  readonly current_user = signal<SessaoUsuario | undefined>(undefined);
+  /** The current vehicle as read at start-up. */
+  readonly current_terminal = signal<Terminal | undefined>(undefined);
+  /** The app's version code and package name, as the platform reported them. */
+  readonly appVersaoCode = signal<string | undefined>(undefined);
+  readonly appPacote = signal<string | undefined>(undefined);
+
+  private iniciado = false;
+  private topicoLogout?: Subscription;
+
+  /** Runs the start-up; a second call does nothing. */
+  iniciar(): void {
+    if (this.iniciado) return;
+    this.iniciado = true;
+
+    // 1. status bar and splash screen
+    this.statusBar.setDefaultStyle().catch(() => console.warn('start-up: status bar style refused'));
+    this.statusBar.hide().catch(() => console.warn('start-up: status bar not hidden'));
+    this.splash.hide().catch(() => console.warn('start-up: splash screen not hidden'));
+
+    // 2. the side-menu header follows the session emitters itself (the menu subscribes when created).
+
+    // 3. the legacy header bar's exit asks for push messaging again
+    this.topicoLogout = this.topics.subscribe(TOPICO_LOGOUT, (payload) => {
+      if (payload) this.push.carregarPush();
+    });
+
+    // 4-6. the stored session
+    const logoutForcado = this.ler<unknown>(StoreKeys.LOGOUT_FORCADO);
+    const preferences = this.ler<SessaoUsuario>(StoreKeys.PREFERENCES);
+    const terminal = this.ler<Terminal>(StoreKeys.CURRENT_TERMINAL);
+
+    // 7. push messaging: its listeners are in place before any store answer is handled
+    this.push.carregarPush();
+
+    // 8. the build marker
+    const marcador = this.ler<unknown>(VALOR_VERSAO);
+
+    // 9. the app's own facts
+    this.appInfo.getVersionCode().then(
+      (v) => this.appVersaoCode.set(v),
+      () => console.warn('start-up: no version code'),
+    );
+    this.appInfo.getPackageName().then(
+      (v) => this.appPacote.set(v),
+      () => console.warn('start-up: no package name'),
+    );
+
+    void logoutForcado.then((valor) => {
+      if (valor === true) void this.session.limparDados();
+    });
+    void preferences.then((sessao) => {
+      if (isRecord(sessao)) this.current_user.set(sessao);
+    });
+    void terminal.then((t) => {
+      if (isRecord(t)) this.current_terminal.set(t);
+    });
+    void marcador.then((valor) => {
+      if (valor) void this.ler<unknown>(StoreKeys.LOGED).then((loged) => this.escolher(loged));
+      else void this.session.limparDados();
+    });
+  }
+
+  /** The first-screen choice, given the answer to "loged". */
+  primeiraTela(loged: unknown): PrimeiraTela {
+    // A session without its record cannot make a single request: it counts as ended.
+    if (loged !== true || !isRecord(this.current_user())) return { tela: 'LogoutPage' };
+    if (this.push.possuiNotificacao) return { tela: 'HomePage', notification: this.push.dadosNotificacao };
+    return { tela: 'DashboardPage' };
+  }
+
+  private escolher(loged: unknown): void {
+    const escolha = this.primeiraTela(loged);
+    if (escolha.tela === 'LogoutPage') {
+      void this.session.limparDados();
+      return;
+    }
+    this.session.carregarGoogleMapsDaSessao(this.current_user()?.key_gm);
+    if (escolha.tela === 'HomePage') {
+      void this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification });
+    } else {
+      void this.navigation.setRoot('DashboardPage');
+    }
+  }
+
+  /** A start-up read; a failure counts as absent. */
+  private ler<T>(key: string): Promise<T | null> {
+    return this.store.get<T>(key).catch((err: unknown) => {
+      console.error(`start-up: "${key}" could not be read`, err instanceof Error ? err.message : '');
+      return null;
+    });
+  }
+}

@@ -1,0 +1,61 @@
+import { OrderedStore, type KeyValueStore, type StoreBackend } from '../../providers/preferences/ordered-store';
+
+/** One store operation as the backend applied it. */
+export type OperacaoStore = ['get' | 'set' | 'remove', string, unknown?];
+
+/**
+ * An in-memory store for unit tests with the app's real ordering (operations
+ * applied in the order started), a log of what the backend applied, and keys
+ * whose reads fail.
+ */
+export class MemoryStore implements KeyValueStore {
+  readonly data: Map<string, unknown>;
+  readonly log: OperacaoStore[] = [];
+  readonly falhar = new Set<string>();
+  private readonly ordered: OrderedStore;
+
+  constructor(entries: Record<string, unknown> = {}) {
+    this.data = new Map(Object.entries(entries).filter(([, v]) => v !== null && v !== undefined));
+    const backend: StoreBackend = {
+      get: async (key) => {
+        this.log.push(['get', key]);
+        if (this.falhar.has(key)) throw new Error('read failed');
+        return this.data.get(key);
+      },
+      set: async (key, value) => {
+        this.log.push(['set', key, value]);
+        this.data.set(key, value);
+      },
+      remove: async (key) => {
+        this.log.push(['remove', key]);
+        this.data.delete(key);
+      },
+    };
+    this.ordered = new OrderedStore(async () => backend);
+  }
+
+  get<T = unknown>(key: string): Promise<T | null> {
+    return this.ordered.get<T>(key);
+  }
+  set(key: string, value: unknown): Promise<void> {
+    return this.ordered.set(key, value);
+  }
+  remove(key: string): Promise<void> {
+    return this.ordered.remove(key);
+  }
+
+  /** Resolves once every operation started so far has been applied. */
+  settled(): Promise<unknown> {
+    return this.ordered.get('__settled__').then(() => this.log.pop());
+  }
+
+  /** The whole content, as a plain object. */
+  snapshot(): Record<string, unknown> {
+    return Object.fromEntries(this.data);
+  }
+
+  /** The writes and removals applied, in order (reads left out). */
+  writes(): OperacaoStore[] {
+    return this.log.filter(([op]) => op !== 'get');
+  }
+}

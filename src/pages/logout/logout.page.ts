@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+
+import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../app/look/dados-tela-login';
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { PushService } from '../../app/push/push.service';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+import { UserProvider } from '../../providers/user/user.provider';
+import { mensagemLogout } from './tipo-logout';
+
+/**
+ * The session-ended screen: why the session ended, and "Fazer Login". When it
+ * loads it completes the clearing of the stored session, whatever path led
+ * here, and acknowledges the end of the session to the server. It paints the
+ * company look still stored, or the app's own.
+ */
+@Component({
+  selector: 'page-logout',
+  templateUrl: './logout.page.html',
+  styleUrl: './logout.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton],
+})
+export class LogoutPage implements OnInit {
+  /** A `TipoLogout` code: which message is shown. */
+  readonly tipo = input<unknown>();
+  /** Passed by the forced logout; not used. */
+  readonly reqsenha = input<unknown>();
+  /** The user's code, sent back with the acknowledgement as it came. */
+  readonly pscodigo = input<Cod>();
+  /** The message of a forced logout (`tipo` 4). */
+  readonly mensagemforcado = input<unknown>();
+
+  private readonly store = inject(APP_STORE);
+  private readonly user = inject(UserProvider);
+  private readonly push = inject(PushService);
+  private readonly navigation = inject(NavigationService);
+
+  /** The message shown; empty until the screen has loaded. */
+  readonly msg = signal('');
+  /** The look painted: the stored company look, or the defaults. */
+  readonly dadosTelaLogin = signal<DadosTelaLogin>(novoDadosTelaLogin());
+
+  readonly fundo = computed(() => fundoDe(this.dadosTelaLogin().background));
+  readonly corBotao = computed(() => corBotao(this.dadosTelaLogin().color_bt));
+
+  ngOnInit(): void {
+    this.store.get<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN).then(
+      (dados) => {
+        if (isRecord(dados)) this.dadosTelaLogin.set(dados);
+        this.encerrarSessao();
+      },
+      (err: unknown) => {
+        // The clearing matters more than the look: go on with the defaults.
+        console.error('session-ended screen: the look could not be read', err instanceof Error ? err.message : '');
+        this.encerrarSessao();
+      },
+    );
+  }
+
+  /** "Fazer Login": the login screen becomes the only screen. */
+  irParaLogin(): void {
+    void this.navigation.setRoot('LoginPage');
+  }
+
+  /** The store left as after every logout, the acknowledgement, push unregistered, the message. */
+  private encerrarSessao(): void {
+    this.escrever(StoreKeys.LOGOUT_FORCADO, true);
+    this.user.confirmaMudancaDeSenha(this.pscodigo()).subscribe({
+      next: () => console.log('session-ended screen: the server acknowledged'),
+      error: () => undefined,
+    });
+    this.escrever(StoreKeys.LOGED, false);
+    this.escrever(StoreKeys.BUILD_MARKER, true);
+    for (const key of [
+      StoreKeys.PREFERENCES,
+      StoreKeys.CONTRATO_MAPA,
+      StoreKeys.TOKEN,
+      StoreKeys.DADOS_TELA_LOGIN,
+      StoreKeys.TELA_LOGIN,
+    ]) {
+      this.store.remove(key).catch(() => console.error(`store: "${key}" could not be removed`));
+    }
+    void this.push.unregister();
+    this.msg.set(mensagemLogout(this.tipo(), this.mensagemforcado()));
+  }
+
+  private escrever(key: string, value: unknown): void {
+    this.store.set(key, value).catch(() => console.error(`store: "${key}" could not be written`));
+  }
+}
+
+/** The background picture: the stored address when it is a text, the app's own otherwise. */
+function fundoDe(background: unknown): string {
+  return typeof background === 'string' && background !== '' ? background : FUNDO_PADRAO;
+}
