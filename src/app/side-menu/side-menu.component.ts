@@ -1,11 +1,224 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 
-/** The app's one side menu (id "menu"); opened only from the header bar's button. */
+import { APP_INFO_PORT } from '../../platform';
+import { ApplicationProvider } from '../../providers/application/application.provider';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import type { SessaoUsuario } from '../../providers/records/records';
+import { isAbsent, isRecord, num, numEq, text } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { NavigationService } from '../navigation/navigation.service';
+import { SessionService } from '../session/session.service';
+import {
+  CodigoMenu,
+  ENTRADAS_MENU,
+  EntradaMenu,
+  NUMERO_VERSAO,
+  OPCAO_UTC,
+  TELA_DO_CODIGO,
+  USER_MENU_INICIAL,
+  UserMenu,
+} from './side-menu.model';
+
+/** Id of the app's one side menu, by which screens enable, disable and toggle it. */
+export const MENU_ID = 'menu';
+
+/**
+ * The app's side menu: the user's name and e-mail at its head, the entries
+ * and the brand logo. It slides in over the screen and opens only from the
+ * header bar's menu button (no edge swipe), on the screens that enable it.
+ */
 @Component({
   selector: 'app-side-menu',
-  template: '',
+  templateUrl: './side-menu.component.html',
+  styleUrl: './side-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
-export class SideMenuComponent {
+export class SideMenuComponent implements OnInit {
+  /** Id of the content the menu sits beside (the root navigation stack). */
   readonly contentId = input.required<string>();
+
+  private readonly store = inject(APP_STORE);
+  private readonly preferences = inject(PreferencesProvider);
+  private readonly zorvi = inject(ZorviProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(NavigationService);
+  private readonly session = inject(SessionService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly menuId = MENU_ID;
+  readonly entradas = ENTRADAS_MENU;
+  readonly userMenu = signal<UserMenu>(USER_MENU_INICIAL);
+  /** The app's version code as the platform reports it. */
+  appVersaoCode: string | null = null;
+  readonly numero_versao = NUMERO_VERSAO;
+
+  constructor() {
+    // Each subscription is made once, for the menu's whole life.
+    PreferencesProvider.onPreferencesListener
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((sessao) => this.mostrarUsuario(sessao));
+    ApplicationProvider.updateUserInfo
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.carregarUsuario());
+  }
+
+  ngOnInit(): void {
+    this.carregarUsuario();
+    this.appInfo.getVersionCode().then(
+      (codigo) => (this.appVersaoCode = codigo),
+      () => console.warn('side menu: no version code at start-up'),
+    );
+  }
+
+  /** Reads the stored session record into the header; with none stored the texts stay. */
+  carregarUsuario(): void {
+    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
+      (sessao) => this.mostrarUsuario(sessao),
+      () => console.error('side menu: the session record could not be read'),
+    );
+  }
+
+  private mostrarUsuario(sessao: SessaoUsuario | null | undefined): void {
+    if (!isRecord(sessao)) return;
+    this.userMenu.set({ nome: text(sessao.pess_nome), email: text(sessao.pess_email) });
+  }
+
+  /** A tap on an entry. */
+  escolher(entrada: EntradaMenu): void {
+    if (entrada.acao === 'sobre') void this.sobre();
+    else if (entrada.acao === 'indique') void this.setIndiqueAmigoModal(true);
+    else void this.onMenuListener(entrada.acao);
+  }
+
+  /** Runs the action of a menu code, then closes the menu. */
+  async onMenuListener(options: number): Promise<void> {
+    const tela = TELA_DO_CODIGO[options];
+    if (tela !== undefined) {
+      void this.navigation.push(tela);
+    } else if (options === CodigoMenu.Mapa) {
+      void this.abrirMapa();
+    } else if (options === CodigoMenu.ConfigurarUtc) {
+      void this.showUTC();
+    } else if (options === CodigoMenu.Sair) {
+      void this.Logout();
+    }
+    await this.menu.close(MENU_ID);
+  }
+
+  /** The map screen, only with a current vehicle and a session stored. */
+  private async abrirMapa(): Promise<void> {
+    const terminal = await this.store.get(StoreKeys.CURRENT_TERMINAL).catch(() => null);
+    const sessao = await this.store.get(StoreKeys.PREFERENCES).catch(() => null);
+    if (isAbsent(terminal) || isAbsent(sessao)) return;
+    void this.navigation.push('ZorviMapsPage');
+  }
+
+  /** The time-zone dialog; it opens only with a session record stored. */
+  async showUTC(): Promise<void> {
+    const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).catch(() => null);
+    if (!isRecord(sessao)) return;
+    const alert = await this.alerts.create({
+      header: 'Time Zone (UTC)',
+      subHeader: 'Configure o UTC para sua Região',
+      inputs: OPCAO_UTC.map((opcao) => ({
+        type: 'radio' as const,
+        label: opcao.label,
+        value: opcao.value,
+        checked: numEq(opcao.value, sessao.pess_utc),
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: (valor: unknown) => this.salvarUTC(sessao, valor) },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Sends the chosen offset; on success the session record keeps it. "Ok" without a choice sends nothing. */
+  private salvarUTC(sessao: SessaoUsuario, valor: unknown): void {
+    const pess_utc = num(valor);
+    if (pess_utc === null) return;
+    this.util.showLoading('Salvando UTC no servidor');
+    this.zorvi.alterarUTC(num(sessao.pess_codigo), pess_utc).subscribe({
+      next: (res) => {
+        console.log(`time zone saved: status ${res.status}`);
+        this.preferences.setPreferences({ ...sessao, pess_utc });
+        this.util.dissmissLoading();
+      },
+      error: () => {
+        this.util.dissmissLoading();
+        this.util.presentAlert('UTC', 'Erro ao tentar salvar UTC');
+      },
+    });
+  }
+
+  /** The about box; the menu stays open behind it. */
+  async sobre(): Promise<void> {
+    if (!this.temVersao()) {
+      try {
+        this.appVersaoCode = await this.appInfo.getVersionCode();
+      } catch {
+        return;
+      }
+      if (!this.temVersao()) return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Sobre',
+      message: 'Zorvi VELU - ' + this.numero_versao,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  private temVersao(): boolean {
+    return typeof this.appVersaoCode === 'string' && this.appVersaoCode !== '';
+  }
+
+  /** Refer-a-friend, as a modal screen; what it returns is not used. */
+  async setIndiqueAmigoModal(_valor: boolean): Promise<void> {
+    await this.menu.close(MENU_ID);
+    await this.navigation.modal('IndicacaoPage');
+  }
+
+  /** The logout question; "Sair" logs this device out and ends on the session-ended screen. */
+  async Logout(): Promise<void> {
+    await this.menu.close(MENU_ID);
+    let saiu = false;
+    const alert = await this.alerts.create({
+      header: 'Sair',
+      message: 'Deseja Sair da Aplicação?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Sair',
+          handler: () => {
+            if (saiu) return;
+            saiu = true;
+            this.session.logoutPeloMenu();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
 }

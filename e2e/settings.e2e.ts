@@ -1,0 +1,131 @@
+import type { Page } from '@playwright/test';
+
+import { createDemoState } from '../server/demo-data';
+import { expect, test } from './support/fixtures';
+import { sessaoCompleta } from './support/shell';
+
+const DEMO = createDemoState(Date.now());
+const PRIMEIRO = DEMO.veiculos['101'];
+const SEGUNDO = DEMO.veiculos['102'];
+
+/** From a logged-in start: the monitor, its menu button, then one menu entry. */
+async function abrirPeloMenu(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>, texto: string) {
+  await openWith(sessaoCompleta());
+  await page.getByRole('button', { name: 'MONITORAR' }).click();
+  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu#menu ion-item', { hasText: texto }).click();
+}
+
+const alerta = (page: Page, titulo: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: titulo }) });
+
+test.describe('vehicle configuration', () => {
+  const tela = (page: Page) => page.locator('page-terminal-config');
+  const descricao = (page: Page) => tela(page).locator('ion-input input');
+  const combustivel = (page: Page, nome: string) => tela(page).locator('ion-checkbox', { hasText: nome });
+
+  test('saves a new description and fuel list, and shows them after the reload', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirPeloMenu(page, openWith, 'Configurar Terminal');
+    await expect(tela(page).getByText('Selecione um Terminal')).toBeVisible();
+    await expect(descricao(page)).toHaveValue(PRIMEIRO.conte_nome);
+    await expect(tela(page).locator('ion-checkbox')).toHaveText(['Gasolina', 'Álcool', 'GNV', 'Diesel']);
+    for (const nome of ['Gasolina', 'Álcool', 'GNV', 'Diesel']) {
+      await expect(combustivel(page, nome)).toHaveClass(/checkbox-checked/);
+    }
+    expect((await standIn.requests('carregarconfiguradorterminal')).map((r) => r.body)).toEqual([
+      '{"veic_codigo":101,"pess_codigo":17,"save":0}',
+    ]);
+
+    await descricao(page).fill('Picape do João');
+    await combustivel(page, 'Álcool').click();
+    await combustivel(page, 'GNV').click();
+    await expect(combustivel(page, 'GNV')).not.toHaveClass(/checkbox-checked/);
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+
+    await expect.poll(async () => (await standIn.requests('carregarconfiguradorterminal')).length).toBe(3);
+    const [, salvar] = (await standIn.requests('carregarconfiguradorterminal')).map((r) => r.body);
+    expect(salvar).toBe(
+      JSON.stringify({
+        veic_codigo: 101,
+        pess_codigo: 17,
+        save: 1,
+        conte_combustiveis: '1,6',
+        conte_nome: 'Picape do João',
+        conte_codigo: PRIMEIRO.conte_codigo,
+        cote_codigo: PRIMEIRO.cote_codigo,
+      }),
+    );
+    // the reload shows the saved description and ticks every fuel again
+    await expect(descricao(page)).toHaveValue('Picape do João');
+    await expect(combustivel(page, 'GNV')).toHaveClass(/checkbox-checked/);
+  });
+
+  test('choosing the second vehicle loads its configuration', async ({ page, openWith, standIn }) => {
+    await abrirPeloMenu(page, openWith, 'Configurar Terminal');
+    await expect(descricao(page)).toHaveValue(PRIMEIRO.conte_nome);
+    await tela(page).locator('ion-select').click();
+    await page.locator('ion-alert').getByRole('radio', { name: SEGUNDO.conte_nome }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(descricao(page)).toHaveValue(SEGUNDO.conte_nome);
+    const bodies = (await standIn.requests('carregarconfiguradorterminal')).map((r) => r.body);
+    expect(bodies.at(-1)).toBe('{"veic_codigo":102,"pess_codigo":17,"save":0}');
+  });
+
+  test('a failed save shows its alert and keeps the edits', async ({ page, openWith, standIn }) => {
+    await abrirPeloMenu(page, openWith, 'Configurar Terminal');
+    await expect(descricao(page)).toHaveValue(PRIMEIRO.conte_nome);
+    expect(await standIn.requests('carregarconfiguradorterminal')).toHaveLength(1);
+    // the server refuses an empty description
+    await descricao(page).fill('');
+    await combustivel(page, 'Diesel').click();
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    const erro = alerta(page, 'Erro');
+    await expect(erro.locator('.alert-message')).toHaveText('Não foi possível salvar a lista');
+    await erro.getByRole('button', { name: 'entendi' }).click();
+    await expect(combustivel(page, 'Diesel')).not.toHaveClass(/checkbox-checked/);
+    await expect(descricao(page)).toHaveValue('');
+  });
+});
+
+test.describe('notification settings', () => {
+  const tela = (page: Page) => page.locator('page-configurador-notificacao');
+  const toggle = (page: Page, texto: string) => tela(page).locator('ion-toggle', { hasText: texto });
+  const ligados = (page: Page) =>
+    tela(page)
+      .locator('ion-toggle.toggle-checked')
+      .evaluateAll((ts) => ts.map((t) => t.textContent?.trim()));
+
+  test('loads the choice, and saves a changed one', async ({ page, openWith, standIn }) => {
+    await abrirPeloMenu(page, openWith, 'Configurar Notificação');
+    await expect(tela(page).locator('ion-list-header')).toHaveText(['Operacional', 'Segurança']);
+    await expect(toggle(page, 'Área Restrita')).toHaveClass(/toggle-checked/);
+    // the demo user's choice
+    await expect
+      .poll(() => ligados(page))
+      .toEqual(['Área Restrita', 'Velocidade Restrita', 'Velocidade Excedida', 'Fora de Rota', 'Pânico', 'Bateria']);
+    expect((await standIn.requests('getnotificacaoalertasapp')).map((r) => r.body)).toEqual(['{"pess_codigo":17}']);
+
+    await toggle(page, 'Área Restrita').click();
+    await toggle(page, 'Ligado e Parado').click();
+    await toggle(page, 'Bateria').click();
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(async () => (await standIn.requests('setnotificacaoalertasapp')).length).toBe(1);
+    const [salvar] = await standIn.requests('setnotificacaoalertasapp');
+    expect(salvar.body).toBe('{"pess_codigo":17,"operacional":[8,2,9,10],"seguranca":[4]}');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a failed save shows the alert "Erro"', async ({ page, openWith, standIn }) => {
+    await abrirPeloMenu(page, openWith, 'Configurar Notificação');
+    await expect(toggle(page, 'Área Restrita')).toHaveClass(/toggle-checked/);
+    await standIn.script({ route: 'setnotificacaoalertasapp', status: 500, body: '{"erro":1}' });
+    await tela(page).getByRole('button', { name: 'Salvar' }).click();
+    const erro = alerta(page, 'Erro');
+    await expect(erro.locator('.alert-message')).toHaveText('Não foi possível salvar as notificações');
+    await expect(toggle(page, 'Área Restrita')).toHaveClass(/toggle-checked/);
+  });
+});

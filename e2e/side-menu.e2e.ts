@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+
+import { collectConsoleErrors, expect, test } from './support/fixtures';
+import { navRequests, sessaoCompleta } from './support/shell';
+
+/** From a logged-in start: the start screen, then its tile "MONITORAR". */
+async function abrirMonitor(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>, extra = {}) {
+  await openWith(sessaoCompleta(extra));
+  await page.getByRole('button', { name: 'MONITORAR' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** The header bar's menu button on the monitor screen. */
+async function abrirMenu(page: Page) {
+  await page.locator('page-home').getByRole('button', { name: 'Menu' }).click();
+  const menu = page.locator('ion-menu#menu');
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
+}
+
+const entrada = (page: Page, texto: string) => page.locator('ion-menu#menu ion-item', { hasText: texto });
+const pushes = async (page: Page) => (await navRequests(page)).filter((r) => r.op === 'push').map((r) => r.name);
+
+test.describe('side menu', () => {
+  test('opens from the monitor with the user, and each entry opens its screen', async ({ page, openWith, standIn }) => {
+    void standIn;
+    const errors = collectConsoleErrors(page);
+    await abrirMonitor(page, openWith);
+    const menu = await abrirMenu(page);
+    await expect(menu.locator('.nome')).toHaveText('Ana Souza');
+    await expect(menu.locator('.email')).toHaveText('demo@exemplo.com.br');
+    await expect(menu.locator('ion-item')).toHaveText([
+      'Início',
+      'Abastecimento',
+      'Relatórios',
+      'Configurar UTC',
+      'Configurar Terminal',
+      'Configurar Notificação',
+      'Manutenção',
+      'Indique Nosso Serviço',
+      'Sobre',
+      'Sair',
+    ]);
+
+    const antes = (await pushes(page)).length;
+    // entry, screen pushed, its element; the settings screens are this app's own and must show
+    const telas: [string, string, string, boolean][] = [
+      ['Abastecimento', 'AbastecimentoPage', 'page-abastecimento', false],
+      ['Relatórios', 'RelatoriosPage', 'page-relatorios', false],
+      ['Manutenção', 'ManutencaoPage', 'page-manutencao', false],
+      ['Configurar Terminal', 'TerminalConfigPage', 'page-terminal-config', true],
+      ['Configurar Notificação', 'ConfiguradorNotificacaoPage', 'page-configurador-notificacao', true],
+    ];
+    for (const [i, [texto, tela, seletor, exigida]] of telas.entries()) {
+      if (i > 0) await abrirMenu(page);
+      await entrada(page, texto).click();
+      await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);
+      await expect.poll(async () => (await pushes(page)).slice(antes).at(-1)).toBe(tela);
+      const aberta = page.locator(seletor);
+      const mostrou = await aberta.waitFor({ state: 'visible', timeout: exigida ? 7000 : 1500 }).then(
+        () => true,
+        () => false,
+      );
+      expect(mostrou || !exigida, seletor).toBe(true);
+      if (!mostrou) continue; // a screen still to come: the push was asked for
+      // back to the monitor before the next entry
+      const voltar = aberta.getByRole('button', { name: 'Voltar' });
+      if (await voltar.count()) await voltar.first().click();
+      else
+        await page.evaluate(() =>
+          (window as unknown as { __e2e: { nav: { pop(): Promise<boolean> } } }).__e2e.nav.pop(),
+        );
+      await expect(page.locator('page-home')).toBeVisible();
+    }
+    // refer-a-friend opens as a modal screen, by its registered name
+    await abrirMenu(page);
+    await entrada(page, 'Indique Nosso Serviço').click();
+    await expect
+      .poll(async () => (await navRequests(page)).filter((r) => r.op === 'modal').map((r) => r.name))
+      .toEqual(['IndicacaoPage']);
+    const modal = page.locator('ion-modal');
+    if (await modal.count()) {
+      await expect(modal.locator('page-indicacao')).toBeVisible();
+      await modal.evaluate((m: HTMLIonModalElement) => m.dismiss());
+      await expect(modal).toHaveCount(0);
+    }
+    await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);
+
+    // "Início" puts a second start screen above the monitor, which stays beneath
+    await abrirMenu(page);
+    await entrada(page, 'Início').click();
+    await expect(page.locator('page-dashboard')).toHaveCount(2);
+    await expect(page.locator('page-home')).toHaveCount(1);
+    telas.push(['Início', 'DashboardPage', 'page-dashboard', true]);
+    expect((await pushes(page)).slice(antes)).toEqual(telas.map(([, t]) => t));
+    expect(errors.filter((e) => !/não está disponível/.test(e))).toEqual([]);
+  });
+
+  test('the time-zone dialog saves a new offset, and "Cancel" sends nothing', async ({
+    page,
+    openWith,
+    standIn,
+    store,
+  }) => {
+    await abrirMonitor(page, openWith);
+    await abrirMenu(page);
+    await entrada(page, 'Configurar UTC').click();
+    const dialogo = page.locator('ion-alert');
+    await expect(dialogo.locator('.alert-title')).toHaveText('Time Zone (UTC)');
+    await expect(dialogo.locator('.alert-sub-title')).toHaveText('Configure o UTC para sua Região');
+    await expect(dialogo.getByRole('radio')).toHaveText(['(UTC-0)', '(UTC-2)', '(UTC-3)', '(UTC-4)', '(UTC-5)']);
+    await expect(dialogo.getByRole('radio', { name: '(UTC-3)' })).toHaveAttribute('aria-checked', 'true');
+    await dialogo.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialogo).toHaveCount(0);
+
+    await abrirMenu(page);
+    await entrada(page, 'Configurar UTC').click();
+    await dialogo.getByRole('radio', { name: '(UTC-5)' }).click();
+    await dialogo.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(async () => (await store.get<{ pess_utc: unknown }>('preferences'))?.pess_utc).toBe(-5);
+    const pedidos = await standIn.requests('setutcusuario');
+    expect(pedidos.map((r) => r.body)).toEqual(['{"pess_codigo":17,"pess_utc":-5}']);
+    // the record is otherwise unchanged and the header still shows the user
+    expect(await store.get('preferences')).toEqual({ ...(sessaoCompleta().preferences as object), pess_utc: -5 });
+    await abrirMenu(page);
+    await expect(page.locator('ion-menu#menu .nome')).toHaveText('Ana Souza');
+  });
+
+  test('a failed time-zone save says so and keeps the stored offset', async ({ page, openWith, standIn, store }) => {
+    await abrirMonitor(page, openWith);
+    await standIn.script({ route: 'setutcusuario', status: 500, body: '{"erro":1}' });
+    await abrirMenu(page);
+    await entrada(page, 'Configurar UTC').click();
+    const dialogo = page.locator('ion-alert');
+    await dialogo.getByRole('radio', { name: '(UTC-2)' }).click();
+    await dialogo.getByRole('button', { name: 'Ok' }).click();
+    const erro = page.locator('ion-alert', { hasText: 'Erro ao tentar salvar UTC' });
+    await expect(erro.locator('.alert-title')).toHaveText('UTC');
+    await erro.getByRole('button', { name: 'entendi' }).click();
+    expect((await store.get<{ pess_utc: unknown }>('preferences'))?.pess_utc).toBe(-3);
+  });
+
+  test('the about box shows the version text, reading the version code through the app-info port', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    void standIn;
+    await abrirMonitor(page, openWith);
+    await abrirMenu(page);
+    await entrada(page, 'Sobre').click();
+    const sobre = page.locator('ion-alert');
+    await expect(sobre.locator('.alert-title')).toHaveText('Sobre');
+    await expect(sobre.locator('.alert-message')).toHaveText('Zorvi VELU - v.1.20');
+    const versao = await page.evaluate(async () => {
+      const w = window as unknown as { __e2e: { appInfo: { requests: number; getVersionCode(): Promise<string> } } };
+      return { requests: w.__e2e.appInfo.requests, code: await w.__e2e.appInfo.getVersionCode() };
+    });
+    expect(versao.requests).toBeGreaterThanOrEqual(1);
+    expect(versao.code).toBe('120');
+    await sobre.getByRole('button', { name: 'OK' }).click();
+    // the menu stayed open behind it
+    await expect(page.locator('ion-menu#menu')).toHaveClass(/show-menu/);
+  });
+
+  test('"Sair" asks; "Cancelar" keeps the session, "Sair" ends it on the session-ended screen', async ({
+    page,
+    openWith,
+    standIn,
+    store,
+  }) => {
+    await abrirMonitor(page, openWith, {
+      telaLogin: { background: '', logo: '' },
+      contratoMapa: { google_maps: 1, here_maps: 0 },
+    });
+    await abrirMenu(page);
+    await entrada(page, 'Sair').click();
+    const pergunta = page.locator('ion-alert');
+    await expect(pergunta.locator('.alert-title')).toHaveText('Sair');
+    await expect(pergunta.locator('.alert-message')).toHaveText('Deseja Sair da Aplicação?');
+    await pergunta.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(pergunta).toHaveCount(0);
+    await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);
+    expect(await store.get('loged')).toBe(true);
+
+    await abrirMenu(page);
+    await entrada(page, 'Sair').click();
+    await pergunta.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByText('Sessão finalizada! Obrigado por utilizar nossa plataforma')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await expect.poll(async () => (await standIn.bodies('atualizartokenusuariov2')).length).toBe(1);
+    const [exclusao] = (await standIn.bodies('atualizartokenusuariov2')) as Record<string, unknown>[];
+    expect(exclusao).toMatchObject({ pess_codigo: 17, token: 'fake-push-token', logout: 1 });
+    expect(typeof exclusao['uuid']).toBe('string');
+
+    for (const key of ['preferences', 'contratoMapa', 'token', 'telaLogin', 'dadosTelaLogin']) {
+      await expect.poll(() => store.get(key), key).toBeNull();
+    }
+    // the session-ended screen writes "loged" false again
+    expect(await store.get('loged')).toBe(false);
+    expect(await store.get('100104')).toBe(true);
+    expect(await store.get('LogOutForcado')).toBe(true);
+  });
+});

@@ -1,0 +1,226 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { CombustivelMarcado, TerminalConfigPage, combustiveisParaSalvar } from './terminal-config.page';
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return {
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Reply = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+const TIPOS = [
+  { coti_codigo: 1, coti_nome: 'Gasolina' },
+  { coti_codigo: 2, coti_nome: 'Álcool' },
+  { coti_codigo: 5, coti_nome: 'GNV' },
+  { coti_codigo: 6, coti_nome: 'Diesel' },
+];
+const CONFIG_101 = { conte_nome: 'Strada Branca', conte_codigo: 9101, cote_codigo: 7101, tipo_combustivel: TIPOS };
+const CONFIG_102 = {
+  conte_nome: 'Onix Prata',
+  conte_codigo: 9102,
+  cote_codigo: 7102,
+  tipo_combustivel: TIPOS.slice(0, 2),
+};
+const TERMINAIS = [
+  { veic_codigo: 101, conte_nome: 'Strada Branca' },
+  { veic_codigo: 102, conte_nome: 'Onix Prata' },
+];
+
+describe('fuel codes to save', () => {
+  const lista = (ticks: boolean[]): CombustivelMarcado[] => TIPOS.map((t, i) => ({ ...t, checked: ticks[i] }));
+  it.each<[string, CombustivelMarcado[], string]>([
+    ['1 and 6 ticked', lista([true, false, false, true]), '1,6'],
+    ['one ticked', lista([false, true, false, false]), '2'],
+    ['none ticked: every fuel of the list', lista([false, false, false, false]), '1,2,5,6'],
+    ['an empty list', [], ''],
+    [
+      'codes sent as text',
+      [
+        { coti_codigo: '1', checked: true },
+        { coti_codigo: '5', checked: true },
+      ],
+      '1,5',
+    ],
+  ])('%s', (_name, itens, esperado) => {
+    expect(combustiveisParaSalvar(itens)).toBe(esperado);
+  });
+});
+
+describe('TerminalConfigPage', () => {
+  function setup(entries: Record<string, unknown>) {
+    const terminal = {
+      listarCombustivelPorTerminal: vi.fn((veic: unknown): Reply => resposta(veic === 102 ? CONFIG_102 : CONFIG_101)),
+      salvarCombustivelPorTerminal: vi.fn((): Reply => resposta({ erro: 0 })),
+    };
+    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const menu = { enable: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: TerminalProvider, useValue: terminal },
+        { provide: UtilProvider, useValue: util },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+    TestBed.overrideComponent(TerminalConfigPage, {
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
+    });
+    const fixture = TestBed.createComponent(TerminalConfigPage);
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, terminal, util, menu };
+  }
+
+  const logado = { terminais: TERMINAIS, preferences: { pess_codigo: 17 } };
+
+  it('loads the first stored vehicle for the user; every fuel type comes ticked', async () => {
+    const { fixture, page, el, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(101, 17);
+    expect(util.showLoading).toHaveBeenCalledWith('Carregando combustíveis');
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(page.selecao()).toEqual({
+      veic_codigo: 101,
+      pess_codigo: 17,
+      conte_nome: 'Strada Branca',
+      conte_codigo: 9101,
+      cote_codigo: 7101,
+    });
+    expect(page.combustiveis().every((c) => c.checked)).toBe(true);
+    await fixture.whenStable();
+    expect([...el.querySelectorAll('ion-checkbox')].map((c) => c.textContent?.trim())).toEqual([
+      'Gasolina',
+      'Álcool',
+      'GNV',
+      'Diesel',
+    ]);
+  });
+
+  it('disables the side menu each time it is about to show', () => {
+    const { page, menu } = setup({});
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(menu.enable.mock.calls).toEqual([
+      [false, 'menu'],
+      [false, 'menu'],
+    ]);
+  });
+
+  it.each([
+    ['no session record', { terminais: TERMINAIS }, false, undefined],
+    ['no vehicle list', { preferences: { pess_codigo: 17 } }, true, 0],
+  ])('with %s', async (_name, entries, pede, veic) => {
+    const { terminal } = setup(entries);
+    await new Promise((r) => setTimeout(r, 0));
+    if (pede) expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(veic, 17);
+    else expect(terminal.listarCombustivelPorTerminal).not.toHaveBeenCalled();
+  });
+
+  it('choosing another vehicle loads its configuration in place of the first', async () => {
+    const { page, terminal } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    page.trocarTerminal(102);
+    await vi.waitFor(() => expect(page.selecao().conte_nome).toBe('Onix Prata'));
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenLastCalledWith(102, 17);
+    expect(page.combustiveis().map((c) => c.coti_nome)).toEqual(['Gasolina', 'Álcool']);
+  });
+
+  it('when two loads overlap only the newest reply fills the screen', async () => {
+    const { page, terminal } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    const lenta = new Subject<HttpResponse<string>>();
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(lenta);
+    page.trocarTerminal(101);
+    page.trocarTerminal(102);
+    await vi.waitFor(() => expect(page.selecao().conte_nome).toBe('Onix Prata'));
+    lenta.next(new HttpResponse({ status: 200, body: JSON.stringify(CONFIG_101) }));
+    expect(page.selecao().conte_nome).toBe('Onix Prata');
+    expect(page.selecao().conte_codigo).toBe(9102);
+  });
+
+  it('a failed load shows its alert and keeps what the screen held', async () => {
+    const { page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.carregarTipoCombustivel();
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Não foi possível carregar os combustíveis');
+    expect(page.selecao().conte_nome).toBe('Strada Branca');
+    expect(page.combustiveis().length).toBe(4);
+  });
+
+  it('saves the edited description and the ticked fuels with the loaded codes, then loads again', async () => {
+    const { page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    page.editarDescricao('Strada do João');
+    const [gasolina, alcool, gnv] = page.combustiveis();
+    page.selecionaCombustivel(alcool, false);
+    page.selecionaCombustivel(gnv, false);
+    expect(gasolina.checked).toBe(true);
+    page.salvarLista();
+    expect(util.showLoading.mock.calls.map((c) => c[0] as string)).toEqual([
+      'Carregando combustíveis',
+      'Salvando lista de combustíveis',
+      'Carregando combustíveis',
+    ]);
+    expect(terminal.salvarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(
+      101,
+      17,
+      '1,6',
+      'Strada do João',
+      9101,
+      7101,
+    );
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(2);
+    expect(page.combustiveis().every((c) => c.checked)).toBe(true);
+    expect(util.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('a failed save shows its alert, does not load again and keeps the edits', async () => {
+    const { page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    terminal.salvarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.editarDescricao('Novo nome');
+    page.selecionaCombustivel(page.combustiveis()[0], false);
+    page.salvarLista();
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Não foi possível salvar a lista');
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(1);
+    expect(page.selecao().conte_nome).toBe('Novo nome');
+    expect(page.combustiveis()[0].checked).toBe(false);
+  });
+
+  it("never saves one vehicle with another one's record: a save while its load is pending or failed sends nothing", async () => {
+    const { page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.trocarTerminal(102);
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
+    expect(util.presentAlert).toHaveBeenLastCalledWith(
+      'Atenção',
+      'Aguarde o carregamento da configuração do veículo para salvar.',
+    );
+  });
+});
