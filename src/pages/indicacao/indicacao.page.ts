@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
+
+import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
+import { novoDadosTelaLogin } from '../../app/look/dados-tela-login';
+import { DEVICE_PORT, SHARE_PORT } from '../../platform';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import type { DadosTelaLogin, SessaoUsuario, TelaLogin } from '../../providers/records/records';
+import { isRecord, parseBody, text } from '../../providers/records/records';
+import { UserProvider } from '../../providers/user/user.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import {
+  CanalIndicacao,
+  EnvioIndicacao,
+  TEXTO_FUNCAO_NAO_HABILITADA,
+  TipoIndicacao,
+  dataIndicacao,
+  indicacaoHabilitada,
+  mensagemIndicacao,
+} from './indicacao.model';
+
+/**
+ * Refer-a-friend, opened by the side menu as a modal screen. The server says
+ * whether the function is enabled for the user and, on each share, gives the
+ * text and the link, which go to the phone's share sheet through WhatsApp or
+ * e-mail. A banner shows the company look.
+ */
+@Component({
+  selector: 'page-indicacao',
+  templateUrl: './indicacao.page.html',
+  styleUrl: './indicacao.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel, IonIcon],
+})
+export class IndicacaoPage implements OnInit {
+  private readonly user = inject(UserProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(APP_STORE);
+  private readonly device = inject(DEVICE_PORT);
+  private readonly share = inject(SHARE_PORT);
+  private readonly look = inject(DadosTelaLoginService);
+  private readonly modals = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The server's status: 1 (or "1") enables the function. */
+  readonly status_indica = signal<unknown>(0);
+  readonly habilitado = computed(() => indicacaoHabilitada(this.status_indica()));
+  /** The banner's look, filled by the look download as each picture arrives. */
+  readonly dadosTelaLogin = signal<DadosTelaLogin>(novoDadosTelaLogin());
+  /** The company look read before the download; absent until then. */
+  current_tela_login?: TelaLogin | null;
+  /** Set when the banner's logo cannot be shown: the banner goes for the rest of the screen's life. */
+  readonly semBanner = signal(false);
+
+  readonly err_textoFunInd = TEXTO_FUNCAO_NAO_HABILITADA;
+  readonly CanalIndicacao = CanalIndicacao;
+  readonly text = text;
+
+  constructor() {
+    addIcons({ logoWhatsapp, mailOutline, closeOutline });
+  }
+
+  ngOnInit(): void {
+    void this.consultarStatus();
+    // The menu creates the modal anew for each opening, so the look is fetched once per opening.
+    void this.carregarLook();
+  }
+
+  /** Asks the server whether the function is enabled; until the reply the screen says it is not. */
+  async consultarStatus(): Promise<void> {
+    const sessao = await this.lerSessao();
+    const uuid = await this.lerUuid();
+    this.user
+      .getIndicaText(
+        sessao?.pess_codigo,
+        TipoIndicacao.Status,
+        sessao?.clie_codigo,
+        uuid,
+        dataIndicacao(),
+        EnvioIndicacao.Whatsapp,
+      )
+      .subscribe({
+        next: (res) => {
+          this.util.dissmissLoading();
+          const body = parseBody(res);
+          this.status_indica.set(isRecord(body) ? body['status'] : 0);
+        },
+        error: () => {
+          this.util.dissmissLoading();
+          this.status_indica.set(0);
+        },
+      });
+  }
+
+  /** Reads the stored company look and downloads its pictures into the banner's look. */
+  async carregarLook(): Promise<void> {
+    try {
+      this.current_tela_login = await this.store.get<TelaLogin>(StoreKeys.TELA_LOGIN);
+    } catch {
+      this.current_tela_login = undefined;
+    }
+    await this.look.baixarDadosTelaLogin(this.current_tela_login, this.dadosTelaLogin);
+  }
+
+  /**
+   * Shares through WhatsApp (channel 1) or e-mail (channel 0): asks the
+   * server for the text and the link and hands the message to the share sheet.
+   */
+  async indiqueUmAmigo(canal: CanalIndicacao): Promise<void> {
+    const sessao = await this.lerSessao();
+    const uuid = await this.lerUuid();
+    const whatsapp = canal === CanalIndicacao.Whatsapp;
+    this.user
+      .getIndicaText(
+        sessao?.pess_codigo,
+        TipoIndicacao.Compartilhar,
+        sessao?.clie_codigo,
+        uuid,
+        dataIndicacao(),
+        whatsapp ? EnvioIndicacao.Whatsapp : EnvioIndicacao.Email,
+      )
+      .subscribe({
+        next: (res) => {
+          this.util.dissmissLoading();
+          const body = parseBody(res);
+          if (isRecord(body) && 'url_imagem' in body) console.log('refer-a-friend picture:', text(body['url_imagem']));
+          const mensagem = mensagemIndicacao(body);
+          if (mensagem === null) {
+            console.warn('refer-a-friend: the reply has nothing to share');
+            return;
+          }
+          this.share.share({ channel: whatsapp ? 'whatsapp' : 'email', text: mensagem }).then(
+            () => console.log('refer-a-friend: shared'),
+            (err: unknown) => console.warn('refer-a-friend: not shared', err instanceof Error ? err.message : ''),
+          );
+        },
+        error: () => {
+          this.util.dissmissLoading();
+          this.util.presentAlert('Aviso', this.err_textoFunInd);
+        },
+      });
+  }
+
+  /** Closes the modal without a result. */
+  fecharModal(): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) void modal.dismiss();
+    else void this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** The banner's logo could not be loaded. */
+  logoFalhou(): void {
+    this.semBanner.set(true);
+  }
+
+  private async lerSessao(): Promise<SessaoUsuario | null> {
+    try {
+      return await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
+    } catch {
+      console.error('refer-a-friend: the session could not be read');
+      return null;
+    }
+  }
+
+  private async lerUuid(): Promise<string | undefined> {
+    try {
+      return await this.device.getId();
+    } catch {
+      return undefined;
+    }
+  }
+}

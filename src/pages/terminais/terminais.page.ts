@@ -1,0 +1,184 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonCard, IonCardContent, IonContent, IonHeader } from '@ionic/angular';
+
+import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
+import { MAP_SCRIPT_PORT } from '../../platform';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import { decodeBase64Key } from '../../providers/records/decode';
+import type { PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
+import { isRecord, list, num, numEq, parseBody, text } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import {
+  CENTRO_INICIAL,
+  LatLngLiteral,
+  MARCADOR_DESLIGADO,
+  MARCADOR_LIGADO,
+  MapsApi,
+  MarcadorOpcoes,
+  ZOOM_PADRAO,
+  mapsApi,
+} from './terminais.map';
+
+/** One labelled field of the detail block. */
+interface CampoTerminal {
+  label: string;
+  campo: keyof Terminal & string;
+  oculto?: boolean;
+}
+
+/** The fields of the detail block, top to bottom; the tracker's serial number is kept hidden. */
+export const CAMPOS_TERMINAL: readonly CampoTerminal[] = [
+  { label: 'Placa:', campo: 'veic_placa' },
+  { label: 'Modelo:', campo: 'veic_modelo' },
+  { label: 'Ano:', campo: 'veic_ano' },
+  { label: 'Cor:', campo: 'veic_cor' },
+  { label: 'Chassi:', campo: 'veic_chassi' },
+  { label: 'N. Série Rastreador:', campo: 'rast_numero_serie', oculto: true },
+  { label: 'Rafa Nome:', campo: 'rafa_nome' },
+];
+
+/**
+ * A vehicle's registration data with a small map of its last position. It
+ * fills itself only when asked (`terminalInfo`, `terminalLocation`); on
+ * loading it reads the current vehicle and shows the empty map area.
+ */
+@Component({
+  selector: 'page-terminais',
+  templateUrl: './terminais.page.html',
+  styleUrl: './terminais.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, IonCard, IonCardContent, ZorviToolBarComponent],
+})
+export class TerminaisPage implements OnInit {
+  private readonly store = inject(APP_STORE);
+  private readonly terminais = inject(TerminalProvider);
+  private readonly mapScript = inject(MAP_SCRIPT_PORT);
+
+  /** The vehicle's detail record; the detail block shows once it is set. */
+  readonly terminalModel = signal<Terminal | null>(null);
+  /** The vehicle read from "currentTerminal" when the screen loaded. */
+  terminal: Terminal | null = null;
+
+  private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapa');
+  /** The map drawn in the map area, and its marker. */
+  map: unknown = null;
+  marcador: unknown = null;
+
+  readonly campos = CAMPOS_TERMINAL;
+  readonly text = text;
+
+  ngOnInit(): void {
+    void this.getTerminaisInfo();
+  }
+
+  /** The load: reads the current vehicle and nothing more. */
+  async getTerminaisInfo(): Promise<void> {
+    try {
+      this.terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
+    } catch {
+      console.error('vehicle detail: the current vehicle could not be read');
+    }
+  }
+
+  /** Loads the vehicle's registration data into the detail block; a failure changes nothing. */
+  terminalInfo(vehicle: Terminal): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod).subscribe({
+        next: (res) => {
+          const body = parseBody(res);
+          if (isRecord(body)) this.terminalModel.set(body as Terminal);
+          resolve(isRecord(body));
+        },
+        error: () => {
+          console.warn('vehicle detail: the registration data could not be loaded');
+          resolve(false);
+        },
+      });
+    });
+  }
+
+  /**
+   * Loads the vehicle's last position and draws it: a road map first over the
+   * middle of the country, then one centred on the position with the
+   * vehicle's marker. A failure changes nothing.
+   */
+  async terminalLocation(vehicle: Terminal): Promise<boolean> {
+    let sessao: SessaoUsuario | null = null;
+    try {
+      sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
+    } catch {
+      console.error('vehicle detail: the session could not be read');
+    }
+    const pacote = await new Promise<PacotePosicao | null>((resolve) => {
+      this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod).subscribe({
+        next: (res) => {
+          const primeiro = list<unknown>(parseBody(res))[0];
+          resolve(isRecord(primeiro) ? (primeiro as PacotePosicao) : null);
+        },
+        error: () => resolve(null),
+      });
+    });
+    if (pacote === null) {
+      console.warn('vehicle detail: no last position');
+      return false;
+    }
+    const maps = await this.loadMap(sessao);
+    if (maps === null) return false;
+    this.initMapInCenter(maps, CENTRO_INICIAL);
+    const lat = num(pacote.latitude);
+    const lng = num(pacote.longitude);
+    if (lat === null || lng === null) return false;
+    const posicao = { lat, lng };
+    this.initMapInCenter(maps, posicao, ZOOM_PADRAO);
+    this.addMarcadorNoMapa(maps, posicao, {
+      icon: {
+        url: numEq(pacote.ignicao, 0) ? MARCADOR_DESLIGADO : MARCADOR_LIGADO,
+        scaledSize: new maps.Size(50, 50),
+        anchor: new maps.Point(50, 0),
+      },
+      title: '',
+    });
+    return true;
+  }
+
+  /**
+   * The online map library, loaded with the customer's key when needed.
+   * Null when there is no usable key or the library does not load.
+   */
+  async loadMap(sessao: SessaoUsuario | null): Promise<MapsApi | null> {
+    const pronta = mapsApi();
+    if (pronta) return pronta;
+    const key = decodeBase64Key(sessao?.key_gm);
+    if (key === null) {
+      console.warn('vehicle detail: no map key; the map stays empty');
+      return null;
+    }
+    try {
+      await this.mapScript.load(key);
+    } catch {
+      console.error('vehicle detail: the map library did not load');
+      return null;
+    }
+    return mapsApi();
+  }
+
+  /** Draws a road map in the map area, replacing the one drawn before. */
+  initMapInCenter(maps: MapsApi, latLng: LatLngLiteral, zoom = ZOOM_PADRAO): void {
+    const el = this.mapArea().nativeElement;
+    el.replaceChildren();
+    this.marcador = null;
+    this.map = new maps.Map(el, {
+      center: latLng,
+      zoom,
+      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
+      streetViewControl: true,
+      gestureHandling: 'cooperative',
+    });
+  }
+
+  addMarcadorNoMapa(maps: MapsApi, latLng: LatLngLiteral, options: MarcadorOpcoes): void {
+    this.marcador = new maps.Marker({ ...options, position: latLng, map: this.map });
+  }
+}

@@ -1,0 +1,75 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { VeiculoPopoverPage } from './veiculo-popover.page';
+
+const ROTA = UtilProvider.API_URL + 'listarveiculosappv3';
+const SESSAO = { pess_codigo: 17, clie_codigo: 8 };
+
+describe('VeiculoPopoverPage', () => {
+  function setup(entries: Record<string, unknown>, falhar: string[] = []) {
+    const data = new Map(Object.entries(entries));
+    const store: KeyValueStore = {
+      get: async <T>(k: string) => {
+        if (falhar.includes(k)) throw new Error('read failed');
+        return (data.get(k) ?? null) as T | null;
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_STORE, useValue: store },
+        { provide: NavigationService, useValue: { push: vi.fn() } },
+      ],
+    });
+    const http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(VeiculoPopoverPage);
+    fixture.detectChanges();
+    const linhas = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')).map((i) =>
+        i.textContent?.trim(),
+      );
+    };
+    return { http, linhas };
+  }
+
+  it.each<[string, Record<string, unknown>, (string | undefined)[]]>([
+    [
+      'lists the stored vehicles by name',
+      { terminais: [{ conte_nome: 'Picape Branca' }, { conte_nome: 'Hatch Prata' }, 'lixo'] },
+      ['Picape Branca', 'Hatch Prata'],
+    ],
+    ['shows no row when nothing is stored', {}, []],
+    ['shows no row when the stored value is not a list', { terminais: { conte_nome: 'x' } }, []],
+  ])('%s, without asking the server', async (_n, entries, esperado) => {
+    const { http, linhas } = setup({ preferences: SESSAO, ...entries });
+    expect(await linhas()).toEqual(esperado);
+    http.expectNone(ROTA);
+    http.verify();
+  });
+
+  it.each<[string, (r: TestRequest) => void, string[]]>([
+    ['its reply', (r) => r.flush('{"terminais":[{"conte_nome":"Caminhão Baú"}],"user_ativo":1}'), ['Caminhão Baú']],
+    ['no row when it fails', (r) => r.flush('', { status: 500, statusText: 'Erro' }), []],
+    ['no row when its body is not JSON', (r) => r.flush('<html>'), []],
+  ])('when the store cannot be read, asks the server and shows %s', async (_n, responder, esperado) => {
+    const { http, linhas } = setup({ preferences: SESSAO }, ['terminais']);
+    const req = await vi.waitFor(() => http.expectOne(ROTA));
+    expect(JSON.stringify(req.request.body)).toBe('{"clie_codigo":8,"pess_codigo":17}');
+    responder(req);
+    expect(await linhas()).toEqual(esperado);
+    http.verify();
+  });
+});

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { ApplicationProvider } from '../../providers/application/application.provider';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import { isRecord, list, parseBody, text } from '../../providers/records/records';
+import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+
+/** Only the records of a stored or received vehicle list. */
+function veiculos(v: unknown): Terminal[] {
+  return list<unknown>(v).filter(isRecord) as Terminal[];
+}
+
+/**
+ * The vehicle chooser of the legacy header bar, shown as a popover: the
+ * user's vehicles by name. A tap on one closes the chooser and opens the
+ * start screen, which selects its own first vehicle.
+ */
+@Component({
+  selector: 'page-veiculo-popover',
+  templateUrl: './veiculo-popover.page.html',
+  styleUrl: './veiculo-popover.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonList, IonItem, IonLabel],
+})
+export class VeiculoPopoverPage implements OnInit {
+  private readonly store = inject(APP_STORE);
+  private readonly terminal = inject(TerminalProvider);
+  private readonly application = inject(ApplicationProvider);
+  private readonly preferences = inject(PreferencesProvider);
+  private readonly navigation = inject(NavigationService);
+
+  readonly terminais = signal<Terminal[]>([]);
+  readonly text = text;
+
+  ngOnInit(): void {
+    void this.getTerminais();
+  }
+
+  /**
+   * The stored vehicle list; only when the store cannot be read, the list
+   * from the server. Shows no overlay and no message.
+   */
+  async getTerminais(): Promise<void> {
+    let guardada: unknown;
+    try {
+      guardada = await this.store.get<Terminal[]>(StoreKeys.TERMINAIS);
+    } catch {
+      void this.buscarNoServidor();
+      return;
+    }
+    this.terminais.set(veiculos(guardada));
+  }
+
+  private async buscarNoServidor(): Promise<void> {
+    let sessao: SessaoUsuario | null = null;
+    try {
+      sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
+    } catch {
+      console.error('vehicle chooser: the session could not be read');
+    }
+    this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo).subscribe({
+      next: (res) => {
+        const body = parseBody(res);
+        this.terminais.set(isRecord(body) ? veiculos(body['terminais']) : []);
+      },
+      error: () => console.warn('vehicle chooser: the vehicle list could not be loaded'),
+    });
+  }
+
+  /**
+   * A tap on a vehicle: the header bars close their chooser, the serial is
+   * noted, and the start screen opens. The chosen vehicle does not become
+   * the current one.
+   */
+  onTerminalClickListener(item: Terminal): void {
+    this.application.setCurrentTerminal(item);
+    this.preferences.setCurrentSerial2Terminal(item.serial);
+    void this.navigation.push('DashboardPage');
+  }
+}
