@@ -34,6 +34,7 @@ import {
   USER_MENU_INICIAL,
   UserMenu,
 } from './side-menu.model';
+import { perguntarSaida } from '../session/pergunta-saida';
 
 /** Id of the app's one side menu, by which screens enable, disable and toggle it. */
 export const MENU_ID = 'menu';
@@ -203,22 +204,6 @@ export class SideMenuComponent implements OnInit {
   /** The logout question; "Sair" logs this device out and ends on the session-ended screen. */
   async Logout(): Promise<void> {
     await this.menu.close(MENU_ID);
-    let saiu = false;
-    const alert = await this.alerts.create({
-      header: 'Sair',
-      message: 'Deseja Sair da Aplicação?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Sair',
-          handler: () => {
-            if (saiu) return;
-            saiu = true;
-            this.session.logoutPeloMenu();
-          },
-        },
-      ],
-    });
-    await alert.present();
+    await perguntarSaida(this.alerts, () => void this.session.logoutPeloMenu());
   }
 }

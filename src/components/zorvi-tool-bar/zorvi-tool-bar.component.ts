@@ -19,6 +19,7 @@ import {
   iconesLegado,
   lookLegadoDaSessao,
 } from './zorvi-tool-bar.model';
+import { perguntarSaida } from '../../app/session/pergunta-saida';
 
 /** Id of the app's side menu. */
 const MENU_ID = 'menu';
@@ -145,16 +146,8 @@ export class ZorviToolBarComponent {
   }
 
   /** The exit question; "Sair" logs this device out along the app's standard exit. */
-  async presentConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Sair',
-      message: 'Deseja Sair da Aplicação?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Sair', handler: () => this.sair() },
-      ],
-    });
-    await alert.present();
+  presentConfirm(): Promise<void> {
+    return perguntarSaida(this.alerts, () => this.sair());
   }
 
   private sair(): void {

@@ -9,6 +9,7 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { CustomToolbarElement, LOOK_PADRAO, conjuntoIcones, lookDaSessao } from './toolbar-look';
+import { perguntarSaida } from '../../app/session/pergunta-saida';
 
 /**
  * The standard header bar that most screens carry. A screen places it inside
@@ -97,16 +98,8 @@ export class ZorviToolbarV2Component implements OnInit {
   }
 
   /** The exit question; "Sair" logs this device out and ends on the session-ended screen. */
-  async presentConfirm(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: 'Sair',
-      message: 'Deseja Sair da Aplicação?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: 'Sair', handler: () => this.sairDaConta() },
-      ],
-    });
-    await alert.present();
+  presentConfirm(): Promise<void> {
+    return perguntarSaida(this.alerts, () => this.sairDaConta());
   }
 
   /** Tells the server to delete this device's push token and ends the session, with the user as stored. */
