@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
