@@ -5,9 +5,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
-import { corIgnicao, corVelocidade, pintarResumo, componenteInicial, rotuloVelocidade } from './resumo-terminal.model';
+import { corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
 
 const DETALHE = UtilProvider.API_URL + 'getdetalheveiculoapp';
 const IGNICAO = UtilProvider.API_URL + 'setignicaovirtualapp';
@@ -38,7 +39,7 @@ describe('summary card painting', () => {
     [null, '00'],
     [undefined, '00'],
   ])('speed %j shows %j', (v, esperado) => {
-    expect(rotuloVelocidade(v)).toBe(esperado);
+    expect(pintarResumo(componenteInicial(), { velocidade: v } as Terminal).velocidade_label).toBe(esperado);
   });
 
   it.each<[unknown, string]>([
@@ -49,6 +50,7 @@ describe('summary card painting', () => {
     [undefined, '#008f45'],
   ])('ignition %j paints %s (no movement colour on the card)', (ignicao, cor) => {
     expect(corIgnicao(ignicao)).toBe(cor);
+    expect(pintarResumo(componenteInicial(), { ignicao, terminal_movimento: 1 } as Terminal).ignicao_color).toBe(cor);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -58,7 +60,7 @@ describe('summary card painting', () => {
     ['a null limit counts as 0', { ignicao: 1, velocidade: 5, conte_velocidade_maxima: null }, '#be0811'],
     ['an absent limit is never exceeded', { ignicao: 1, velocidade: 200 }, '#008f45'],
   ])('%s', (_n, t, cor) => {
-    expect(corVelocidade(t)).toBe(cor);
+    expect(pintarResumo(componenteInicial(), t).velocidade_color).toBe(cor);
   });
 
   it('takes the switch from `ignicao_virtual` (absent counts as armed) and keeps the alarm colours', () => {

@@ -6,6 +6,7 @@ import { AlertController, MenuController, PopoverController } from '@ionic/angul
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
+import { CHAVE_DONO_TERMINAIS } from '../../pages/dashboard/dashboard-rules';
 import { VeiculoPopoverPage } from '../../pages/veiculo-popover/veiculo-popover.page';
 import { provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
@@ -224,7 +225,12 @@ describe('ZorviToolBarComponent', () => {
   });
 
   it('a vehicle chosen in the chooser closes it and leads to the start screen without changing the current vehicle', async () => {
-    const data = configure({ preferences: SESSAO, terminais: TERMINAIS, currentTerminal: TERMINAIS[0] });
+    const data = configure({
+      preferences: SESSAO,
+      terminais: TERMINAIS,
+      [CHAVE_DONO_TERMINAIS]: SESSAO.pess_codigo,
+      currentTerminal: TERMINAIS[0],
+    });
     TestBed.inject(PreferencesProvider);
     const f = await bar();
     botao(f, 'Veículos').click();

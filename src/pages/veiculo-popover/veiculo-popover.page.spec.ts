@@ -45,16 +45,22 @@ describe('VeiculoPopoverPage', () => {
     return { http, linhas };
   }
 
+  const GUARDADOS = [{ conte_nome: 'Picape Branca' }, { conte_nome: 'Hatch Prata' }, 'lixo'];
+
   it.each<[string, Record<string, unknown>, (string | undefined)[]]>([
+    ['lists the stored vehicles by name', { terminais: GUARDADOS }, ['Picape Branca', 'Hatch Prata']],
     [
-      'lists the stored vehicles by name',
-      { terminais: [{ conte_nome: 'Picape Branca' }, { conte_nome: 'Hatch Prata' }, 'lixo'] },
+      'lists them also when the owner was stored as text',
+      { terminais: GUARDADOS, terminaisPessCodigo: '17' },
       ['Picape Branca', 'Hatch Prata'],
     ],
     ['shows no row when nothing is stored', {}, []],
     ['shows no row when the stored value is not a list', { terminais: { conte_nome: 'x' } }, []],
+    // the list outlives a logout: another user's vehicles are not shown
+    ['shows no row when the stored list is another user’s', { terminais: GUARDADOS, terminaisPessCodigo: 99 }, []],
+    ['shows no row when the stored list has no owner', { terminais: GUARDADOS, terminaisPessCodigo: null }, []],
   ])('%s, without asking the server', async (_n, entries, esperado) => {
-    const { http, linhas } = setup({ preferences: SESSAO, ...entries });
+    const { http, linhas } = setup({ preferences: SESSAO, terminaisPessCodigo: 17, ...entries });
     expect(await linhas()).toEqual(esperado);
     http.expectNone(ROTA);
     http.verify();

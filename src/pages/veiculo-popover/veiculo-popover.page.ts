@@ -10,8 +10,9 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, parseBody, text } from '../../providers/records/records';
+import { isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { CHAVE_DONO_TERMINAIS } from '../dashboard/dashboard-rules';
 
 /** Only the records of a stored or received vehicle list. */
 function veiculos(v: unknown): Terminal[] {
@@ -46,7 +47,8 @@ export class VeiculoPopoverPage implements OnInit {
 
   /**
    * The stored vehicle list; only when the store cannot be read, the list
-   * from the server. Shows no overlay and no message.
+   * from the server. Shows no overlay and no message. The stored list
+   * outlives a logout, so it is shown only to the user it was stored for.
    */
   async getTerminais(): Promise<void> {
     let guardada: unknown;
@@ -56,7 +58,22 @@ export class VeiculoPopoverPage implements OnInit {
       void this.buscarNoServidor();
       return;
     }
-    this.terminais.set(veiculos(guardada));
+    const doUsuario = await this.listaDoUsuario();
+    this.terminais.set(doUsuario ? veiculos(guardada) : []);
+  }
+
+  /** True when the stored list belongs to the user of the stored session. */
+  private async listaDoUsuario(): Promise<boolean> {
+    try {
+      const [dono, sessao] = await Promise.all([
+        this.store.get<unknown>(CHAVE_DONO_TERMINAIS),
+        this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES),
+      ]);
+      return numEq(dono, sessao?.pess_codigo);
+    } catch {
+      console.error('vehicle chooser: the owner of the stored list could not be read');
+      return false;
+    }
   }
 
   private async buscarNoServidor(): Promise<void> {
