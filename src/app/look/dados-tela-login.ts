@@ -1,3 +1,4 @@
+import { safeFileName } from '../../providers/records/decode';
 import type { DadosTelaLogin, TelaLogin } from '../../providers/records/records';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';
 
@@ -31,9 +32,6 @@ export function novoDadosTelaLogin(): DadosTelaLogin {
   };
 }
 
-/** A URL scheme at the start of a name ("http:", "javascript:", "data:"...). */
-const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
-
 /**
  * The address of a look picture on the web system: the base, "images/mobile/"
  * and the encoded file name. Null when there is nothing to fetch: a name that
@@ -41,9 +39,8 @@ const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
  * elsewhere ("..", "/", "\", "?", "#", a scheme).
  */
 export function enderecoImagemMobile(webSystemBase: string, nome: unknown): string | null {
-  if (typeof nome !== 'string' || nome === '') return null;
-  if (nome.includes('..') || /[/\\?#]/.test(nome) || ESQUEMA.test(nome)) return null;
-  return webSystemBase + PASTA_IMAGENS_MOBILE + encodeURIComponent(nome);
+  const seguro = typeof nome === 'string' ? safeFileName(nome) : null;
+  return seguro === null ? null : webSystemBase + PASTA_IMAGENS_MOBILE + encodeURIComponent(seguro);
 }
 
 /** A button colour that can be painted: "#" and six hex digits, otherwise the default. */

@@ -1,3 +1,4 @@
+import { fileUrl } from '../../providers/records/decode';
 import { isRecord } from '../../providers/records/records';
 import { CoresPadrao, TemaCor, getColorStyle, isHexColor } from '../../providers/util/cores';
 
@@ -44,9 +45,6 @@ export function conjuntoIcones(colorPrimary: unknown): ConjuntoIcones {
   return CONJUNTOS_ICONES[getColorStyle(colorPrimary)];
 }
 
-/** A URL scheme at the start of a name ("http:", "javascript:", "data:"...). */
-const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
-
 /**
  * The company logo's address: the web-system base followed by "images/mobile/"
  * and the encoded file name. A name that is absent, blank, or that tries to
@@ -55,9 +53,7 @@ const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
  */
 export function urlLogo(webSystemBase: string, nome: unknown): string | null {
   if (typeof nome !== 'string') return null;
-  const n = nome.trim();
-  if (n === '' || n.includes('..') || /[/\\?#]/.test(n) || ESQUEMA.test(n)) return null;
-  return webSystemBase + 'images/mobile/' + encodeURIComponent(n);
+  return fileUrl(webSystemBase + 'images/mobile/', nome);
 }
 
 /** The company colour, painted only when it is "#" and six hex digits. */

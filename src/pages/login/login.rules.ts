@@ -1,3 +1,4 @@
+import { safeFileName } from '../../providers/records/decode';
 import { text } from '../../providers/records/records';
 
 /** How many times the login button reloads the device id and token before it gives up. */
@@ -21,18 +22,14 @@ export function comPrazo<T>(promessa: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promessa, prazo]).finally(() => clearTimeout(relogio));
 }
 
-/** A URL scheme at the start of a name ("http:", "javascript:", "data:"...). */
-const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
-
 /**
  * The company logo address kept under "logo": the company-logo base URL,
  * "images/img_empresa/" and the encoded file name. An absent name, or one that
  * would leave that folder or point elsewhere, adds nothing after the folder.
  */
 export function enderecoLogoEmpresa(base: string, nome: unknown): string {
-  const n = text(nome);
-  const seguro = n !== '' && !n.includes('..') && !/[/\\?#]/.test(n) && !ESQUEMA.test(n);
-  return base + PASTA_LOGO_EMPRESA + (seguro ? encodeURIComponent(n) : '');
+  const seguro = safeFileName(text(nome));
+  return base + PASTA_LOGO_EMPRESA + (seguro === null ? '' : encodeURIComponent(seguro));
 }
 
 /** The outcome of a password recovery for the e-mail as typed. */

@@ -51,14 +51,23 @@ export function httpUrl(v: unknown): string | null {
   }
 }
 
+/** A URL scheme at the start of a name ("http:", "javascript:", "data:"...). */
+const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
+
 /**
- * A file name from the server appended to a base URL (which ends in "/"),
- * encoded so that it cannot leave the base's folder or add a query. Absent or
- * blank names, and "." or "..", give null.
+ * A file name from the server that may be appended to a base URL: null when it
+ * is absent, not a text (or number), empty, or would leave the base's folder or
+ * point elsewhere ("..", "/", "\\", "?", "#", a scheme). The name is not trimmed.
  */
-export function fileUrl(base: string, fileName: unknown): string | null {
+export function safeFileName(fileName: unknown): string | null {
   if (typeof fileName !== 'string' && typeof fileName !== 'number') return null;
-  const name = String(fileName).trim();
-  if (name === '' || name === '.' || name === '..') return null;
-  return base + encodeURIComponent(name);
+  const name = String(fileName);
+  if (name === '' || name.includes('..') || /[/\\?#]/.test(name) || ESQUEMA.test(name)) return null;
+  return name;
+}
+
+/** A safe file name from the server appended, encoded, to a base URL (which ends in "/"); null otherwise. */
+export function fileUrl(base: string, fileName: unknown): string | null {
+  const name = safeFileName(typeof fileName === 'string' ? fileName.trim() : fileName);
+  return name === null ? null : base + encodeURIComponent(name);
 }

@@ -257,8 +257,13 @@ describe('decoders', () => {
 
   it.each<[unknown, string | null]>([
     ['logo empresa.png', 'https://w.example/images/mobile/logo%20empresa.png'],
-    ['../../etc/passwd', 'https://w.example/images/mobile/..%2F..%2Fetc%2Fpasswd'],
-    ['a.png?x=1#y', 'https://w.example/images/mobile/a.png%3Fx%3D1%23y'],
+    ['  logo.png ', 'https://w.example/images/mobile/logo.png'],
+    ['../../etc/passwd', null],
+    ['img/logo.png', null],
+    ['img\\logo.png', null],
+    ['a.png?x=1', null],
+    ['a.png#y', null],
+    ['javascript:alert(1)', null],
     ['..', null],
     ['', null],
     [null, null],
