@@ -585,6 +585,12 @@ describe('route catalogue', () => {
   it('answers a wrong method, an unknown route and a bad body with JSON errors', async () => {
     const cases: [string, () => Promise<Response>, number][] = [
       ['unknown route', () => post('rotaquenaoexiste', {}), 404],
+      // route names are exact: no other case, no trailing "/", no member every object has
+      ['a route name in another case', () => post('ListarVeiculosAppV3', {}), 404],
+      ['a route name with a trailing "/"', () => post('listarveiculosappv3/', {}), 404],
+      ['"toString"', () => post('toString', {}), 404],
+      ['"constructor"', () => post('constructor', {}), 404],
+      ['"hasOwnProperty" by GET', () => fetch(base + 'hasOwnProperty'), 404],
       ['GET of a POST route', () => fetch(base + 'listarveiculosappv3'), 405],
       ['POST of the GET route', () => post('listarestados', {}), 405],
       ['body that is not JSON', () => post('getcercavirtual', '{veic_codigo: 101'), 400],

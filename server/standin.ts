@@ -1068,7 +1068,8 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       const file = fileRoute(route, query);
       if (file) return file;
     }
-    const r = ROUTES[route];
+    // only the table's own names: "toString" or "constructor" are no routes
+    const r = Object.hasOwn(ROUTES, route) ? ROUTES[route] : undefined;
     if (!r) return json(404, { erro: 1, mensagem: `Rota não encontrada: /${route}` });
     if (r.method !== method) return json(405, { erro: 1, mensagem: `Método não permitido: ${method} /${route}` });
     let body: unknown = {};

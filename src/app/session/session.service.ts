@@ -33,7 +33,7 @@ export class SessionService {
 
   /** A root change to the session-ended screen still under way (a wipe that runs twice makes one). */
   private raizLogout: Promise<void> | null = null;
-  /** True once the map library was requested and has not failed. */
+  /** True once the map library was requested: it is requested at most once per run. */
   private mapaPedido = false;
 
   /**
@@ -100,7 +100,7 @@ export class SessionService {
   /**
    * Requests the online map library for the session's `key_gm` (base64 text).
    * A key that is absent, empty or not valid base64 counts as no key. The
-   * library is requested at most once per run (again only after a failure).
+   * library is requested at most once per run, also after a failure.
    * Returns whether a usable key was found. The key never reaches the console.
    */
   carregarGoogleMapsDaSessao(key_gm: unknown): boolean {
@@ -110,16 +110,13 @@ export class SessionService {
     return true;
   }
 
-  /** Requests the online map library with the plain key; nothing waits for it. */
+  /** Requests the online map library with the plain key, once per run; nothing waits for it. */
   carregarGoogleMaps(key: string): void {
     if (this.mapaPedido) return;
     this.mapaPedido = true;
     this.mapScript.load(key).then(
       () => console.log('maps: the online map library has loaded'),
-      () => {
-        this.mapaPedido = false;
-        console.error('maps: the online map library did not load');
-      },
+      () => console.error('maps: the online map library did not load'),
     );
   }
 
