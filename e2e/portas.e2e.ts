@@ -116,6 +116,35 @@ test.describe('outputs and command history', () => {
     await erro.getByRole('button', { name: 'entendi' }).click();
   });
 
+  test('after a failed monitor load, the outputs are those of the vehicle the monitor shows', async ({
+    page,
+    openWith,
+    standIn,
+    store,
+  }) => {
+    // vehicle 103 was opened on the monitor before; since then a summary card
+    // stored the detail record of 101 (it writes no "ultimoVeicCodigoAberto")
+    await openWith(sessaoCompleta({ ultimoVeicCodigoAberto: 103 }));
+    await expect(page.locator('page-dashboard').getByText('TERMINAL', { exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await store.get<{ veic_codigo?: unknown }>('currentTerminal'))?.veic_codigo)
+      .toBe(101);
+    await store.set({ currentTerminal: { veic_codigo: 101, conte_nome: 'Picape Branca', enviar_comando: 1 } });
+    // the monitor's detail load fails
+    await standIn.script({ route: 'getdetalheveiculoapp', status: 500, body: '' });
+    await page.getByRole('button', { name: 'MONITORAR' }).click();
+    await expect.poll(async () => (await standIn.requests('getdetalheveiculoapp')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('page-home').getByRole('button', { name: 'Comandos' }).click();
+    await expect(page.locator('page-portas ion-item.saida h2')).toHaveText([
+      'Bloqueio',
+      'Sirene',
+      'Trava das portas',
+      'Saída 4',
+    ]);
+    expect(await standIn.bodies('mobile/comandosterminal')).toEqual([{ veic_codigo: 101, pess_codigo: 17 }]);
+  });
+
   test('a failed history load shows its alert and the empty notice', async ({ page, openWith, standIn }) => {
     await abrirSaidas(page, openWith);
     await standIn.script({ route: 'mobile/historicocomandosterminal', status: 500, body: '' });

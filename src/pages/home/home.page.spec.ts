@@ -567,6 +567,21 @@ describe('HomePage', () => {
     });
   });
 
+  it.each<[string, (ctx: ReturnType<typeof setup>) => void]>([
+    ['before the first reply', () => undefined],
+    ['after a failed load', (ctx) => falhar(ctx, 0)],
+  ])('the commands button %s makes the outputs work on the vehicle shown', async (_caso, depois) => {
+    // a vehicle opened earlier is still stored for the outputs screen
+    const ctx = setup({ preferences: SESSAO, currentTerminal: LISTA_101, ultimoVeicCodigoAberto: 103 });
+    await abrir(ctx);
+    depois(ctx);
+    await flush();
+    ctx.page.irParaPaginaPortas();
+    expect(ctx.mem.writes.at(-1)).toEqual(['ultimoVeicCodigoAberto', 101]);
+    expect(ctx.navigation.push).toHaveBeenLastCalledWith('PortasPage');
+    ctx.fixture.destroy();
+  });
+
   it('the panel opens its screens by name; the commands button opens the outputs', async () => {
     const ctx = setup({ preferences: SESSAO, currentTerminal: LISTA_101 });
     await abrir(ctx);

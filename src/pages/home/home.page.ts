@@ -283,7 +283,16 @@ export class HomePage implements OnInit, OnDestroy {
     if (destino) void this.navigation.push(destino.name, destino.params);
   }
 
+  /**
+   * The outputs screen sends its commands to the vehicle stored under
+   * "ultimoVeicCodigoAberto". Until a detail reply has come (or when every
+   * load failed) that key may still name a vehicle opened before, so the
+   * vehicle shown here is written first; the store applies writes in order,
+   * before the outputs screen reads it.
+   */
   irParaPaginaPortas(): void {
+    const veic_codigo = this.terminal()?.veic_codigo;
+    if (!isAbsent(veic_codigo)) void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, veic_codigo);
     void this.navigation.push('PortasPage');
   }
 
