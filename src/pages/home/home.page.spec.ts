@@ -437,15 +437,21 @@ describe('HomePage', () => {
       ctx.fixture.destroy();
     });
 
-    it('flipped before the first reply, it sends what the stored record holds', async () => {
-      const ctx = setup({ preferences: SESSAO, currentTerminal: LISTA_101 });
-      await abrir(ctx);
-      await flip(ctx, true);
-      ctx.alerts.criados.at(-1)!.close('confirm');
-      await flush();
-      expect(ctx.terminal.setIgnicaoVirtual).toHaveBeenCalledWith(101, 1, undefined, undefined, 17);
-      ctx.fixture.destroy();
-    });
+    it.each([
+      ['lacks a position', LISTA_101],
+      ['holds a null position', { ...LISTA_101, latitude: null, longitude: null }],
+    ])(
+      'flipped before the first reply, it sends what the stored record holds (%s: left out)',
+      async (_caso, stored) => {
+        const ctx = setup({ preferences: SESSAO, currentTerminal: stored });
+        await abrir(ctx);
+        await flip(ctx, true);
+        ctx.alerts.criados.at(-1)!.close('confirm');
+        await flush();
+        expect(ctx.terminal.setIgnicaoVirtual).toHaveBeenCalledWith(101, 1, undefined, undefined, 17);
+        ctx.fixture.destroy();
+      },
+    );
   });
 
   describe('push message dialogs', () => {

@@ -338,8 +338,9 @@ export class HomePage implements OnInit, OnDestroy {
       .setIgnicaoVirtual(
         t?.veic_codigo as Cod,
         habilitar,
-        t?.latitude as Cod,
-        t?.longitude as Cod,
+        // a position the record lacks (absent or null) is left out of the body
+        (t?.latitude ?? undefined) as Cod,
+        (t?.longitude ?? undefined) as Cod,
         this.current_user?.pess_codigo as Cod,
       )
       .subscribe({
