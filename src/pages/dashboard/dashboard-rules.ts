@@ -1,3 +1,4 @@
+import { StoreKeys } from '../../providers/preferences/store-keys';
 import { numEq } from '../../providers/records/records';
 import type { ScreenParams, ScreenTarget } from '../../app/navigation/navigation.service';
 import { HOME_SCREEN } from '../../app/navigation/screen-registry';
@@ -13,7 +14,7 @@ export const MENSAGEM_CONTA_ALTERADA = 'Houve uma alteração na sua conta, voc�
  * list belongs to. The list outlives a logout, so a failed load falls back to
  * it only for that same user.
  */
-export const CHAVE_DONO_TERMINAIS = 'terminaisPessCodigo';
+export const CHAVE_DONO_TERMINAIS = StoreKeys.TERMINAIS_DONO;
 
 /**
  * What the forced-logout watch does at a tick, given the flags of the last

@@ -94,7 +94,7 @@ describe('TerminalConfigPage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, terminal, util, menu };
   }
 
-  const logado = { terminais: TERMINAIS, preferences: { pess_codigo: 17 } };
+  const logado = { terminais: TERMINAIS, terminaisPessCodigo: 17, preferences: { pess_codigo: 17 } };
 
   it('loads the first stored vehicle for the user; every fuel type comes ticked', async () => {
     const { fixture, page, el, terminal, util } = setup(logado);
@@ -130,8 +130,11 @@ describe('TerminalConfigPage', () => {
   });
 
   it.each([
-    ['no session record', { terminais: TERMINAIS }, false, undefined],
+    ['no session record', { terminais: TERMINAIS, terminaisPessCodigo: 17 }, false, undefined],
     ['no vehicle list', { preferences: { pess_codigo: 17 } }, true, 0],
+    // the list outlives a logout: another user's (or one with no owner) is not offered
+    ['the stored list of another user', { ...logado, terminaisPessCodigo: 99 }, true, 0],
+    ['a stored list with no owner', { terminais: TERMINAIS, preferences: { pess_codigo: 17 } }, true, 0],
   ])('with %s', async (_name, entries, pede, veic) => {
     const { terminal } = setup(entries);
     await new Promise((r) => setTimeout(r, 0));

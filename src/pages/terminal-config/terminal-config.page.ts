@@ -24,7 +24,7 @@ import type {
   Terminal,
   TipoCombustivelItem,
 } from '../../providers/records/records';
-import { isAbsent, isRecord, list, parseBody, text } from '../../providers/records/records';
+import { isAbsent, isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -101,8 +101,8 @@ export class TerminalConfigPage implements OnInit {
   private carregadoPara: Cod | undefined = undefined;
 
   ngOnInit(): void {
-    this.carregarTerminais();
-    this.carregarUsuario();
+    // the first configuration load needs the selector's first vehicle
+    void this.carregarTerminais().then(() => this.carregarUsuario());
   }
 
   ionViewWillEnter(): void {
@@ -110,10 +110,16 @@ export class TerminalConfigPage implements OnInit {
   }
 
   /** Fills the selector from the stored list and chooses its first vehicle. */
-  carregarTerminais(): void {
-    this.store.get<unknown>(StoreKeys.TERMINAIS).then(
-      (lista) => {
-        const terminais = list<unknown>(lista).filter(isRecord) as Terminal[];
+  carregarTerminais(): Promise<void> {
+    return Promise.all([
+      this.store.get<unknown>(StoreKeys.TERMINAIS),
+      this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
+      this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES),
+    ]).then(
+      ([lista, dono, sessao]) => {
+        // the stored list outlives a logout: another user's list is not shown
+        const doUsuario = !isAbsent(sessao) && numEq(dono, sessao.pess_codigo);
+        const terminais = doUsuario ? (list<unknown>(lista).filter(isRecord) as Terminal[]) : [];
         this.terminais.set(terminais);
         if (terminais.length > 0) {
           this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo as Cod }));

@@ -27,6 +27,8 @@ export const StoreKeys = {
   CURRENT_TERMINAL: 'currentTerminal',
   /** The list of `Terminal` records. */
   TERMINAIS: 'terminais',
+  /** `pess_codigo` of the user whose list "terminais" holds (the list outlives a logout). */
+  TERMINAIS_DONO: 'terminaisPessCodigo',
   /** The `ContratoMapa`. */
   CONTRATO_MAPA: 'contratoMapa',
   /** `veic_codigo` of the vehicle last opened on the monitor or map screen. */
