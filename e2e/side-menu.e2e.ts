@@ -81,7 +81,7 @@ test.describe('side menu', () => {
     const modal = page.locator('ion-modal');
     if (await modal.count()) {
       await expect(modal.locator('page-indicacao')).toBeVisible();
-      await modal.evaluate((m: HTMLIonModalElement) => m.dismiss());
+      await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
       await expect(modal).toHaveCount(0);
     }
     await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);

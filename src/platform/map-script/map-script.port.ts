@@ -3,9 +3,9 @@ import { InjectionToken } from '@angular/core';
 /** The online map service's client library, loaded at run time with the customer's key. */
 export interface MapScriptPort {
   /**
-   * Loads the library once per run: later calls get the same promise while it loads and after it
-   * has loaded; after a failure the next call tries again. Resolves when the script has loaded,
-   * rejects when it fails. The key never reaches the diagnostics.
+   * Requests the library at most once per run: later calls get the same promise, whether it is
+   * loading, has loaded or has failed. Resolves when the script has loaded, rejects when it fails.
+   * The key never reaches the diagnostics.
    */
   load(key: string): Promise<void>;
 }
