@@ -27,6 +27,7 @@ mkdirSync('test-results', { recursive: true });
 // A failed build or lint counts as one failure each.
 if (!step('production build', 'npx', ['ng', 'build'])) failed++;
 if (!step('lint', 'npx', ['ng', 'lint'])) failed++;
+if (!step('type check of the stand-in, e2e and bench code', 'npx', ['tsc', '-p', 'tsconfig.node.json'])) failed++;
 
 step('unit tests', 'npx', [
   'ng',
