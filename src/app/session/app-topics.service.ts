@@ -31,3 +31,9 @@ export class AppTopics {
 
 /** The topic on which the legacy header bar's exit asks for a new push start-up. */
 export const TOPICO_LOGOUT = 'logout';
+
+/** The topic on which the new-fuelling screen tells the fuelling overview that a fuelling was saved (payload true). */
+export const TOPICO_ABASTECIMENTO_CRIADO = 'abastecimento:criado';
+
+/** The topic on which the maintenance cards ask the maintenance overview to reload (payload true). */
+export const TOPICO_MANUTENCAO_FECHADA = 'manutencao:closed';

@@ -1,0 +1,162 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+
+import type { FinalizacaoManutencao } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { FinalizarManutencaoComponent, dataDoCampo, temNumero } from './finalizar-manutencao.component';
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+type Reply = Observable<HttpResponse<string>>;
+const ok = (): Reply => of(new HttpResponse({ status: 200, body: '{"erro":0}' }));
+const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+describe('finish maintenance', () => {
+  it.each<[unknown, boolean]>([
+    ['150', true],
+    ['0', true],
+    ['12.5', true],
+    ['', false],
+    ['  ', false],
+    [undefined, false],
+    ['abc', false],
+  ])('the amount %j holds a number: %s', (v, esperado) => expect(temNumero(v)).toBe(esperado));
+
+  it.each<[unknown, string | null]>([
+    ['2026-03-05', '2026-03-05'],
+    ['2026-03-05T10:20:00', '2026-03-05'],
+    [['2026-03-05'], null],
+    [undefined, null],
+  ])('the date field value %j gives %j', (v, esperado) => expect(dataDoCampo(v)).toBe(esperado));
+
+  function setup(data: unknown = { mapv_codigo: 7, finalizada: 0 }) {
+    const corpos: FinalizacaoManutencao[] = [];
+    const zorvi = {
+      finalizarManutencao: vi.fn((b: FinalizacaoManutencao): Reply => {
+        corpos.push(structuredClone(b));
+        return ok();
+      }),
+    };
+    const ordem: string[] = [];
+    const util = {
+      showLoading: vi.fn(),
+      dissmissLoading: vi.fn(),
+      presentAlert: vi.fn((t: string) => void ordem.push('alert ' + t)),
+    };
+    const modals = { dismiss: vi.fn(async () => void ordem.push('close')) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ZorviProvider, useValue: zorvi },
+        { provide: UtilProvider, useValue: util },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    TestBed.overrideComponent(FinalizarManutencaoComponent, {
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
+    });
+    const fixture = TestBed.createComponent(FinalizarManutencaoComponent);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    const form = fixture.componentInstance;
+    const preencher = (v: Partial<Record<'mao' | 'pecas' | 'odometro' | 'obs', string>>) => {
+      form.valor_mao.set(v.mao ?? '150');
+      form.valor_pecas.set(v.pecas ?? '0');
+      form.odometro.set(v.odometro ?? '45900');
+      form.observacao.set(v.obs ?? '');
+      form.escolherData('2026-03-05T09:00:00');
+      form.abrirHora();
+      form.mudarHora(0, '14');
+      form.mudarHora(1, '05');
+      form.mudarHora(2, '09');
+      form.confirmarHora();
+    };
+    return { fixture, form, zorvi, util, modals, corpos, ordem, preencher };
+  }
+
+  it('labour 150 and parts 0 go out with all eight keys in order; the form closes, then confirms', () => {
+    const { form, corpos, ordem, preencher, util } = setup();
+    preencher({});
+    form.finish();
+    expect(corpos).toHaveLength(1);
+    expect(Object.entries(corpos[0])).toEqual([
+      ['valor_mao', 150],
+      ['valor_pecas', 0],
+      ['data', '2026-03-05'],
+      ['hora', '14:05:09'],
+      ['data_realizacao', '2026-03-05 14:05:09'],
+      ['observacao', ''],
+      ['mapv_codigo', 7],
+      ['odometro', 45900],
+    ]);
+    expect(ordem).toEqual(['close', 'alert Manutenção']);
+    expect(util.presentAlert).toHaveBeenCalledWith('Manutenção', 'Manutencao finalizada com sucesso com sucesso');
+    expect(form.dia()).toBeNull();
+  });
+
+  it.each<[string, Partial<Record<'mao' | 'pecas' | 'odometro', string>>, unknown, string]>([
+    ['an untouched parts cost', { pecas: '' }, { mapv_codigo: 7 }, '45900'],
+    ['an empty odometer (emptied again)', { odometro: '' }, { mapv_codigo: 7 }, ''],
+    ['an odometer of 0 (emptied)', { odometro: '0' }, { mapv_codigo: 7 }, ''],
+    ['an odometer that is no number (kept)', { odometro: 'abc' }, { mapv_codigo: 7 }, 'abc'],
+    ['no maintenance code', {}, { mapv_codigo: 0 }, '45900'],
+  ])('%s refuses the save', (_n, campos, data, odometro) => {
+    const { form, corpos, util, preencher, modals } = setup(data);
+    preencher(campos);
+    form.finish();
+    expect(corpos).toEqual([]);
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Insira todos os dados necessários');
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(form.odometro()).toBe(odometro);
+    expect(modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('without a date or time the save is refused', () => {
+    const { form, corpos, util } = setup();
+    form.valor_mao.set('1');
+    form.valor_pecas.set('1');
+    form.odometro.set('10');
+    form.finish();
+    expect(corpos).toEqual([]);
+    expect(util.presentAlert).toHaveBeenCalledWith('Atenção', 'Insira todos os dados necessários');
+  });
+
+  it('a failed request keeps the form open; a second try sends the same date and time', () => {
+    const { form, zorvi, corpos, util, preencher, modals } = setup();
+    preencher({ obs: 'Pastilhas' });
+    zorvi.finalizarManutencao.mockImplementationOnce((b) => {
+      corpos.push(structuredClone(b));
+      return falha();
+    });
+    form.finish();
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao finalizar manutenção!');
+    expect(modals.dismiss).not.toHaveBeenCalled();
+    form.finish();
+    expect(corpos.map((c) => [c.data_realizacao, c.observacao])).toEqual([
+      ['2026-03-05 14:05:09', 'Pastilhas'],
+      ['2026-03-05 14:05:09', 'Pastilhas'],
+    ]);
+  });
+
+  it('"Cancelar" closes without a request; the time wheel\'s own "Cancelar" keeps the time', () => {
+    const { form, zorvi, modals } = setup();
+    form.abrirHora();
+    form.mudarHora(0, '23');
+    form.cancelarHora();
+    expect(form.hora()).toBeNull();
+    form.cancelar();
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
+    expect(zorvi.finalizarManutencao).not.toHaveBeenCalled();
+  });
+});

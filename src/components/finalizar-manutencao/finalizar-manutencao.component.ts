@@ -1,0 +1,208 @@
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { ManutencaoVeiculo } from '../../pages/manutencao/manutencao.model';
+import type { FinalizacaoManutencao } from '../../providers/records/records';
+import { num, numGt } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+
+export const TEXTO_DADOS_FALTANDO = 'Insira todos os dados necessários';
+
+/** A typed amount holds a number: the empty field does not. */
+export function temNumero(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && v.trim() !== '' && num(v) !== null;
+}
+
+/** "YYYY-MM-DD" of a date field's value, or null. */
+export function dataDoCampo(v: unknown): string | null {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(v) : null;
+  return m ? `${m[1]}-${m[2]}-${m[3]}` : null;
+}
+
+/** "YYYY-MM-DD" shown as "DD-MM-YYYY". */
+export function dataExibida(data: string): string {
+  const [a, m, d] = data.split('-');
+  return `${d}-${m}-${a}`;
+}
+
+const dois = (n: number) => String(n).padStart(2, '0');
+const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
+
+/**
+ * The form that finishes one open vehicle maintenance: when the work was
+ * done, what it cost, the odometer and a note. It closes itself after a
+ * successful request; the opener reacts to every close alike.
+ */
+@Component({
+  selector: 'finalizar-manutencao',
+  templateUrl: './finalizar-manutencao.component.html',
+  styleUrl: './finalizar-manutencao.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonModal,
+    IonDatetime,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    ZorviToolbarV2Component,
+  ],
+})
+export class FinalizarManutencaoComponent {
+  private readonly zorvi = inject(ZorviProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly modals = inject(ModalController);
+
+  /** The maintenance to finish. */
+  readonly data = input<ManutencaoVeiculo | null>();
+
+  // the fields, as typed or picked
+  readonly valor_mao = signal('');
+  readonly valor_pecas = signal('');
+  readonly dia = signal<string | null>(null);
+  readonly hora = signal<string | null>(null);
+  readonly odometro = signal('');
+  readonly observacao = signal('');
+
+  // the date and time pickers
+  readonly seletorData = signal(false);
+  readonly seletorHora = signal(false);
+  readonly horaEscolhida = signal<[string, string, string]>(['00', '00', '00']);
+  readonly horas = faixa(24);
+  readonly minutos = faixa(60);
+  readonly dataExibida = dataExibida;
+
+  /** The request body of the last attempt. */
+  modal: FinalizacaoManutencao | null = null;
+
+  abrirData(): void {
+    this.seletorData.set(true);
+  }
+
+  escolherData(valor: unknown): void {
+    const dia = dataDoCampo(valor);
+    if (dia) this.dia.set(dia);
+  }
+
+  abrirHora(): void {
+    const atual = this.hora();
+    if (atual) {
+      const [h, m, s] = atual.split(':');
+      this.horaEscolhida.set([h, m, s]);
+    } else {
+      const agora = new Date();
+      this.horaEscolhida.set([dois(agora.getHours()), dois(agora.getMinutes()), dois(agora.getSeconds())]);
+    }
+    this.seletorHora.set(true);
+  }
+
+  mudarHora(parte: 0 | 1 | 2, valor: unknown): void {
+    if (typeof valor !== 'string') return;
+    this.horaEscolhida.update((h) => {
+      const nova: [string, string, string] = [...h];
+      nova[parte] = valor;
+      return nova;
+    });
+  }
+
+  confirmarHora(): void {
+    this.hora.set(this.horaEscolhida().join(':'));
+    this.seletorHora.set(false);
+  }
+
+  cancelarHora(): void {
+    this.seletorHora.set(false);
+  }
+
+  /** Closes the form without a request. */
+  cancelar(): void {
+    void this.modals.dismiss().catch(() => undefined);
+  }
+
+  finish(): void {
+    this.util.showLoading();
+    const mapv_codigo = this.data()?.mapv_codigo;
+    const odometro = num(this.odometro());
+    const ok =
+      temNumero(this.valor_mao()) &&
+      temNumero(this.valor_pecas()) &&
+      odometro !== null &&
+      odometro > 0 &&
+      this.dia() !== null &&
+      this.hora() !== null &&
+      numGt(mapv_codigo, 0);
+    if (!ok) {
+      this.util.dissmissLoading();
+      this.util.presentAlert('Atenção', TEXTO_DADOS_FALTANDO);
+      if (odometro === 0) this.odometro.set('');
+      return;
+    }
+    const data = this.dia() as string;
+    const hora = this.hora() as string;
+    this.modal = {
+      valor_mao: num(this.valor_mao()),
+      valor_pecas: num(this.valor_pecas()),
+      data,
+      hora,
+      data_realizacao: `${data} ${hora}`,
+      observacao: this.observacao(),
+      mapv_codigo,
+      odometro,
+    };
+    // not tied to the form's life: the loading indicator must close whatever happens
+    this.zorvi.finalizarManutencao(this.modal).subscribe({
+      next: () => {
+        this.util.dissmissLoading();
+        void this.modals.dismiss().catch(() => undefined);
+        this.util.presentAlert('Manutenção', 'Manutencao finalizada com sucesso com sucesso');
+        this.clear();
+      },
+      error: () => {
+        this.util.dissmissLoading();
+        this.util.presentAlert('Erro', 'Erro ao finalizar manutenção!');
+      },
+    });
+  }
+
+  clear(): void {
+    this.valor_mao.set('');
+    this.valor_pecas.set('');
+    this.dia.set(null);
+    this.hora.set(null);
+    this.odometro.set('');
+    this.observacao.set('');
+  }
+}

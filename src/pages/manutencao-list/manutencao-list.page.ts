@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+
+import { ManutencaoItemComponent } from '../../components/manutencao-item/manutencao-item.component';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { isAbsent, parseBody } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { ManutencaoVeiculo, ajustarLabelManutencao, listaManutencoes } from '../manutencao/manutencao.model';
+
+/** The maintenances of one category of the customer, as cards. */
+@Component({
+  selector: 'page-manutencao-list',
+  templateUrl: './manutencao-list.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonContent, ZorviToolbarV2Component, ManutencaoItemComponent],
+})
+export class ManutencaoListPage implements OnInit {
+  private readonly zorvi = inject(ZorviProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Navigation parameters. */
+  readonly clie_codigo = input<Cod>();
+  readonly maic_codigo = input<Cod>();
+
+  payload: { clie_codigo: Cod; maic_codigo: Cod } = { clie_codigo: undefined, maic_codigo: undefined };
+  readonly manutencoes = signal<ManutencaoVeiculo[]>([]);
+
+  ngOnInit(): void {
+    this.payload = { clie_codigo: this.clie_codigo(), maic_codigo: this.maic_codigo() };
+    const t = setTimeout(() => this.getListOfManutencao(), 10);
+    this.destroyRef.onDestroy(() => clearTimeout(t));
+  }
+
+  validaPayload(): boolean {
+    return !isAbsent(this.payload.clie_codigo) && !isAbsent(this.payload.maic_codigo);
+  }
+
+  /** Loads the category's maintenances once; without both parameters nothing is requested. */
+  getListOfManutencao(): void {
+    if (!this.validaPayload()) return;
+    this.zorvi
+      .getManutencaoItems(this.payload.clie_codigo, this.payload.maic_codigo)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (res) => {
+          const novos = listaManutencoes(parseBody(res));
+          novos.forEach(ajustarLabelManutencao);
+          this.manutencoes.update((atual) => [...atual, ...novos]);
+        },
+        error: (err: { status?: number }) =>
+          console.error('maintenance list: the list could not be loaded', err?.status),
+      });
+  }
+}
