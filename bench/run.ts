@@ -75,11 +75,21 @@ async function coldStart(dir: string): Promise<void> {
   rows.push([`cold start to first screen, median of ${RUNS}`, `${median(first)} ms`]);
 }
 
+/** Every other bench/*.ts exports `run()`: figures of work that grows with the data. */
+async function dataFigures(): Promise<void> {
+  for (const file of readdirSync('bench').sort()) {
+    if (!file.endsWith('.ts') || file === 'run.ts') continue;
+    const mod = (await import('./' + file)) as { run?: () => Promise<[string, string][]> };
+    if (mod.run) rows.push(...(await mod.run()));
+  }
+}
+
 async function main(): Promise<void> {
   build('production');
   bundleFigures('dist/app/browser');
   build('e2e');
   await coldStart('dist/e2e/browser');
+  await dataFigures();
   const width = Math.max(...rows.map(([k]) => k.length));
   const valueWidth = Math.max(5, ...rows.map(([, v]) => v.length));
   console.log(`\n| ${'figure'.padEnd(width)} | ${'value'.padStart(valueWidth)} |`);

@@ -17,6 +17,7 @@ import {
   Veiculo,
 } from './demo-data';
 import { bandPng, tilePng } from './png';
+import { ONLINE_MAP_STANDIN } from './online-map-standin';
 
 export interface StandInOptions {
   /** Folder of a built single-page app, served by the static server. */
@@ -845,12 +846,16 @@ function fileRoute(route: string, query: URLSearchParams): FileReply | undefined
       : { status: 404, type: 'text/plain; charset=utf-8', data: 'página não encontrada' };
   }
   if (route === 'maps/api/js') {
-    // stands in for the online map script: it only records that it was loaded
+    // stands in for the online map script: it records that it was loaded, then defines a small library
     const loaded = JSON.stringify({ key: query.get('key'), libraries: query.get('libraries') }).replace(
       /</g,
       '\\u003c',
     );
-    return { status: 200, type: 'text/javascript; charset=utf-8', data: `window.__mapScriptLoaded = ${loaded};\n` };
+    return {
+      status: 200,
+      type: 'text/javascript; charset=utf-8',
+      data: `window.__mapScriptLoaded = ${loaded};\n` + ONLINE_MAP_STANDIN,
+    };
   }
   if (route === 'geocoding/search') {
     const q = fold((query.get('q') ?? '').trim());

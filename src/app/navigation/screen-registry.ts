@@ -28,7 +28,11 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     segment: 'zorvi-empresa',
     load: () => import('../../pages/zorvi-empresa/zorvi-empresa.page').then((m) => m.ZorviEmpresaPage),
   },
-  { name: 'EventosPage', segment: 'eventos' },
+  {
+    name: 'EventosPage',
+    segment: 'eventos',
+    load: () => import('../../pages/eventos/eventos.page').then((m) => m.EventosPage),
+  },
   {
     name: 'IndicadosPage',
     segment: 'indicados',
@@ -39,12 +43,36 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     segment: 'logout',
     load: () => import('../../pages/logout/logout.page').then((m) => m.LogoutPage),
   },
-  { name: 'ManutencaoListPage', segment: 'manutencao-list' },
-  { name: 'MapaModalPage', segment: 'mapa-modal' },
-  { name: 'NovaManutencaoPage', segment: 'nova-manutencao' },
-  { name: 'NovoPlanoPage', segment: 'novo-plano' },
-  { name: 'NovoAbastecimentoPage', segment: 'novo-abastecimento' },
-  { name: 'RelatoriosPage', segment: 'relatorios' },
+  {
+    name: 'ManutencaoListPage',
+    segment: 'manutencao-list',
+    load: () => import('../../pages/manutencao-list/manutencao-list.page').then((m) => m.ManutencaoListPage),
+  },
+  {
+    name: 'MapaModalPage',
+    segment: 'mapa-modal',
+    load: () => import('../../pages/mapa-modal/mapa-modal.page').then((m) => m.MapaModalPage),
+  },
+  {
+    name: 'NovaManutencaoPage',
+    segment: 'nova-manutencao',
+    load: () => import('../../pages/nova-manutencao/nova-manutencao.page').then((m) => m.NovaManutencaoPage),
+  },
+  {
+    name: 'NovoPlanoPage',
+    segment: 'novo-plano',
+    load: () => import('../../pages/novo-plano/novo-plano.page').then((m) => m.NovoPlanoPage),
+  },
+  {
+    name: 'NovoAbastecimentoPage',
+    segment: 'novo-abastecimento',
+    load: () => import('../../pages/novo-abastecimento/novo-abastecimento.page').then((m) => m.NovoAbastecimentoPage),
+  },
+  {
+    name: 'RelatoriosPage',
+    segment: 'relatorios',
+    load: () => import('../../pages/relatorios/relatorios.page').then((m) => m.RelatoriosPage),
+  },
   {
     name: 'TerminaisPage',
     segment: 'terminais',
@@ -60,8 +88,16 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     segment: 'terminal-config',
     load: () => import('../../pages/terminal-config/terminal-config.page').then((m) => m.TerminalConfigPage),
   },
-  { name: 'AbastecimentoPage', segment: 'abastecimento' },
-  { name: 'AddReportPage', segment: 'add-report' },
+  {
+    name: 'AbastecimentoPage',
+    segment: 'abastecimento',
+    load: () => import('../../pages/abastecimento/abastecimento.page').then((m) => m.AbastecimentoPage),
+  },
+  {
+    name: 'AddReportPage',
+    segment: 'add-report',
+    load: () => import('../../pages/add-report/add-report.page').then((m) => m.AddReportPage),
+  },
   {
     name: 'DashboardPage',
     segment: 'dashboard',
@@ -77,16 +113,60 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     segment: 'portas',
     load: () => import('../../pages/portas/portas.page').then((m) => m.PortasPage),
   },
-  { name: 'RelatorioPosicaoPeriodoPage', segment: 'relatorio-posicao-periodo' },
-  { name: 'RelatorioVelocidadePage', segment: 'relatorio-velocidade' },
+  {
+    name: 'RelatorioPosicaoPeriodoPage',
+    segment: 'relatorio-posicao-periodo',
+    load: () =>
+      import('../../pages/relatorio-posicao-periodo/relatorio-posicao-periodo.page').then(
+        (m) => m.RelatorioPosicaoPeriodoPage,
+      ),
+  },
+  {
+    name: 'RelatorioVelocidadePage',
+    segment: 'relatorio-velocidade',
+    load: () =>
+      import('../../pages/relatorio-velocidade/relatorio-velocidade.page').then((m) => m.RelatorioVelocidadePage),
+  },
   { name: 'LoginPage', segment: 'login', load: () => import('../../pages/login/login.page').then((m) => m.LoginPage) },
-  { name: 'MapaEventoPage', segment: 'mapa-evento' },
-  { name: 'NovoPostoGasolinaPage', segment: 'novo-posto-gasolina' },
-  { name: 'RelatorioMapaPosicaoPage', segment: 'relatorio-mapa-posicao' },
-  { name: 'ManutencaoPage', segment: 'manutencao' },
-  { name: 'RelatorioMapaVelocidadePage', segment: 'relatorio-mapa-velocidade' },
-  { name: 'CercaPage', segment: 'cerca' },
-  { name: 'ZorviMapsPage', segment: 'zorvi-maps' },
+  {
+    name: 'MapaEventoPage',
+    segment: 'mapa-evento',
+    load: () => import('../../pages/mapa-evento/mapa-evento.page').then((m) => m.MapaEventoPage),
+  },
+  {
+    name: 'NovoPostoGasolinaPage',
+    segment: 'novo-posto-gasolina',
+    load: () => import('../../pages/novo-posto-gasolina/novo-posto-gasolina.page').then((m) => m.NovoPostoGasolinaPage),
+  },
+  {
+    name: 'RelatorioMapaPosicaoPage',
+    segment: 'relatorio-mapa-posicao',
+    load: () =>
+      import('../../pages/relatorio-mapa-posicao/relatorio-mapa-posicao.page').then((m) => m.RelatorioMapaPosicaoPage),
+  },
+  {
+    name: 'ManutencaoPage',
+    segment: 'manutencao',
+    load: () => import('../../pages/manutencao/manutencao.page').then((m) => m.ManutencaoPage),
+  },
+  {
+    name: 'RelatorioMapaVelocidadePage',
+    segment: 'relatorio-mapa-velocidade',
+    load: () =>
+      import('../../pages/relatorio-mapa-velocidade/relatorio-mapa-velocidade.page').then(
+        (m) => m.RelatorioMapaVelocidadePage,
+      ),
+  },
+  {
+    name: 'CercaPage',
+    segment: 'cerca',
+    load: () => import('../../pages/cerca/cerca.page').then((m) => m.CercaPage),
+  },
+  {
+    name: 'ZorviMapsPage',
+    segment: 'zorvi-maps',
+    load: () => import('../../pages/zorvi-maps/zorvi-maps.page').then((m) => m.ZorviMapsPage),
+  },
 ];
 
 export function findScreen(name: string): ScreenEntry | undefined {

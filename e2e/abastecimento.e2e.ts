@@ -1,0 +1,409 @@
+import type { Page } from '@playwright/test';
+
+import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
+import { SESSAO_DEMO, sessaoCompleta } from './support/shell';
+
+const VEICULO = { veic_codigo: 101, clie_codigo: 8, conte_nome: 'Picape Branca', veic_placa: 'FJX-2A31' };
+const ANO = new Date().getFullYear();
+const z = (n: number) => String(n).padStart(2, '0');
+
+const overview = (page: Page) => page.locator('page-abastecimento');
+const form = (page: Page) => page.locator('page-novo-abastecimento');
+const blocos = (page: Page) => overview(page).locator('.abastecimento');
+const alerta = (page: Page, titulo: string) =>
+  page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: titulo }) });
+
+/** Fuellings of the demo vehicle, newest first, the n-th with odometer 50000 - n. */
+function fuellings(n: number, mesDe: (i: number) => number = () => 3) {
+  return Array.from({ length: n }, (_, i) => ({
+    abas_codigo: i + 1,
+    veic_codigo: 101,
+    clie_codigo: 8,
+    pess_codigo: 17,
+    abas_data_abastecimento: `${ANO}-${z(mesDe(i))}-${z(28 - (i % 27))} 15:${z(59 - (i % 60))}:00`,
+    abas_litro: 30 + i,
+    abas_odometro: 50000 - i,
+    abas_valor: 100 + i,
+    coti_codigo: 1,
+    poco_codigo: 1,
+  }));
+}
+
+async function abrirVisaoGeral(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>) {
+  await openWith(sessaoCompleta({ currentTerminal: VEICULO }));
+  await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+  await expect(overview(page)).toBeVisible();
+}
+
+const corpos = (standIn: StandInControl, route: string) => standIn.bodies(route);
+
+test.describe('fuelling', () => {
+  test('the overview from the start screen: yearly totals, charts per slide, and every page of the list in turn', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    // 23 fuellings in March and one in November of this year: slides 1 and 3 draw, slide 2 shows the placeholder
+    const lista = fuellings(23).concat({ ...fuellings(1, () => 11)[0], abas_codigo: 99, abas_odometro: 99999 });
+    lista[23].abas_data_abastecimento = `${ANO}-11-10 12:00:00`;
+    await standIn.patch({ abastecimentos: lista });
+    await abrirVisaoGeral(page, openWith);
+
+    await expect(blocos(page)).toHaveCount(6);
+    await expect(blocos(page).first().locator('p')).toHaveText([
+      'Tipo de combustível: Gasolina',
+      'Litros: 30l',
+      'Valor: R$ 100',
+      'Odômetro: 99999 KM',
+      `data: 10/11/${ANO}`,
+    ]);
+    await expect
+      .poll(() => corpos(standIn, 'carregarvaloresmensalabastecimentoappqv'))
+      .toEqual([{ clie_codigo: 8, ano: ANO }]);
+    const totais = overview(page).locator('.totais .total');
+    await expect(totais).toHaveText([
+      'Gasolina (L)' + String(lista.reduce((s, a) => s + a.abas_litro, 0)),
+      'Etanol (L)0',
+      'Diesel (L)0',
+      'Gnv (Glp)0',
+    ]);
+    const slides = overview(page).locator('.slide');
+    await expect(slides.nth(0).locator('img.placeholder')).toHaveCount(0);
+    await expect(slides.nth(1).locator('img.placeholder')).toHaveCount(1);
+    await expect(slides.nth(2).locator('img.placeholder')).toHaveCount(0);
+    // a drawn chart has painted pixels on its canvas
+    const pintado = (i: number) =>
+      slides
+        .nth(i)
+        .locator('canvas')
+        .evaluate((c: HTMLCanvasElement) => {
+          const d = c.getContext('2d')?.getImageData(0, 0, c.width, c.height).data ?? [];
+          return c.width > 0 && Array.prototype.some.call(d, (v: number) => v !== 0);
+        });
+    await expect.poll(() => pintado(0)).toBe(true);
+
+    // scrolling to the end brings the following pages, none skipped and none twice
+    for (let i = 0; i < 6 && (await blocos(page).count()) < lista.length; i++) {
+      await overview(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(300);
+    }
+    await expect(blocos(page)).toHaveCount(lista.length);
+    const odometros = await blocos(page).locator('p', { hasText: 'Odômetro' }).allTextContents();
+    expect(odometros).toEqual([99999, ...fuellings(23).map((a) => a.abas_odometro)].map((o) => `Odômetro: ${o} KM`));
+    const paginas = (await corpos(standIn, 'buscarabastecimentoappqv')) as {
+      num_pag_ini: number;
+      num_pag_fim: number;
+    }[];
+    expect(paginas.slice(0, 3).map((p) => [p.num_pag_ini, p.num_pag_fim])).toEqual([
+      [0, 5],
+      [6, 15],
+      [16, 25],
+    ]);
+    expect(paginas[0]).toMatchObject({ veic_codigo: 101, clie_codigo: 8 });
+    expect(errors).toEqual([]);
+  });
+
+  test('a new fuelling is saved, the charts reload, and it shows in the list when the overview is opened again', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await abrirVisaoGeral(page, openWith);
+    await expect(blocos(page)).toHaveCount(6);
+    await expect.poll(async () => (await corpos(standIn, 'carregarvaloresmensalabastecimentoappqv')).length).toBe(1);
+
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Abastecimento').click();
+    await expect(form(page)).toBeVisible();
+    await expect.poll(() => corpos(standIn, 'buscarpostocombustivelappqv')).toEqual([{ clie_codigo: 8 }]);
+
+    // "Salvar" on the empty form
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Erro')).toContainText('Preencha todos os campos e tente novamente');
+    await alerta(page, 'Erro').getByRole('button', { name: 'entendi' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    const hoje = new Date();
+    await form(page).locator('ion-item.campo-data').click();
+    const calendario = page.locator('ion-modal ion-datetime');
+    await expect(calendario).toHaveClass(/datetime-ready/);
+    await page.waitForTimeout(300);
+    await calendario
+      .locator(
+        `button[data-day="${hoje.getDate()}"][data-month="${hoje.getMonth() + 1}"][data-year="${hoje.getFullYear()}"]`,
+      )
+      .click();
+    await calendario.getByRole('button', { name: 'Ok' }).click();
+    const data = `${z(hoje.getDate())}-${z(hoje.getMonth() + 1)}-${hoje.getFullYear()}`;
+    await expect(form(page).locator('.valor-data')).toHaveText(data);
+
+    await form(page).locator('ion-item.campo-hora').click();
+    const seletor = page.locator('ion-modal .seletor-hora');
+    for (const [coluna, valor] of [
+      ['Horas', '00'],
+      ['Minutos', '01'],
+      ['Segundos', '02'],
+    ]) {
+      await seletor
+        .locator(`ion-picker-column[aria-label="${coluna}"] ion-picker-column-option`, { hasText: valor })
+        .first()
+        .click();
+      await page.waitForTimeout(250);
+    }
+    await seletor.getByRole('button', { name: 'Ok' }).click();
+    await expect(form(page).locator('.valor-hora')).toHaveText('00:01:02');
+
+    await escolher(page, 'Tipo Combustivel', 'Diesel');
+    await escolher(page, 'Posto', 'Posto Paulista');
+    await form(page).getByLabel('Odometro').fill('0');
+    await form(page).getByLabel('Valor do Abastecimento').fill('199.9');
+    await form(page).getByLabel('Litros').fill('40.5');
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Abastecimento')).toContainText('Abastecimento cadastrado com sucesso!');
+    const diaIso = `${hoje.getFullYear()}-${z(hoje.getMonth() + 1)}-${z(hoje.getDate())}`;
+    expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([
+      {
+        veic_codigo: 101,
+        abas_litro: 40.5,
+        abas_odometro: 0,
+        poco_codigo: 1,
+        coti_codigo: 6,
+        pess_codigo: 17,
+        data_abastecimento: `${diaIso} 00:01:02`,
+        abas_valor: 199.9,
+      },
+    ]);
+    await alerta(page, 'Abastecimento').getByRole('button', { name: 'entendi' }).click();
+    // the form is emptied and the overview below reloads its charts, not its list
+    await expect(form(page).locator('.valor-data')).toHaveText('');
+    await expect(form(page).locator('.valor-hora')).toHaveText('');
+    await expect.poll(async () => (await corpos(standIn, 'carregarvaloresmensalabastecimentoappqv')).length).toBe(2);
+    expect((await corpos(standIn, 'buscarabastecimentoappqv')).length).toBe(1);
+
+    await form(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(blocos(page)).toHaveCount(6);
+    await expect(blocos(page).filter({ hasText: 'Litros: 40.5l' })).toHaveCount(0);
+    await overview(page).getByRole('button', { name: 'Voltar' }).click();
+    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+    const primeiro = overview(page).locator('.abastecimento').first();
+    await expect(primeiro).toContainText('Tipo de combustível: Diesel');
+    await expect(primeiro).toContainText('Litros: 40.5l');
+    await expect(primeiro).toContainText('Valor: R$ 199.9');
+    await expect(primeiro).toContainText('Odômetro: 0 KM');
+    await expect(primeiro).toContainText(`data: ${z(hoje.getDate())}/${hoje.getMonth() + 1}/${hoje.getFullYear()}`);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed save says so, keeps the form and reloads nothing; saving again sends the same record', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirVisaoGeral(page, openWith);
+    await expect.poll(async () => (await corpos(standIn, 'carregarvaloresmensalabastecimentoappqv')).length).toBe(1);
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Abastecimento').click();
+    await expect.poll(async () => (await corpos(standIn, 'buscarpostocombustivelappqv')).length).toBe(1);
+    await form(page).locator('ion-item.campo-data').click();
+    const calendario = page.locator('ion-modal ion-datetime');
+    await expect(calendario).toHaveClass(/datetime-ready/);
+    await page.waitForTimeout(300);
+    await calendario.locator('button[data-day="1"]').first().click();
+    await calendario.getByRole('button', { name: 'Ok' }).click();
+    await form(page).locator('ion-item.campo-hora').click();
+    await page.locator('ion-modal .seletor-hora').getByRole('button', { name: 'Ok' }).click();
+    await escolher(page, 'Tipo Combustivel', 'Gasolina');
+    await escolher(page, 'Posto', 'Posto Paulista');
+    await form(page).getByLabel('Odometro').fill('1000');
+    await form(page).getByLabel('Valor do Abastecimento').fill('50');
+    await form(page).getByLabel('Litros').fill('10');
+
+    await standIn.script({ route: 'salvarabastecimentoappqv', status: 500 });
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    const erro = alerta(page, 'Erro');
+    await expect(erro).toContainText('Ocorreu algum erro ao salvar abastecimento, favor tente nvamente mais tarde');
+    await erro.getByRole('button', { name: 'entendi' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(form(page).locator('.valor-data')).not.toHaveText('');
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Abastecimento')).toBeVisible();
+    const [primeira, segunda] = await corpos(standIn, 'salvarabastecimentoappqv');
+    expect(segunda).toEqual(primeira);
+    // only the saved one reloads the charts
+    await expect.poll(async () => (await corpos(standIn, 'carregarvaloresmensalabastecimentoappqv')).length).toBe(2);
+  });
+
+  test('a new station on the tile map: search, choose, drag, then the dialog saves it; a failed save says so', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    // an account without the online map contract: the start screen stores it so
+    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
+    await abrirVisaoGeral(page, openWith);
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Posto de Gasolina').click();
+    const tela = page.locator('page-novo-posto-gasolina');
+    const selecionar = tela.getByRole('button', { name: 'selecionar local' });
+    const busca = tela.locator('ion-searchbar input');
+    await expect(busca).toHaveAttribute('placeholder', 'Buscar Posto');
+    await expect(tela.locator('.leaflet-container')).toBeVisible();
+    await expect(tela.locator('ion-button', { hasText: 'selecionar local' })).toHaveAttribute('aria-disabled', 'true');
+    // without the online map contract: the tile map without the switch to the online map
+    await expect(tela.getByRole('button', { name: 'Google Maps' })).toHaveCount(0);
+
+    await busca.fill('paulista');
+    const resultados = tela.locator('.resultados ion-item');
+    await expect(resultados).toHaveText([
+      'Posto Paulista, Avenida Paulista, Bela Vista, São Paulo, SP, Brasil',
+      'Avenida Paulista, Bela Vista, São Paulo, SP, Brasil',
+    ]);
+    await busca.fill('');
+    await expect(resultados).toHaveCount(0);
+    await busca.fill('paulista');
+    await resultados.nth(1).click();
+    await busca.fill('posto paulista');
+    await resultados.first().click();
+    await expect(resultados).toHaveCount(0);
+    await expect(busca).toHaveValue('');
+    // a second choice moves the station: still one marker
+    const marcador = tela.locator('img.leaflet-marker-icon[src*="posto.png"]');
+    await expect(marcador).toHaveCount(1);
+    await expect(tela.locator('ion-button', { hasText: 'selecionar local' })).not.toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+
+    // drag the marker to the east
+    const caixa = (await marcador.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(caixa.x + caixa.width / 2 + 30, caixa.y + caixa.height / 2, { steps: 6 });
+    await page.mouse.move(caixa.x + caixa.width / 2 + 60, caixa.y + caixa.height / 2, { steps: 6 });
+    await page.mouse.up();
+
+    await selecionar.click();
+    const dialogo = page.locator('location-option');
+    await expect(dialogo.getByText('Selecione Estado / Municipio')).toBeVisible();
+    await escolherNo(page, dialogo, 'Estado', 'SP - São Paulo');
+    await escolherNo(page, dialogo, 'Municipio', 'São Paulo');
+    await dialogo.getByRole('textbox', { name: 'Descrição' }).fill('Posto da Paulista');
+    await expect(dialogo.locator('textarea')).toHaveAttribute('placeholder', 'Descrição do Posto');
+    await dialogo.getByRole('button', { name: 'Salvar Posto' }).click();
+    const ok = alerta(page, 'Posto Cadastrado');
+    await expect(ok).toContainText('Novo Posto Cadastrado com Sucesso!');
+    const [corpo] = (await corpos(standIn, 'salvarpostocombustivelappqv')) as Record<string, string>[];
+    expect(Object.keys(corpo)).toEqual(['poco_long', 'poco_lat', 'poco_descricao', 'muni_codigo', 'clie_codigo']);
+    expect(corpo).toMatchObject({ poco_descricao: 'Posto da Paulista', muni_codigo: 3550308, clie_codigo: 8 });
+    expect(typeof corpo['poco_lat']).toBe('string');
+    expect(Number(corpo['poco_lat'])).toBeCloseTo(-23.5629, 2);
+    // dragged east: the longitude is that of the marker, not of the search result
+    expect(Number(corpo['poco_long'])).toBeGreaterThan(-46.6544);
+    await ok.getByRole('button', { name: 'entendi' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // a failed save: a new dialog with nothing chosen, then the error alert; the marker stays
+    await standIn.script({ route: 'salvarpostocombustivelappqv', status: 500 });
+    await selecionar.click();
+    await expect(dialogo.locator('ion-select.estado')).not.toHaveAttribute('value', /.+/);
+    await expect(dialogo.getByRole('button', { name: 'Salvar Posto' })).toBeDisabled();
+    await escolherNo(page, dialogo, 'Estado', 'SP - São Paulo');
+    await escolherNo(page, dialogo, 'Municipio', 'São Paulo');
+    await dialogo.getByRole('button', { name: 'Salvar Posto' }).click();
+    await expect(alerta(page, 'Erro')).toContainText(
+      'Ocorreu algum erro ao cadastrar o Posto, tente Novamente mais tarde',
+    );
+    await expect(marcador).toHaveCount(1);
+    expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
+  });
+
+  test('a new station on the online map: the suggestion is geocoded, and a switch to the tile map asks for a new choice', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
+    await openWith(
+      sessaoCompleta({ currentTerminal: VEICULO, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }),
+    );
+    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Posto de Gasolina').click();
+    const tela = page.locator('page-novo-posto-gasolina');
+    const botao = tela.locator('ion-button', { hasText: 'selecionar local' });
+    await expect(tela.locator('.standin-map-controls .mapa-controle')).toHaveCount(4);
+    await tela.locator('ion-searchbar input').fill('moema');
+    const resultados = tela.locator('.resultados ion-item');
+    await expect(resultados).toHaveText(['Auto Posto Moema, Avenida Ibirapuera, Moema, São Paulo, SP, Brasil']);
+    await resultados.first().click();
+    // the chosen description stays in the search bar; one draggable station marker
+    await expect(tela.locator('ion-searchbar input')).toHaveValue(
+      'Auto Posto Moema, Avenida Ibirapuera, Moema, São Paulo, SP, Brasil',
+    );
+    const marcador = tela.locator('img.standin-marker[src*="posto.png"]');
+    await expect(marcador).toHaveCount(1);
+    await expect(marcador).toHaveAttribute('data-draggable', 'true');
+    await expect(botao).not.toHaveAttribute('aria-disabled', 'true');
+
+    await tela.getByRole('button', { name: 'selecionar local' }).click();
+    const dialogo = page.locator('location-option');
+    await expect(dialogo.getByText('Selecione Estado / Municipio')).toBeVisible();
+    await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialogo).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // the fourth control switches to the tile map: no marker, the button off until a new choice
+    await tela.locator('.standin-map-controls .mapa-controle').last().click();
+    await expect(tela.locator('.leaflet-container')).toBeVisible();
+    await expect(botao).toHaveAttribute('aria-disabled', 'true');
+    await expect(tela.getByTitle('Google Maps')).toBeVisible();
+    await expect(tela.locator('ion-searchbar input')).toHaveValue('');
+    await tela.locator('ion-searchbar input').fill('moema');
+    await resultados.first().click();
+    await expect(tela.locator('img.leaflet-marker-icon[src*="posto.png"]')).toHaveCount(1);
+    await expect(botao).not.toHaveAttribute('aria-disabled', 'true');
+  });
+
+  test('cancelling the state picker closes the dialog without an alert', async ({ page, openWith, standIn }) => {
+    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
+    await abrirVisaoGeral(page, openWith);
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Posto de Gasolina').click();
+    const tela = page.locator('page-novo-posto-gasolina');
+    await tela.locator('ion-searchbar input').fill('moema');
+    await tela.locator('.resultados ion-item').first().click();
+    await tela.getByRole('button', { name: 'selecionar local' }).click();
+    const dialogo = page.locator('location-option');
+    await dialogo.locator('ion-select', { hasText: 'Estado' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'cancelar' }).click();
+    await expect(page.locator('location-option')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+/** Opens a choice of the form by its label and confirms one option. */
+async function escolher(page: Page, rotulo: string, opcao: string): Promise<void> {
+  await form(page).locator('ion-select', { hasText: rotulo }).click();
+  const dialogo = page.locator('ion-alert');
+  await dialogo.getByRole('radio', { name: opcao }).click();
+  await dialogo.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialogo).toHaveCount(0);
+}
+
+/** Opens a choice of the station dialog by its label and confirms one option. */
+async function escolherNo(
+  page: Page,
+  dialogo: ReturnType<Page['locator']>,
+  rotulo: string,
+  opcao: string,
+): Promise<void> {
+  await dialogo.locator('ion-select', { hasText: rotulo }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: opcao, exact: true }).click();
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+}

@@ -1,0 +1,254 @@
+// A small stand-in of the online map library, served by GET /maps/api/js after the load record.
+// It draws a map as plain DOM (markers as pictures, balloons as boxes holding the app's own
+// content node, with a close button) so end-to-end tests can read and tap what a person would,
+// and it records every call in `window.__onlineMapCalls` (markers in `window.__onlineMapMarkers`;
+// `marker.__dragTo(lat, lng)` stands in for a drag). The place search asks the stand-in's
+// own geocoding route. It must not touch the page at load time (the server test runs it alone).
+export const ONLINE_MAP_STANDIN = String.raw`
+(function () {
+  var calls = (window.__onlineMapCalls = window.__onlineMapCalls || []);
+  var doc = function () { return window.document; };
+  var script = window.document && window.document.currentScript;
+  var origin = script && script.src ? new URL(script.src).origin : '';
+  var places = {};
+  function rec(type, data) { var c = Object.assign({ type: type }, data || {}); calls.push(c); return c; }
+  function ll(p) {
+    if (!p) return { lat: 0, lng: 0 };
+    return typeof p.lat === 'function' ? { lat: p.lat(), lng: p.lng() } : { lat: Number(p.lat), lng: Number(p.lng) };
+  }
+  function LatLng(lat, lng) { this._lat = Number(lat); this._lng = Number(lng); }
+  LatLng.prototype.lat = function () { return this._lat; };
+  LatLng.prototype.lng = function () { return this._lng; };
+  function Size(w, h) { this.width = w; this.height = h; }
+  function Point(x, y) { this.x = x; this.y = y; }
+
+  // listeners
+  function addListener(target, name, fn) {
+    var all = (target.__listeners = target.__listeners || {});
+    (all[name] = all[name] || []).push(fn);
+    return { remove: function () { all[name] = (all[name] || []).filter(function (f) { return f !== fn; }); } };
+  }
+  function trigger(target, name) {
+    var list = (target.__listeners && target.__listeners[name]) || [];
+    list.slice().forEach(function (fn) { fn(); });
+  }
+  var event = {
+    addListener: addListener,
+    trigger: trigger,
+    clearInstanceListeners: function (o) { if (o) o.__listeners = {}; },
+  };
+
+  // projection: web mercator at 256 px per tile
+  function world(p, zoom) {
+    var s = 256 * Math.pow(2, zoom);
+    var sin = Math.sin((p.lat * Math.PI) / 180);
+    return { x: ((p.lng + 180) / 360) * s, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s };
+  }
+
+  function Map(container, opts) {
+    opts = opts || {};
+    this._center = ll(opts.center);
+    this._zoom = opts.zoom == null ? 4 : opts.zoom;
+    this._type = opts.mapTypeId || 'roadmap';
+    this._objects = [];
+    var d = doc();
+    container.textContent = '';
+    this._div = d.createElement('div');
+    this._div.className = 'standin-map';
+    this._div.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden;background:#e5e3df';
+    this._layer = d.createElement('div');
+    this._layer.className = 'standin-map-layer';
+    this._controls = d.createElement('div');
+    this._controls.className = 'standin-map-controls';
+    this._controls.style.cssText = 'position:absolute;left:0;top:0;z-index:5';
+    this._div.append(this._layer, this._controls);
+    container.append(this._div);
+    var self = this;
+    this.controls = {};
+    this.controls[ControlPosition.TOP_LEFT] = { push: function (el) { self._controls.append(el); rec('control', {}); } };
+    this.controls[ControlPosition.TOP_RIGHT] = { push: function (el) { self._controls.append(el); } };
+    rec('Map', { center: this._center, zoom: this._zoom, options: JSON.parse(JSON.stringify(opts, function (k, v) { return k === 'center' ? undefined : v; })) });
+    this._sync();
+  }
+  Map.prototype._sync = function () {
+    this._div.dataset.zoom = String(this._zoom);
+    this._div.dataset.center = this._center.lat + ',' + this._center.lng;
+    this._div.dataset.mapType = this._type;
+    this._objects.forEach(function (o) { if (o._place) o._place(); });
+  };
+  Map.prototype._px = function (p) {
+    var w = this._div.clientWidth || 360, h = this._div.clientHeight || 480;
+    var a = world(p, this._zoom), c = world(this._center, this._zoom);
+    return { x: a.x - c.x + w / 2, y: a.y - c.y + h / 2 };
+  };
+  Map.prototype.setMapTypeId = function (t) { this._type = t; rec('mapType', { mapType: t }); this._sync(); };
+  Map.prototype.getMapTypeId = function () { return this._type; };
+  Map.prototype.setCenter = function (p) { this._center = ll(p); rec('setCenter', { center: this._center }); this._sync(); };
+  Map.prototype.getCenter = function () { return new LatLng(this._center.lat, this._center.lng); };
+  Map.prototype.setZoom = function (z) { this._zoom = z; rec('setZoom', { zoom: z }); this._sync(); };
+  Map.prototype.getZoom = function () { return this._zoom; };
+  Map.prototype.fitBounds = function (b) {
+    var pts = b._points;
+    if (!pts.length) return;
+    var lat = pts.map(function (p) { return p.lat; }), lng = pts.map(function (p) { return p.lng; });
+    var sw = { lat: Math.min.apply(null, lat), lng: Math.min.apply(null, lng) };
+    var ne = { lat: Math.max.apply(null, lat), lng: Math.max.apply(null, lng) };
+    this._center = { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
+    var w = this._div.clientWidth || 360, h = this._div.clientHeight || 480, z = 21;
+    while (z > 0) {
+      var a = world(sw, z), c = world(ne, z);
+      if (Math.abs(c.x - a.x) <= w && Math.abs(a.y - c.y) <= h) break;
+      z--;
+    }
+    this._zoom = z;
+    rec('fitBounds', { points: pts.length, zoom: z });
+    this._sync();
+  };
+
+  function Overlay(kind, opts) {
+    this._kind = kind;
+    this._opts = opts || {};
+    this._map = null;
+    rec(kind, { options: JSON.parse(JSON.stringify(this._opts, function (k, v) { return k === 'map' ? undefined : v; })) });
+    if (this._opts.map) this.setMap(this._opts.map);
+  }
+  Overlay.prototype.setMap = function (m) {
+    if (this._map && this._map !== m) this._map._objects = this._map._objects.filter((o) => o !== this);
+    if (this._el && !m) this._el.remove();
+    this._map = m || null;
+    rec(this._kind + '.setMap', { on: !!m });
+    if (m) { m._objects.push(this); this._show(); }
+  };
+  Overlay.prototype.getMap = function () { return this._map; };
+  Overlay.prototype._show = function () {
+    if (!this._el) {
+      this._el = doc().createElement('div');
+      this._el.className = 'standin-' + this._kind.toLowerCase();
+      this._el.hidden = true;
+    }
+    this._map._layer.append(this._el);
+  };
+
+  var markers = (window.__onlineMapMarkers = window.__onlineMapMarkers || []);
+  function Marker(opts) {
+    this._pos = ll(opts && opts.position);
+    markers.push(this);
+    Overlay.call(this, 'Marker', opts);
+  }
+  Marker.prototype = Object.create(Overlay.prototype);
+  Marker.prototype._show = function () {
+    var self = this, o = this._opts;
+    if (!this._el) {
+      var img = doc().createElement('img');
+      img.className = 'standin-marker';
+      var icon = o.icon || {};
+      img.src = icon.url || '';
+      img.alt = o.title || '';
+      if (o.title) img.title = o.title;
+      var size = icon.scaledSize || { width: 20, height: 20 };
+      img.style.cssText = 'position:absolute;cursor:pointer;width:' + size.width + 'px;height:' + size.height + 'px;z-index:' + (o.zIndex || 1);
+      img.dataset.draggable = o.draggable ? 'true' : 'false';
+      img.addEventListener('click', function (e) { e.stopPropagation(); trigger(self, 'click'); });
+      this._el = img;
+      this._size = size;
+      this._topLeft = !!icon.anchor;
+    }
+    this._map._layer.append(this._el);
+    this._place();
+  };
+  Marker.prototype._place = function () {
+    if (!this._map || !this._el) return;
+    var p = this._map._px(this._pos);
+    this._el.style.left = (this._topLeft ? p.x : p.x - this._size.width / 2) + 'px';
+    this._el.style.top = (this._topLeft ? p.y : p.y - this._size.height) + 'px';
+    this._el.dataset.position = this._pos.lat + ',' + this._pos.lng;
+  };
+  Marker.prototype.getPosition = function () { return new LatLng(this._pos.lat, this._pos.lng); };
+  Marker.prototype.setPosition = function (p) { this._pos = ll(p); rec('Marker.setPosition', { position: this._pos }); this._place(); };
+  Marker.prototype.addListener = function (n, fn) { return addListener(this, n, fn); };
+  /** Tests: the user drags the marker to a place. */
+  Marker.prototype.__dragTo = function (lat, lng) { this._pos = { lat: lat, lng: lng }; this._place(); trigger(this, 'dragend'); };
+
+  function InfoWindow(opts) {
+    this._opts = opts || {};
+    this._el = null;
+    rec('InfoWindow', { maxWidth: this._opts.maxWidth, disableAutoPan: !!this._opts.disableAutoPan });
+  }
+  InfoWindow.prototype.open = function (a, b) {
+    var map = a && a.map ? a.map : a, anchor = a && a.anchor ? a.anchor : b;
+    var self = this, d = doc();
+    if (!this._el) {
+      this._el = d.createElement('div');
+      this._el.className = 'standin-balloon';
+      this._el.setAttribute('role', 'dialog');
+      this._el.style.cssText = 'position:absolute;background:#fff;padding:6px 24px 6px 8px;box-shadow:0 2px 6px rgba(0,0,0,.3);z-index:10';
+      if (this._opts.maxWidth) this._el.style.maxWidth = this._opts.maxWidth + 'px';
+      var close = d.createElement('button');
+      close.type = 'button';
+      close.className = 'standin-balloon-close';
+      close.setAttribute('aria-label', 'Fechar');
+      close.textContent = '×';
+      close.style.cssText = 'position:absolute;right:2px;top:2px';
+      close.addEventListener('click', function (e) { e.stopPropagation(); self._el.remove(); trigger(self, 'closeclick'); });
+      this._el.append(close);
+      if (this._opts.content) this._el.append(this._opts.content);
+    }
+    map._layer.append(this._el);
+    if (anchor && anchor._pos) {
+      var p = map._px(anchor._pos);
+      this._el.style.left = Math.max(0, p.x - 100) + 'px';
+      this._el.style.top = Math.max(0, p.y - 60) + 'px';
+    }
+    rec('InfoWindow.open', {});
+  };
+  InfoWindow.prototype.close = function () { if (this._el) this._el.remove(); rec('InfoWindow.close', {}); };
+  InfoWindow.prototype.addListener = function (n, fn) { return addListener(this, n, fn); };
+
+  function Polyline(opts) { Overlay.call(this, 'Polyline', Object.assign({}, opts, { path: (opts.path || []).map(ll) })); }
+  Polyline.prototype = Object.create(Overlay.prototype);
+  function Circle(opts) { Overlay.call(this, 'Circle', Object.assign({}, opts, { center: ll(opts.center) })); }
+  Circle.prototype = Object.create(Overlay.prototype);
+  function TrafficLayer() { Overlay.call(this, 'TrafficLayer', {}); }
+  TrafficLayer.prototype = Object.create(Overlay.prototype);
+
+  function LatLngBounds() { this._points = []; }
+  LatLngBounds.prototype.extend = function (p) { this._points.push(ll(p)); return this; };
+
+  function AutocompleteService() {}
+  AutocompleteService.prototype.getPlacePredictions = function (req, cb) {
+    rec('placePredictions', { input: req.input });
+    fetch(origin + '/geocoding/search?' + new URLSearchParams({ q: req.input, format: 'json' }))
+      .then(function (r) { return r.json(); })
+      .then(function (found) {
+        var list = found.map(function (f) {
+          places[String(f.place_id)] = { lat: Number(f.lat), lng: Number(f.lon) };
+          return { description: f.display_name, place_id: String(f.place_id) };
+        });
+        cb(list.length ? list : null, list.length ? 'OK' : 'ZERO_RESULTS');
+      })
+      .catch(function () { cb(null, 'UNKNOWN_ERROR'); });
+  };
+  function Geocoder() {}
+  Geocoder.prototype.geocode = function (req, cb) {
+    rec('geocode', { placeId: req.placeId });
+    var p = places[req.placeId];
+    setTimeout(function () {
+      if (p) cb([{ geometry: { location: new LatLng(p.lat, p.lng) } }], 'OK');
+      else cb([], 'ZERO_RESULTS');
+    }, 0);
+  };
+
+  var ControlPosition = { TOP_LEFT: 1, TOP_RIGHT: 3 };
+  window.google = window.google || {};
+  window.google.maps = {
+    Map: Map, Marker: Marker, InfoWindow: InfoWindow, Polyline: Polyline, Circle: Circle, TrafficLayer: TrafficLayer,
+    LatLng: LatLng, LatLngBounds: LatLngBounds, Size: Size, Point: Point, event: event,
+    ControlPosition: ControlPosition,
+    MapTypeId: { ROADMAP: 'roadmap', SATELLITE: 'satellite', TERRAIN: 'terrain', HYBRID: 'hybrid' },
+    SymbolPath: { FORWARD_CLOSED_ARROW: 'forward-closed-arrow' },
+    ZoomControlStyle: { LARGE: 'large', SMALL: 'small' },
+    places: { AutocompleteService: AutocompleteService },
+    Geocoder: Geocoder,
+  };
+})();
+`;

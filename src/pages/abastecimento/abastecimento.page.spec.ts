@@ -1,0 +1,322 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { registerLocaleData } from '@angular/common';
+import localePt from '@angular/common/locales/pt';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import {
+  anoSeguinte,
+  comData,
+  proximaPagina,
+  seriesDoAno,
+  slideInicial,
+  slideTemDados,
+  textoData,
+  totaisDoAno,
+} from './abastecimento.model';
+import { AbastecimentoPage } from './abastecimento.page';
+import { DESENHISTA_GRAFICOS, configuracaoGrafico } from './grafico-combustivel';
+
+const desenhados: unknown[] = [];
+const desenhista = {
+  desenhar: async (_canvas: HTMLCanvasElement, config: unknown) => {
+    desenhados.push(config);
+    return { atualizar: () => undefined, destruir: () => undefined };
+  },
+};
+
+registerLocaleData(localePt, 'pt-BR');
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return {
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Resposta = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Resposta => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+/** A yearly reply with zeros everywhere but the given months' values. */
+function ano(valores: Record<number, Partial<Record<'alcool' | 'gasolina' | 'diesel' | 'gnv', unknown>>> = {}) {
+  const r: Record<string, unknown> = {
+    qtd_total_gasolina: 40.5,
+    qtd_total_alcool: 0,
+    qtd_total_diesel: '12',
+    qtd_total_gnv: 0,
+  };
+  for (let m = 1; m <= 12; m++) r[String(m)] = { alcool: 0, gasolina: 0, diesel: 0, gnv: 0, ...valores[m] };
+  return r;
+}
+
+const registro = (n: number) => ({
+  coti_nome: 'Gasolina',
+  abas_litro: 30 + n,
+  abas_valor: '180.5',
+  abas_odometro: 12000 + n,
+  abas_data_abastecimento: '2019-03-05 01:30:00',
+});
+
+describe('fuelling overview: rules', () => {
+  it('pages follow each other without gaps or overlaps, and an empty page asks again', () => {
+    let p = { start: 0, end: 5 };
+    const vistos: [number, number][] = [];
+    for (const recebidos of [6, 10, 0, 10, 4]) {
+      p = proximaPagina(p, recebidos);
+      vistos.push([p.start, p.end]);
+    }
+    expect(vistos).toEqual([
+      [6, 15],
+      [16, 25],
+      [16, 25],
+      [26, 35],
+      [30, 39],
+    ]);
+  });
+
+  it('reads the yearly reply into three slides of four months per fuel, and the totals as sent', () => {
+    const r = ano({ 1: { alcool: 1 }, 4: { gasolina: '4' }, 5: { diesel: 5 }, 12: { gnv: 12 } });
+    const [s1, s2, s3] = seriesDoAno(r);
+    expect(s1.alcool).toEqual([1, 0, 0, 0]);
+    expect(s1.gasolina).toEqual([0, 0, 0, '4']);
+    expect(s2.diesel).toEqual([5, 0, 0, 0]);
+    expect(s3.gnv).toEqual([0, 0, 0, 12]);
+    expect(totaisDoAno(r)).toEqual({ total_gasolina: 40.5, total_alcool: 0, total_diesel: '12', total_gnv: 0 });
+    // a reply that is no object leaves gaps, not a crash
+    expect(seriesDoAno('x')[0].alcool).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['only zeros shows the placeholder', 0, false],
+    ['a zero as text shows the placeholder', '0', false],
+    ['an empty text shows the placeholder', '', false],
+    ['an absent value shows the placeholder', undefined, false],
+    ['one value shows its chart', 3.5, true],
+    ['one value as text shows its chart', '7', true],
+  ])('a slide with %s', (_n, valor, esperado) => {
+    const slide = seriesDoAno(ano({ 3: { diesel: valor } }))[0];
+    expect(slideTemDados(slide)).toBe(esperado);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 0],
+    [4, 1],
+    [7, 1],
+    [8, 2],
+    [11, 2],
+  ])('in the calendar year, month %i shows slide %i; other years the first', (mes, slide) => {
+    expect(slideInicial(2026, 2026, mes)).toBe(slide);
+    expect(slideInicial(2025, 2026, mes)).toBe(0);
+  });
+
+  it('the right arrow stops at the calendar year, the left one has no bound', () => {
+    expect(anoSeguinte(2026, 0, 2026)).toBeNull();
+    expect(anoSeguinte(2025, 0, 2026)).toBe(2026);
+    expect(anoSeguinte(1901, 1, 2026)).toBe(1900);
+  });
+
+  it('a record dated 2019-03-05 01:30:00 UTC shows 04/3/2019 at UTC-3; an unreadable date shows nothing', () => {
+    expect(textoData(comData(registro(0)).date_formated)).toBe('04/3/2019');
+    expect(textoData(comData({ abas_data_abastecimento: '2019-11-25 12:00:00' }).date_formated)).toBe('25/11/2019');
+    expect(textoData(comData({ abas_data_abastecimento: 'ontem' }).date_formated)).toBe('');
+  });
+
+  it('the chart: four series in legend order and colour, four month labels, no vertical grid, no tap events', () => {
+    const config = configuracaoGrafico(1, seriesDoAno(ano({ 6: { gnv: '9' } }))[1]);
+    expect(config.data.labels).toEqual(['MAI', 'JUN', 'JUL', 'AGO']);
+    expect(config.data.datasets.map((d) => [d.label, d.backgroundColor, d.borderColor])).toEqual([
+      ['alcool', '#33691E', '#33691E'],
+      ['gasolina', '#DD9C4E', '#DD9C4E'],
+      ['gnv', '#9A999E', '#9A999E'],
+      ['diesel', '#BF7667', '#BF7667'],
+    ]);
+    expect(config.data.datasets[2].data).toEqual([0, 9, 0, 0]);
+    expect(config.options?.scales?.['x']?.grid?.display).toBe(false);
+    expect(config.options?.events).toEqual([]);
+  });
+});
+
+describe('AbastecimentoPage', () => {
+  beforeEach(() => (desenhados.length = 0));
+
+  function setup(opcoes: { lista?: () => Resposta; graf?: () => Resposta; store?: Record<string, unknown> } = {}) {
+    const zorvi = {
+      getAbastecimento: vi.fn((..._a: unknown[]) => (opcoes.lista ?? (() => resposta([registro(1), registro(2)])))()),
+      carregarDadosAbastecimento: vi.fn((..._a: unknown[]) =>
+        (opcoes.graf ?? (() => resposta(ano({ 3: { gasolina: 100 } }))))(),
+      ),
+    };
+    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const navigation = { push: vi.fn(async (..._a: unknown[]) => true) };
+    const menu = { enable: vi.fn(async (..._a: unknown[]) => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ZorviProvider, useValue: zorvi },
+        { provide: UtilProvider, useValue: util },
+        { provide: NavigationService, useValue: navigation },
+        { provide: MenuController, useValue: menu },
+        { provide: DESENHISTA_GRAFICOS, useValue: desenhista },
+        {
+          provide: APP_STORE,
+          useValue: memoryStore(
+            opcoes.store ?? {
+              currentTerminal: { veic_codigo: 101, clie_codigo: 9 },
+              preferences: { pess_codigo: 17, clie_codigo: 8 },
+            },
+          ),
+        },
+      ],
+    });
+    TestBed.overrideComponent(AbastecimentoPage, {
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
+    });
+    const fixture = TestBed.createComponent(AbastecimentoPage);
+    const page = fixture.componentInstance;
+    const topics = TestBed.inject(AppTopics);
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, page, zorvi, util, navigation, menu, topics, el };
+  }
+
+  const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise((r) => setTimeout(r));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+  };
+
+  it('loads the first page with the vehicle codes, then the charts with the session customer and the year', async () => {
+    const { fixture, page, zorvi, el } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(zorvi.getAbastecimento).toHaveBeenCalledWith(101, 9, 0, 5);
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledWith(8, new Date().getFullYear());
+    expect(page.payload).toEqual({ start: 2, end: 11 });
+    const blocos = [...el.querySelectorAll('.abastecimento')].map((b) =>
+      [...b.querySelectorAll('p')].map((p) => p.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    expect(blocos).toHaveLength(2);
+    expect(blocos[0]).toEqual([
+      'Tipo de combustível: Gasolina',
+      'Litros: 31l',
+      'Valor: R$ 180.5',
+      'Odômetro: 12001 KM',
+      'data: 04/3/2019',
+    ]);
+    expect(el.querySelector('.totais')?.textContent?.replace(/\s+/g, ' ')).toContain('Gasolina (L)40.5');
+    // only March has values: slide 1 draws, slides 2 and 3 show the placeholder
+    expect(page.graficos()).toEqual({ a: true, b: false, c: false });
+    expect(el.querySelectorAll('img.placeholder')).toHaveLength(2);
+    expect(desenhados).toHaveLength(1);
+  });
+
+  it('an empty first page keeps the bounds and still loads the charts; no year with values shows three placeholders', async () => {
+    const { fixture, page, zorvi, el } = setup({ lista: () => resposta([]), graf: () => resposta(ano()) });
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(page.payload).toEqual({ start: 0, end: 5 });
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(1);
+    expect(el.querySelectorAll('img.placeholder')).toHaveLength(3);
+    expect(desenhados).toHaveLength(0);
+  });
+
+  it('a failed list hides the overlay, loads no charts, and the next scroll asks for the same page again', async () => {
+    let falhar = true;
+    const { fixture, page, zorvi, util } = setup({ lista: () => (falhar ? falha() : resposta([registro(1)])) });
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(util.dissmissLoading).toHaveBeenCalled();
+    expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
+    const complete = vi.fn();
+    page.getAbastecimentosList({ target: { complete } });
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledTimes(1);
+    falhar = false;
+    page.getAbastecimentosList({ target: { complete } });
+    await settle(fixture);
+    expect(zorvi.getAbastecimento.mock.calls.map((c) => [c[2], c[3]])).toEqual([
+      [0, 5],
+      [0, 5],
+      [0, 5],
+    ]);
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(page.abastecimentos()).toHaveLength(1);
+    expect(page.payload).toEqual({ start: 1, end: 10 });
+  });
+
+  it('a failed chart request keeps the totals and slides already shown', async () => {
+    let falhar = false;
+    const { fixture, page, el } = setup({ graf: () => (falhar ? falha() : resposta(ano({ 3: { gasolina: 1 } }))) });
+    fixture.detectChanges();
+    await settle(fixture);
+    falhar = true;
+    page.getDataByYear(1);
+    await settle(fixture);
+    expect(page.current_year()).toBe(new Date().getFullYear() - 1);
+    expect(page.graficos()).toEqual({ a: true, b: false, c: false });
+    expect(el.querySelector('.totais')?.textContent).toContain('40.5');
+  });
+
+  it('the topic reloads the charts of the year shown (not the list); after destroy it does nothing', async () => {
+    const { fixture, page, zorvi, topics } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    page.getDataByYear(1);
+    await settle(fixture);
+    zorvi.carregarDadosAbastecimento.mockClear();
+    topics.publish(TOPICO_ABASTECIMENTO_CRIADO, false);
+    topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
+    await settle(fixture);
+    expect(zorvi.carregarDadosAbastecimento.mock.calls).toEqual([[8, new Date().getFullYear() - 1]]);
+    expect(zorvi.getAbastecimento).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
+    await new Promise((r) => setTimeout(r));
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply that arrives after the screen is gone changes nothing and the overlay is not left up', async () => {
+    const lista = new Subject<HttpResponse<string>>();
+    const { fixture, page, zorvi, util } = setup({ lista: () => lista });
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(util.showLoading).toHaveBeenCalled();
+    fixture.destroy();
+    expect(util.dissmissLoading).toHaveBeenCalled();
+    lista.next(new HttpResponse({ status: 200, body: JSON.stringify([registro(1)]) }));
+    lista.complete();
+    expect(page.abastecimentos()).toEqual([]);
+    expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
+  });
+
+  it('switches the side menu off when shown; the floating buttons open the two screens', async () => {
+    const { fixture, page, menu, navigation } = setup();
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    expect(menu.enable).toHaveBeenCalledWith(false, 'menu');
+    page.fabClickListener(0);
+    page.fabClickListener(1);
+    expect(navigation.push.mock.calls).toEqual([['NovoPostoGasolinaPage'], ['NovoAbastecimentoPage']]);
+  });
+});

@@ -1,0 +1,408 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, input, output, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
+import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_SEM_POSICAO, cercaAtiva, posicaoNumerica } from './cerca.model';
+import { CercaPage } from './cerca.page';
+import { FakeMapaViewComponent } from './fake-mapa-view.testing';
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+@Component({ selector: 'sub-toolbar', template: '' })
+class SubToolbarStubComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the bar's own output name
+  readonly onRefresh = output<number>();
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
+  const data = new Map(Object.entries(entries));
+  return {
+    data,
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Reply = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+const SESSAO = { pess_codigo: 17, clie_codigo: 8 };
+/** The stored vehicle: its position as numeric texts, as list records may hold it. */
+const ARMAZENADO = {
+  veic_codigo: 102,
+  conte_nome: 'Hatch Prata',
+  google_maps: 0,
+  here_maps: 0,
+  latitude: '-23.6',
+  longitude: '-46.66',
+};
+const DETALHE = { ...ARMAZENADO, latitude: '-23.60089', longitude: '-46.66532', velocidade: 0 };
+const CERCA_LIGADA = { cevi_data_fim: null, cevi_latitude: '-23.59', cevi_longitude: -46.65 };
+const CERCA_DESLIGADA = { cevi_data_fim: '2026-12-20 10:00:00', cevi_latitude: -23.5, cevi_longitude: -46.6 };
+
+describe('fence: which server records mean a fence in force', () => {
+  it.each<[string, unknown, { lat: number; lng: number } | null]>([
+    [
+      'no end time (null)',
+      { cevi_data_fim: null, cevi_latitude: '-23.5', cevi_longitude: '-46.6' },
+      { lat: -23.5, lng: -46.6 },
+    ],
+    ['no end time (absent)', { cevi_latitude: -23.5, cevi_longitude: -46.6 }, { lat: -23.5, lng: -46.6 }],
+    [
+      'an empty end time',
+      { cevi_data_fim: '', cevi_latitude: -23.5, cevi_longitude: -46.6 },
+      { lat: -23.5, lng: -46.6 },
+    ],
+    ['an end time: switched off', CERCA_DESLIGADA, null],
+    ['never had a fence', { cevi_data_fim: null, cevi_latitude: null, cevi_longitude: null }, null],
+    ['a centre that is no number', { cevi_data_fim: null, cevi_latitude: 'x', cevi_longitude: -46.6 }, null],
+    ['an empty centre', { cevi_data_fim: null, cevi_latitude: '', cevi_longitude: '' }, null],
+    ['no record', null, null],
+    ['a list', [CERCA_LIGADA], null],
+  ])('%s', (_nome, registro, esperado) => {
+    expect(cercaAtiva(registro)).toEqual(esperado);
+  });
+
+  it.each<[unknown, unknown, { lat: number; lng: number } | null]>([
+    [-23.5, -46.6, { lat: -23.5, lng: -46.6 }],
+    ['-23.5', ' -46.6 ', { lat: -23.5, lng: -46.6 }],
+    [0, 0, { lat: 0, lng: 0 }],
+    ['', '', null],
+    [null, -46.6, null],
+    [undefined, undefined, null],
+  ])('vehicle position %j, %j', (lat, lng, esperado) => {
+    expect(posicaoNumerica(lat, lng)).toEqual(esperado);
+  });
+});
+
+describe('CercaPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  interface Opcoes {
+    armazenado?: Record<string, unknown> | null;
+    detalhe?: () => Reply;
+    cerca?: () => Reply;
+    ligar?: () => Reply;
+    desligar?: () => Reply;
+    cor?: string;
+  }
+
+  async function setup(o: Opcoes = {}) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const armazenado = o.armazenado === undefined ? ARMAZENADO : o.armazenado;
+    const store = memoryStore({
+      preferences: SESSAO,
+      ...(armazenado ? { currentTerminal: armazenado } : {}),
+      ...(o.cor ? { colorPrimary: o.cor } : {}),
+    });
+    const terminal = {
+      getSingleTerminal: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
+      getCercaVirtual: vi.fn(o.cerca ?? (() => resposta(CERCA_LIGADA))),
+      enablePerimeter: vi.fn(o.ligar ?? (() => resposta({ erro: 0 }))),
+      disablePerimeter: vi.fn(o.desligar ?? (() => resposta({ erro: 0 }))),
+    };
+    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const preferences = { setCurrentTerminal: vi.fn((t: unknown) => void store.set('currentTerminal', t)) };
+    const menu = { enable: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_STORE, useValue: store },
+        { provide: TerminalProvider, useValue: terminal },
+        { provide: UtilProvider, useValue: util },
+        { provide: PreferencesProvider, useValue: preferences },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+    TestBed.overrideComponent(CercaPage, {
+      remove: { imports: [ZorviToolbarV2Component, SubToolbarComponent, MapaViewComponent] },
+      add: { imports: [ToolbarStubComponent, SubToolbarStubComponent, FakeMapaViewComponent] },
+    });
+    const fixture = TestBed.createComponent(CercaPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    const mapa = page.mapa() as unknown as FakeMapaViewComponent;
+    const el = fixture.nativeElement as HTMLElement;
+    /** Lets replies and store reads settle, then renders. */
+    const settle = async (ms = 0) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      fixture.detectChanges();
+    };
+    const botao = () => el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.botao-cerca')!;
+    return { fixture, page, mapa, el, store, terminal, util, preferences, menu, settle, botao };
+  }
+
+  it('opening: detail, fence record, then after 300 ms the vehicle and the fence at its own centre on the online map', async () => {
+    const t = await setup({
+      armazenado: { ...ARMAZENADO, google_maps: 1 },
+      detalhe: () => resposta({ ...DETALHE, google_maps: 1 }),
+    });
+    expect(t.botao().textContent!.trim()).toBe('habilitar cerca');
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
+    expect(t.terminal.getSingleTerminal.mock.calls).toEqual([[102, 17, 8]]);
+    expect(t.terminal.getCercaVirtual.mock.calls).toEqual([[102]]);
+    // the detail request runs without the overlay; the fence record under it
+    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
+    expect(t.store.data.get('currentTerminal')).toEqual({ ...DETALHE, google_maps: 1 });
+    expect(t.mapa.ops()).toEqual(['definirContrato']);
+
+    await t.settle(299);
+    expect(t.mapa.ops()).toEqual(['definirContrato']);
+    await t.settle(1);
+    expect(t.mapa.ops()).toEqual([
+      'definirContrato',
+      'initGM',
+      'limparMapaGM',
+      'carregaMarcadorUltimaPosicaoGM',
+      'carregarCercaMapaGM',
+      'centralizarMapaGM',
+    ]);
+    const marcador = t.mapa.chamadas.find((c) => c.op === 'carregaMarcadorUltimaPosicaoGM')!;
+    expect(marcador.terminal).toMatchObject({ latitude: '-23.60089', longitude: '-46.66532' });
+    // the circle stands at the fence's centre, not at the vehicle
+    expect(t.mapa.chamadas.find((c) => c.op === 'carregarCercaMapaGM')!.args).toEqual([
+      true,
+      { latitude: -23.59, longitude: -46.65 },
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'tile map',
+      { google_maps: 0, here_maps: 0 },
+      ['initOSM', 'limparMarcadoresOSM', 'carregarMarcadorOSM', 'carregarCercaMapaOSM', 'centralizarMacadoresOSM'],
+    ],
+    ['no map (Here contract)', { google_maps: 0, here_maps: 1 }, []],
+  ])('%s: what is drawn', async (_nome, flags, esperado) => {
+    const t = await setup({
+      armazenado: { ...ARMAZENADO, ...flags },
+      detalhe: () => resposta({ ...DETALHE, ...flags }),
+    });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    expect(t.mapa.ops().slice(1)).toEqual(esperado);
+    if (esperado.length > 0) {
+      const m = t.mapa.chamadas.find((c) => c.op === 'carregarMarcadorOSM')!;
+      expect(m.args[0]).toMatchObject({ latitude: '-23.60089' });
+      expect(m.args[1]).toBe(2);
+    }
+    // the button still switches the fence on the server
+    t.botao().click();
+    await t.settle();
+    expect(t.terminal.disablePerimeter.mock.calls).toEqual([[102]]);
+    expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
+  });
+
+  it('switching on: the request carries the position as held, the circle stands at it as numbers, no recentring', async () => {
+    const pedido = new Subject<HttpResponse<string>>();
+    const t = await setup({ cerca: () => resposta(CERCA_DESLIGADA), ligar: () => pedido });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
+    expect(t.mapa.ops()).not.toContain('carregarCercaMapaOSM');
+    t.mapa.limpar();
+
+    t.botao().click();
+    await t.settle();
+    expect(t.botao().disabled).toBe(true);
+    // a second tap while the request runs sends nothing more
+    t.botao().click();
+    expect(t.terminal.enablePerimeter.mock.calls).toEqual([[102, '-23.60089', '-46.66532', 17]]);
+    pedido.next(new HttpResponse({ status: 200, body: '{"erro":0}' }));
+    pedido.complete();
+    await t.settle();
+    expect(t.botao().disabled).toBe(false);
+    expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
+    expect(t.mapa.chamadas).toEqual([
+      expect.objectContaining({
+        op: 'carregarCercaMapaOSM',
+        args: [true, { latitude: -23.60089, longitude: -46.66532 }],
+      }),
+    ]);
+    expect(t.util.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['switching on', { cerca: () => resposta(CERCA_DESLIGADA), ligar: falha }, false],
+    ['switching off', { desligar: falha }, true],
+  ])('%s fails: the button comes back with its text, the circle is left', async (_nome, o, ligada) => {
+    const t = await setup(o);
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    const antes = t.botao().textContent!.trim();
+    t.mapa.limpar();
+    t.botao().click();
+    await t.settle();
+    expect(t.botao().disabled).toBe(false);
+    expect(t.botao().textContent!.trim()).toBe(antes);
+    expect(t.page.cerca_status).toBe(ligada);
+    expect(t.mapa.chamadas).toEqual([]);
+    expect(t.util.showLoading).toHaveBeenCalledTimes(2);
+    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('switching off removes the circle; marker and view stay', async () => {
+    const t = await setup();
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    t.mapa.limpar();
+    t.botao().click();
+    await t.settle();
+    expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
+    expect(t.mapa.ops()).toEqual(['carregarCercaMapaOSM']);
+    expect(t.mapa.chamadas[0].args[0]).toBe(false);
+    // a later tap switches it on again
+    t.botao().click();
+    await t.settle();
+    expect(t.terminal.enablePerimeter).toHaveBeenCalledTimes(1);
+  });
+
+  it('failed detail and fence requests: the stored vehicle stays, the fence counts as off', async () => {
+    const t = await setup({ detalhe: falha, cerca: falha });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
+    expect(t.store.data.get('currentTerminal')).toEqual(ARMAZENADO);
+    expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
+    expect(t.mapa.ops()).not.toContain('carregarCercaMapaOSM');
+    expect(t.mapa.chamadas.find((c) => c.op === 'carregarMarcadorOSM')!.args[0]).toMatchObject({ latitude: '-23.6' });
+    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    // the tap then posts a new fence at the stored position
+    t.botao().click();
+    await t.settle();
+    expect(t.terminal.enablePerimeter.mock.calls).toEqual([[102, '-23.6', '-46.66', 17]]);
+  });
+
+  it('a detail reply that is not a record is not stored', async () => {
+    const t = await setup({ detalhe: () => of(new HttpResponse({ status: 200, body: '<html>' })) });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
+    expect(t.page.current_terminal()).toEqual(ARMAZENADO);
+  });
+
+  it('without a known vehicle position nothing is sent and the user is told', async () => {
+    const semPosicao = { ...ARMAZENADO, latitude: null, longitude: '' };
+    const t = await setup({ armazenado: semPosicao, detalhe: falha, cerca: () => resposta(CERCA_DESLIGADA) });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    t.botao().click();
+    await t.settle();
+    expect(t.terminal.enablePerimeter).not.toHaveBeenCalled();
+    expect(t.util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_SEM_POSICAO);
+    expect(t.botao().disabled).toBe(false);
+  });
+
+  it('the name bar refresh reloads detail and fence without reading the store; the marker moves, the circle stays', async () => {
+    let lat = '-23.60089';
+    const t = await setup({ detalhe: () => resposta({ ...DETALHE, latitude: lat }) });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    const leituras = vi.spyOn(t.store, 'get');
+    t.mapa.limpar();
+    lat = '-23.7';
+    const bar = t.fixture.debugElement.query((d) => d.name === 'sub-toolbar')
+      .componentInstance as SubToolbarStubComponent;
+    bar.onRefresh.emit(0);
+    await t.settle(300);
+    expect(leituras).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
+    expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(2);
+    expect(t.mapa.ops()).toEqual([
+      'initOSM',
+      'limparMarcadoresOSM',
+      'carregarMarcadorOSM',
+      'carregarCercaMapaOSM',
+      'centralizarMacadoresOSM',
+    ]);
+    expect(t.mapa.chamadas[2].args[0]).toMatchObject({ latitude: '-23.7' });
+    expect(t.mapa.chamadas[3].args).toEqual([true, { latitude: -23.59, longitude: -46.65 }]);
+  });
+
+  it('an engine switch redraws after 300 ms with the fence held, without a request', async () => {
+    const t = await setup({ armazenado: { ...ARMAZENADO, google_maps: 1 } });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    t.mapa.limpar();
+    t.mapa.tipoMapa.set(3);
+    t.mapa.aoTrocarMapa.emit(3);
+    await t.settle(299);
+    expect(t.mapa.ops()).toEqual([]);
+    await t.settle(1);
+    expect(t.mapa.ops()).toEqual([
+      'initOSM',
+      'limparMarcadoresOSM',
+      'carregarMarcadorOSM',
+      'carregarCercaMapaOSM',
+      'centralizarMacadoresOSM',
+    ]);
+    expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(1);
+  });
+
+  it('each showing chooses the engine again from the stored vehicle', async () => {
+    const t = await setup({
+      armazenado: { ...ARMAZENADO, google_maps: 1 },
+      detalhe: () => resposta({ ...DETALHE, google_maps: 1 }),
+    });
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    t.mapa.tipoMapa.set(3); // switched to the tile map
+    t.page.ionViewWillEnter();
+    await t.settle(300);
+    expect(t.mapa.tipoMapa()).toBe(1);
+    expect(t.mapa.ops().filter((o) => o === 'definirContrato')).toHaveLength(2);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['#0a6e4f', '#0a6e4f'],
+    [undefined, '#455561'],
+    ['red;background:url(x)', '#455561'],
+  ])('header area colour for %j', async (cor, esperado) => {
+    const t = await setup({ cor });
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.page.background_color()).toBe(esperado);
+  });
+
+  it('leaving drops the pending drawing and any reply, and takes the overlay with it', async () => {
+    const cerca = new Subject<HttpResponse<string>>();
+    const t = await setup({ cerca: () => cerca });
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
+    t.fixture.destroy();
+    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(cerca.observed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.mapa.ops()).toEqual(['definirContrato']);
+
+    // a drawing already waiting is dropped too
+    TestBed.resetTestingModule();
+    const u = await setup();
+    u.page.ionViewWillEnter();
+    await u.settle(100);
+    u.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(u.mapa.ops()).toEqual(['definirContrato']);
+  });
+});

@@ -1,0 +1,250 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import {
+  CAMPOS_VAZIOS,
+  CamposAbastecimento,
+  dataDoCampo,
+  dataMostrada,
+  partesHora,
+  pedidoDoFormulario,
+} from './novo-abastecimento.model';
+import { NovoAbastecimentoPage, TEXTO_CAMPOS, TEXTO_ERRO_SALVAR, TEXTO_SUCESSO } from './novo-abastecimento.page';
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return {
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Resposta = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Resposta => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+const CHEIO: CamposAbastecimento = {
+  data_abastecimento: '2026-03-05',
+  hora_abastecimento: '08:07:06',
+  coti_codigo: 5,
+  poco_codigo: '3',
+  abas_odometro: '12000',
+  abas_valor: '180.5',
+  abas_litro: '40.5',
+};
+
+describe('new fuelling: the form rules', () => {
+  it('a full form gives the eight values, numbers as numbers and the date and time joined by one blank', () => {
+    expect(pedidoDoFormulario(CHEIO, 101, 17)).toEqual({
+      veic_codigo: 101,
+      abas_litro: 40.5,
+      abas_odometro: 12000,
+      poco_codigo: 3,
+      coti_codigo: 5,
+      pess_codigo: 17,
+      data_abastecimento: '2026-03-05 08:07:06',
+      abas_valor: 180.5,
+    });
+  });
+
+  it.each<[string, Partial<CamposAbastecimento>]>([
+    ['no date', { data_abastecimento: '' }],
+    ['no time', { hora_abastecimento: '' }],
+    ['no fuel', { coti_codigo: null }],
+    ['no station', { poco_codigo: undefined }],
+    ['an empty odometer', { abas_odometro: '' }],
+    ['a blank amount', { abas_valor: '  ' }],
+    ['no litres', { abas_litro: '' }],
+    ['litres that are no number', { abas_litro: '4o' }],
+  ])('refuses a form with %s', (_n, falta) => {
+    expect(pedidoDoFormulario({ ...CHEIO, ...falta }, 101, 17)).toBeNull();
+  });
+
+  it('takes "0" as filled', () => {
+    expect(pedidoDoFormulario({ ...CHEIO, abas_odometro: '0', abas_valor: '0' }, 101, 17)).toMatchObject({
+      abas_odometro: 0,
+      abas_valor: 0,
+    });
+  });
+
+  it('shows and reads the date and time fields', () => {
+    expect(dataMostrada('2026-03-05')).toBe('05-03-2026');
+    expect(dataMostrada('')).toBe('');
+    expect(dataDoCampo('2026-03-05T10:11:12')).toBe('2026-03-05');
+    expect(dataDoCampo(undefined)).toBe('');
+    expect(partesHora('23:59:01', new Date())).toEqual([23, 59, 1]);
+    expect(partesHora('', new Date(2026, 0, 1, 7, 8, 9))).toEqual([7, 8, 9]);
+  });
+});
+
+describe('NovoAbastecimentoPage', () => {
+  function setup(opcoes: { postos?: () => Resposta; salvar?: () => Resposta } = {}) {
+    const zorvi = {
+      getPosto: vi.fn((..._a: unknown[]) =>
+        (opcoes.postos ?? (() => resposta([{ poco_codigo: 3, poco_descricao: 'Posto Central' }])))(),
+      ),
+      addAbastecimento: vi.fn((..._a: unknown[]) => (opcoes.salvar ?? (() => resposta({ erro: 0 })))()),
+    };
+    const util = {
+      showLoading: vi.fn(),
+      dissmissLoading: vi.fn(),
+      presentAlert: vi.fn((..._a: unknown[]) => undefined as unknown),
+    };
+    const navigation = { pop: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ZorviProvider, useValue: zorvi },
+        { provide: UtilProvider, useValue: util },
+        { provide: NavigationService, useValue: navigation },
+        {
+          provide: APP_STORE,
+          useValue: memoryStore({
+            currentTerminal: { veic_codigo: '101', clie_codigo: 9 },
+            preferences: { pess_codigo: '17', clie_codigo: 8 },
+          }),
+        },
+      ],
+    });
+    TestBed.overrideComponent(NovoAbastecimentoPage, {
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
+    });
+    const fixture = TestBed.createComponent(NovoAbastecimentoPage);
+    const publicados: unknown[] = [];
+    TestBed.inject(AppTopics).subscribe(TOPICO_ABASTECIMENTO_CRIADO, (v) => publicados.push(v));
+    return { fixture, page: fixture.componentInstance, zorvi, util, navigation, publicados };
+  }
+
+  const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
+    for (let i = 0; i < 3; i++) {
+      await new Promise((r) => setTimeout(r));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    }
+  };
+
+  function preencher(page: NovoAbastecimentoPage, campos: CamposAbastecimento = CHEIO): void {
+    for (const [k, v] of Object.entries(campos)) page.atualizar(k as keyof CamposAbastecimento, v as never);
+  }
+
+  it('loads the stations of the session customer and offers them in the order received', async () => {
+    const { fixture, page, zorvi } = setup({
+      postos: () =>
+        resposta([
+          { poco_codigo: 4, poco_descricao: 'Zeta' },
+          { poco_codigo: 2, poco_descricao: 'Alfa' },
+        ]),
+    });
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(zorvi.getPosto).toHaveBeenCalledWith(8);
+    const opcoes = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select.posto ion-select-option')];
+    expect(opcoes.map((o) => o.textContent?.trim())).toEqual(['Zeta', 'Alfa']);
+    const combustiveis = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select.tipo-combustivel ion-select-option'),
+    ];
+    expect(combustiveis.map((o) => o.textContent?.trim())).toEqual([
+      'Gasolina',
+      'Alcool',
+      'GNV - Gás Natural Veicular',
+      'Diesel',
+    ]);
+    expect(page.abs()).toMatchObject({ veic_codigo: 101, pess_codigo: 17, clie_codigo: 8 });
+  });
+
+  it('two fuellings in a row: each saved with the vehicle and user, the form emptied, the topic told after', async () => {
+    const { fixture, page, zorvi, util, publicados } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    // the order of what the user and the overview are told
+    const ordem: string[] = [];
+    util.presentAlert.mockImplementation((titulo) => ordem.push(String(titulo)));
+    TestBed.inject(AppTopics).subscribe(TOPICO_ABASTECIMENTO_CRIADO, () => ordem.push('topic'));
+    preencher(page);
+    page.okButtonListener();
+    expect(zorvi.addAbastecimento).toHaveBeenLastCalledWith(101, 40.5, 12000, 3, 5, 17, '2026-03-05 08:07:06', 180.5);
+    expect(util.presentAlert).toHaveBeenLastCalledWith('Abastecimento', TEXTO_SUCESSO);
+    expect(page.abs()).toEqual({ ...CAMPOS_VAZIOS, veic_codigo: 101, pess_codigo: 17, clie_codigo: 8 });
+    expect(page.ListaPosto()).toHaveLength(1);
+    expect(publicados).toEqual([true]);
+
+    // the emptied form is refused until it is filled again
+    page.okButtonListener();
+    expect(util.presentAlert).toHaveBeenLastCalledWith('Erro', TEXTO_CAMPOS);
+    expect(zorvi.addAbastecimento).toHaveBeenCalledTimes(1);
+
+    preencher(page, { ...CHEIO, coti_codigo: 6, abas_odometro: '0' });
+    page.okButtonListener();
+    expect(zorvi.addAbastecimento).toHaveBeenLastCalledWith(101, 40.5, 0, 3, 6, 17, '2026-03-05 08:07:06', 180.5);
+    expect(publicados).toEqual([true, true]);
+    expect(ordem).toEqual(['Abastecimento', 'topic', 'Erro', 'Abastecimento', 'topic']);
+    expect(util.showLoading).toHaveBeenCalledTimes(3);
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed save keeps the form and tells nobody; saving again sends the same record', async () => {
+    const { fixture, page, zorvi, util, publicados } = setup({ salvar: falha });
+    fixture.detectChanges();
+    await settle(fixture);
+    preencher(page);
+    page.okButtonListener();
+    page.okButtonListener();
+    expect(util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_ERRO_SALVAR);
+    expect(zorvi.addAbastecimento.mock.calls[1]).toEqual(zorvi.addAbastecimento.mock.calls[0]);
+    expect(page.abs()).toMatchObject(CHEIO);
+    expect(publicados).toEqual([]);
+  });
+
+  it('a failed station load leaves the choice empty, so a save is refused', async () => {
+    const { fixture, page, zorvi, util } = setup({ postos: falha });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(page.ListaPosto()).toEqual([]);
+    preencher(page, { ...CHEIO, poco_codigo: null });
+    page.okButtonListener();
+    expect(util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_CAMPOS);
+    expect(zorvi.addAbastecimento).not.toHaveBeenCalled();
+  });
+
+  it('the time picker yields HH:mm:ss with seconds; its cancel keeps the time; the date field keeps the date alone', async () => {
+    const { fixture, page } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    page.abrirHora();
+    page.mudarParteHora(0, 9);
+    page.mudarParteHora(1, 5);
+    page.mudarParteHora(2, 0);
+    page.confirmarHora();
+    expect(page.abs().hora_abastecimento).toBe('09:05:00');
+    page.abrirHora();
+    page.mudarParteHora(0, 23);
+    page.horaAberta.set(false);
+    expect(page.abs().hora_abastecimento).toBe('09:05:00');
+    page.escolherData('2026-12-24T10:00:00');
+    expect(page.abs().data_abastecimento).toBe('2026-12-24');
+  });
+
+  it('"Cancelar" pops the screen', () => {
+    const { page, navigation } = setup();
+    page.cancelButtonListener();
+    expect(navigation.pop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,228 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { Subscription } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import { isAbsent, isRecord, list, num, parseBody, text } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import {
+  CAMPOS_VAZIOS,
+  CamposAbastecimento,
+  OPCOES_COMBUSTIVEL,
+  PostoCombustivel,
+  dataDoCampo,
+  dataMostrada,
+  horaDe,
+  partesHora,
+  pedidoDoFormulario,
+} from './novo-abastecimento.model';
+
+export const TEXTO_CAMPOS = 'Preencha todos os campos e tente novamente';
+export const TEXTO_SUCESSO = 'Abastecimento cadastrado com sucesso!';
+export const TEXTO_ERRO_SALVAR = 'Ocorreu algum erro ao salvar abastecimento, favor tente nvamente mais tarde';
+
+/** The form record: the codes the screen sets and the fields the user fills. */
+export interface FormularioAbastecimento extends CamposAbastecimento {
+  veic_codigo: number | null;
+  pess_codigo: number | null;
+  clie_codigo: unknown;
+}
+
+const faixa = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+/**
+ * Records one fuelling of the current vehicle: date and time, fuel, station,
+ * odometer, amount and litres. After each save the form is emptied and the
+ * fuelling overview is told, so it reloads its charts.
+ */
+@Component({
+  selector: 'page-novo-abastecimento',
+  templateUrl: './novo-abastecimento.page.html',
+  styleUrl: './novo-abastecimento.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonModal,
+    IonDatetime,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    ZorviToolbarV2Component,
+  ],
+})
+export class NovoAbastecimentoPage implements OnInit {
+  private readonly zorvi = inject(ZorviProvider);
+  private readonly util = inject(UtilProvider);
+  private readonly store = inject(APP_STORE);
+  private readonly topics = inject(AppTopics);
+  private readonly navigation = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly abs = signal<FormularioAbastecimento>({
+    ...CAMPOS_VAZIOS,
+    veic_codigo: null,
+    pess_codigo: null,
+    clie_codigo: '',
+  });
+  readonly ListaPosto = signal<PostoCombustivel[]>([]);
+
+  readonly dataAberta = signal(false);
+  readonly horaAberta = signal(false);
+  /** The time being picked: hours, minutes, seconds. */
+  readonly horaEscolhida = signal<[number, number, number]>([0, 0, 0]);
+
+  readonly OPCOES_COMBUSTIVEL = OPCOES_COMBUSTIVEL;
+  readonly HORAS = faixa(24);
+  readonly MINUTOS = faixa(60);
+  readonly text = text;
+  readonly dataMostrada = dataMostrada;
+  readonly dois = (n: number) => String(n).padStart(2, '0');
+
+  private destruido = false;
+  private readonly requisicoes = new Subscription();
+
+  ngOnInit(): void {
+    this.destroyRef.onDestroy(() => {
+      this.destruido = true;
+      this.requisicoes.unsubscribe();
+    });
+    this.getPreferences();
+  }
+
+  /** The session and the current vehicle, read together. */
+  getPreferences(): void {
+    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
+      (sessao) => {
+        if (this.destruido || isAbsent(sessao)) return;
+        this.abs.update((f) => ({ ...f, pess_codigo: num(sessao.pess_codigo), clie_codigo: sessao.clie_codigo }));
+        this.getPostoList();
+      },
+      () => console.error('new fuelling: the session could not be read'),
+    );
+    this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL).then(
+      (terminal) => {
+        if (this.destruido || isAbsent(terminal)) return;
+        this.abs.update((f) => ({ ...f, veic_codigo: num(terminal.veic_codigo) }));
+      },
+      () => console.error('new fuelling: the current vehicle could not be read'),
+    );
+  }
+
+  /** The account's stations, without the loading indicator. */
+  getPostoList(): void {
+    const sub = this.zorvi.getPosto(this.abs().clie_codigo as Cod).subscribe({
+      next: (res) => this.ListaPosto.set(list<unknown>(parseBody(res)).filter(isRecord)),
+      error: () => console.error('new fuelling: the stations could not be loaded'),
+    });
+    this.requisicoes.add(sub);
+  }
+
+  atualizar<K extends keyof CamposAbastecimento>(campo: K, valor: CamposAbastecimento[K]): void {
+    this.abs.update((f) => ({ ...f, [campo]: valor }));
+  }
+
+  /** What an input field yields, as text. */
+  textoDigitado(valor: unknown): string {
+    return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
+  }
+
+  /** The date field's value, as the picker wants it. */
+  valorData(): string | undefined {
+    return this.abs().data_abastecimento || undefined;
+  }
+
+  escolherData(valor: unknown): void {
+    const data = dataDoCampo(valor);
+    if (data) this.atualizar('data_abastecimento', data);
+  }
+
+  abrirHora(): void {
+    this.horaEscolhida.set(partesHora(this.abs().hora_abastecimento, new Date()));
+    this.horaAberta.set(true);
+  }
+
+  mudarParteHora(indice: 0 | 1 | 2, valor: unknown): void {
+    const n = num(valor);
+    if (n === null) return;
+    this.horaEscolhida.update((h) => {
+      const nova: [number, number, number] = [...h];
+      nova[indice] = n;
+      return nova;
+    });
+  }
+
+  confirmarHora(): void {
+    const [h, m, s] = this.horaEscolhida();
+    this.atualizar('hora_abastecimento', horaDe(h, m, s));
+    this.horaAberta.set(false);
+  }
+
+  cancelButtonListener(): void {
+    void this.navigation.pop();
+  }
+
+  okButtonListener(): void {
+    this.util.showLoading();
+    const form = this.abs();
+    const pedido = pedidoDoFormulario(form, form.veic_codigo, form.pess_codigo);
+    if (!pedido) {
+      this.util.dissmissLoading();
+      this.util.presentAlert('Erro', TEXTO_CAMPOS);
+      return;
+    }
+    const sub = this.zorvi
+      .addAbastecimento(
+        pedido.veic_codigo,
+        pedido.abas_litro,
+        pedido.abas_odometro,
+        pedido.poco_codigo,
+        pedido.coti_codigo,
+        pedido.pess_codigo,
+        pedido.data_abastecimento,
+        pedido.abas_valor,
+      )
+      .subscribe({
+        next: () => {
+          this.util.dissmissLoading();
+          this.util.presentAlert('Abastecimento', TEXTO_SUCESSO);
+          this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS }));
+          this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
+        },
+        error: () => {
+          this.util.dissmissLoading();
+          this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR);
+        },
+      });
+    this.requisicoes.add(sub);
+  }
+}

@@ -1,0 +1,318 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, Type, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import type { FiltroRelatorio } from '../add-report/filtro-relatorio';
+import { filtroVazio } from '../add-report/filtro-relatorio';
+import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relatorio-posicao-periodo.page';
+import { RelatorioVelocidadePage } from './relatorio-velocidade.page';
+
+@Component({ selector: 'zorvi-toolbar-v2', template: '' })
+class ToolbarStubComponent {
+  readonly possuiMenu = input(false);
+  readonly possuiVoltar = input(false);
+  readonly possuiSair = input(false);
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return {
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Resposta = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Resposta =>
+  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
+
+const FILTRO: FiltroRelatorio = {
+  ...filtroVazio(),
+  data_inicio: '2026-03-09 10:00:09',
+  data_fim: '2026-03-10 10:00:09',
+  tipo: 2,
+  tipo_relatorio: 2,
+  clie_codigo: 8,
+  pess_codigo: 17,
+  veic_codigo: 101,
+};
+const TERMINAL = { veic_codigo: 101, conte_nome: 'Picape Branca', ignicao: 1, google_maps: 1 };
+
+const reg = (hora: string, extra: Record<string, unknown> = {}) => ({
+  data_transmissao: `2026-03-10 ${hora}`,
+  data_transmissao_formatada: `10/03/2026 ${hora}`,
+  velocidade: 50,
+  endereco: 'Rua ' + hora,
+  ...extra,
+});
+const pagina = (registros: unknown[], extra: Record<string, unknown> = {}) => ({
+  url_imagem: 'http://127.0.0.1:8101/images/veiculos/',
+  registros,
+  velocidade_maxima: 80,
+  velocidade_maxima_chuva: 45,
+  unidade_velocidade: 'km/h',
+  ...extra,
+});
+
+/** Each page request gets the next scripted reply. */
+function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
+  tela: Type<T>,
+  respostas: (() => Resposta)[],
+  entries: Record<string, unknown> = { currentTerminal: TERMINAL },
+) {
+  const fila = [...respostas];
+  const proxima = () => (fila.shift() ?? (() => resposta(pagina([]))))();
+  const relatorio = {
+    gerarRelatorioVelocidade: vi.fn(proxima),
+    carregarRelatorioPosicaoPorPeriodo: vi.fn(proxima),
+  };
+  const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+  const navigation = { push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: APP_STORE, useValue: memoryStore(entries) },
+      { provide: NavigationService, useValue: navigation },
+      { provide: RelatorioProvider, useValue: relatorio },
+      { provide: UtilProvider, useValue: util },
+    ],
+  });
+  TestBed.overrideComponent(tela, {
+    remove: { imports: [ZorviToolbarV2Component] },
+    add: { imports: [ToolbarStubComponent] },
+  });
+  const fixture = TestBed.createComponent(tela);
+  fixture.componentRef.setInput('dados', FILTRO);
+  fixture.detectChanges();
+  const page = fixture.componentInstance;
+  const el = fixture.nativeElement as HTMLElement;
+  /** The cards on the screen each time a scroll's spinner was completed. */
+  const cardsAoConcluir: number[] = [];
+  const rolagem = () => {
+    const complete = vi.fn(() => void cardsAoConcluir.push(el.querySelectorAll('.registro').length));
+    return { complete, event: { target: { complete } } };
+  };
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, page, el, relatorio, util, navigation, rolagem, render, cardsAoConcluir };
+}
+
+describe('RelatorioVelocidadePage', () => {
+  it('shows "---" and the empty maxima until the vehicle and the first page arrive, then both', async () => {
+    const pendente = new Subject<HttpResponse<string>>();
+    const { page, el, relatorio, util, render } = setup(RelatorioVelocidadePage, [() => pendente]);
+    expect(el.querySelector('.nome')?.textContent?.trim()).toBe('---');
+    expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('00 --');
+    await vi.waitFor(() => expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(1));
+    expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledWith(
+      101,
+      '2026-03-09 10:00:09',
+      '2026-03-10 10:00:09',
+      8,
+      17,
+      0,
+    );
+    expect(util.showLoading).toHaveBeenCalledWith('Carregando');
+    await render();
+    expect(el.querySelector('.nome')?.textContent?.trim()).toBe('Picape Branca');
+    expect(el.querySelector('.dados')?.textContent).toContain('Ligado');
+    expect(el.querySelector('.inicio')?.textContent).toContain('Início: 09/03/2026 10:00:09');
+    expect(el.querySelector('.fim')?.textContent).toContain('Fim: 10/03/2026 10:00:09');
+
+    pendente.next(
+      new HttpResponse({
+        status: 200,
+        body: JSON.stringify(pagina([reg('10:05:00', { chuva: -1 }), reg('10:00:00', { chuva: 0, velocidade: 33 })])),
+      }),
+    );
+    pendente.complete();
+    await render();
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(page.recebidos()).toBe(2);
+    expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('80 km/h');
+    expect(el.querySelector('.maxima-chuva .valor')?.textContent?.trim()).toBe('45 km/h');
+    expect(el.querySelector<HTMLImageElement>('.foto')?.getAttribute('src')).toBe(
+      'http://127.0.0.1:8101/images/veiculos/base.png',
+    );
+    const cards = [...el.querySelectorAll('.registro')].map((c) =>
+      [...c.querySelectorAll('.valor, .transmissao')].map((x) => x.textContent?.trim()),
+    );
+    // earliest first; the rain record shows its speed in the rain column
+    expect(cards).toEqual([
+      ['0 km/h', '33 km/h', '10/03/2026 10:00:00'],
+      ['50 km/h', '0 km/h', '10/03/2026 10:05:00'],
+    ]);
+  });
+
+  it('pages from the number received; a failed, an empty and a list-less page change neither list nor offset', async () => {
+    const { page, relatorio, util, rolagem, cardsAoConcluir } = setup(RelatorioVelocidadePage, [
+      () => resposta(pagina([reg('10:10:00'), reg('10:00:00')])),
+      () => resposta(pagina([reg('10:05:00'), reg('10:20:00')])),
+      falha,
+      () => resposta(pagina([], { velocidade_maxima: 90, url_imagem: 'https://outra.example/f/' })),
+      () => resposta({ erro: 1 }),
+      () => resposta('<html>'),
+      () => resposta(pagina([reg('10:15:00')])),
+    ]);
+    await page.carga;
+    const horas = () => page.items().map((r) => String(r.data_transmissao).slice(11));
+    expect(horas()).toEqual(['10:00:00', '10:10:00']);
+    for (let i = 0; i < 5; i++) {
+      const { complete, event } = rolagem();
+      await page.carregarRelatorio(event);
+      expect(complete).toHaveBeenCalledTimes(1);
+    }
+    // the new records took their places among the old
+    expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:20:00']);
+    expect(page.velocidade()).toBe('90');
+    expect(page.url_imagem()).toBe('https://outra.example/f/base.png');
+    const offsets = relatorio.gerarRelatorioVelocidade.mock.calls.map((c: unknown[]) => c[5]);
+    expect(offsets).toEqual([0, 2, 4, 4, 4, 4]);
+    await page.carregarRelatorio(rolagem().event);
+    expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:15:00', '10:20:00']);
+    expect(page.recebidos()).toBe(5);
+    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    // each spinner ends once the page's cards are on the screen
+    expect(cardsAoConcluir).toEqual([4, 4, 4, 4, 4, 5]);
+  });
+
+  it('one page at a time: a scroll while a page is on its way asks for nothing more', async () => {
+    const pendente = new Subject<HttpResponse<string>>();
+    const { page, relatorio, rolagem } = setup(RelatorioVelocidadePage, [
+      () => resposta(pagina([reg('10:00:00')])),
+      () => pendente,
+    ]);
+    await page.carga;
+    const primeira = page.carregarRelatorio(rolagem().event);
+    const segunda = rolagem();
+    await page.carregarRelatorio(segunda.event);
+    expect(segunda.complete).toHaveBeenCalledTimes(1);
+    expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(2);
+    pendente.next(new HttpResponse({ status: 200, body: JSON.stringify(pagina([reg('10:05:00')])) }));
+    pendente.complete();
+    await primeira;
+    expect(page.recebidos()).toBe(2);
+  });
+
+  it('leaving the screen while the first page is on its way hides the overlay and drops the reply', async () => {
+    const pendente = new Subject<HttpResponse<string>>();
+    const { fixture, page, util, relatorio } = setup(RelatorioVelocidadePage, [() => pendente]);
+    await vi.waitFor(() => expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalled());
+    fixture.destroy();
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(pendente.observed).toBe(false);
+    pendente.next(new HttpResponse({ status: 200, body: JSON.stringify(pagina([reg('10:00:00')])) }));
+    expect(page.items()).toEqual([]);
+  });
+
+  it('the order icon flips the list; the route map forces earliest first and gets the screen own records', async () => {
+    const { page, el, navigation, render } = setup(RelatorioVelocidadePage, [
+      () => resposta(pagina([reg('10:05:00'), reg('10:00:00'), reg('10:10:00')])),
+    ]);
+    await page.carga;
+    await render();
+    const icone = () => el.querySelector('.bt-ordem img')?.getAttribute('src');
+    expect(icone()).toBe('assets/imgs/relatorio/decrescente.svg');
+    el.querySelector<HTMLElement>('.bt-ordem')?.click();
+    await render();
+    expect(icone()).toBe('assets/imgs/relatorio/crescente.svg');
+    expect(el.querySelector('.registro .transmissao')?.textContent?.trim()).toBe('10/03/2026 10:10:00');
+
+    const antes = page.items();
+    el.querySelector<HTMLElement>('.bt-mapa')?.click();
+    await render();
+    expect(icone()).toBe('assets/imgs/relatorio/decrescente.svg');
+    const [nome, params] = navigation.push.mock.calls[0] as unknown as [
+      string,
+      { items: unknown[]; terminal: unknown },
+    ];
+    expect(nome).toBe('RelatorioMapaVelocidadePage');
+    expect(params.items).toBe(page.items());
+    expect(params.items.map((r) => (r as { data_transmissao: string }).data_transmissao.slice(11))).toEqual([
+      '10:00:00',
+      '10:05:00',
+      '10:10:00',
+    ]);
+    expect(params.items[2]).toBe(antes[0]); // the same records, not copies
+    expect(params.terminal).toEqual(TERMINAL);
+
+    el.querySelectorAll<HTMLElement>('.registro')[1].click();
+    expect(navigation.push).toHaveBeenLastCalledWith('MapaEventoPage', { param: page.items()[1], terminal: TERMINAL });
+  });
+
+  it('the e-mail icon shows the box, which "fechar" hides', async () => {
+    const { page, el, render } = setup(RelatorioVelocidadePage, [() => resposta(pagina([]))]);
+    await page.carga;
+    el.querySelector<HTMLElement>('.bt-email')?.click();
+    await render();
+    expect(el.querySelector('.caixa-email .mensagem')?.textContent).toBe('E-mail de relatório foi enviado');
+    el.querySelector<HTMLElement>('.caixa-email ion-button')?.click();
+    await render();
+    expect(el.querySelector('.caixa-email')).toBeNull();
+    el.querySelector<HTMLElement>('.bt-email')?.click();
+    await render();
+    expect(el.querySelector('.caixa-email .mensagem')?.textContent).toContain('Aguarde 3 min');
+  });
+
+  it('without a stored vehicle the header keeps "---" and the report is still asked for', async () => {
+    const { page, el, relatorio, render } = setup(RelatorioVelocidadePage, [() => resposta(pagina([]))], {});
+    await page.carga;
+    await render();
+    expect(el.querySelector('.nome')?.textContent?.trim()).toBe('---');
+    expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(1);
+    expect(page.terminalAtual).toBeNull();
+  });
+});
+
+describe('RelatorioPosicaoPeriodoPage', () => {
+  it('asks with the three flags set, shows the cards as received and the picture of the reply', async () => {
+    const { page, el, relatorio, rolagem, render } = setup(RelatorioPosicaoPeriodoPage, [
+      () =>
+        resposta({
+          url_imagem: 'http://127.0.0.1:8101/images/veiculos/',
+          registros: [reg('10:05:00', { ignicao: 1 })],
+        }),
+      () => resposta({ url_imagem: 'http://127.0.0.1:8101/images/veiculos/', registros: [reg('10:00:00')] }),
+    ]);
+    await page.carga;
+    await page.carregarRelatorio(rolagem().event);
+    await render();
+    expect(relatorio.carregarRelatorioPosicaoPorPeriodo.mock.calls).toEqual([
+      [101, '2026-03-09 10:00:09', '2026-03-10 10:00:09', 1, 1, 1, 8, 17, 0],
+      [101, '2026-03-09 10:00:09', '2026-03-10 10:00:09', 1, 1, 1, 8, 17, 1],
+    ]);
+    expect(el.querySelector('.titulo')?.textContent).toBe('POSIÇÃO POR PERÍODO');
+    expect(el.querySelector('.maximas')).toBeNull();
+    const cards = el.querySelectorAll('posicao-periodo-item');
+    expect(cards.length).toBe(2);
+    expect(cards[0].textContent).toContain('Data Transmissão: 10/03/2026 10:00:00');
+    expect(cards[0].querySelector('.ignicao')).toBeNull();
+    expect(cards[1].querySelector('.ignicao')?.getAttribute('src')).toBe('assets/imgs/marcadores/ignicao-ativado.svg');
+    expect(cards[1].textContent?.replace(/\s+/g, ' ')).toContain('Velocidade: 50');
+    expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loadingText')).toBe('carregando...');
+    expect(el.querySelector<HTMLImageElement>('.foto')?.getAttribute('src')).toContain('base.png');
+    el.querySelector<HTMLElement>('.bt-mapa')?.click();
+    expect(page.items()[0]).toHaveProperty('data_transmissao', '2026-03-10 10:00:00');
+  });
+
+  it('the map icon opens the positions route map', async () => {
+    const { page, navigation } = setup(RelatorioPosicaoPeriodoPage, [() => resposta({ registros: [reg('10:00:00')] })]);
+    await page.carga;
+    page.visualizarTrajeto();
+    expect(navigation.push).toHaveBeenCalledWith('RelatorioMapaPosicaoPage', {
+      items: page.items(),
+      terminal: TERMINAL,
+    });
+    expect(page.url_imagem()).toBe('');
+  });
+});

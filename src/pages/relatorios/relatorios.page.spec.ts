@@ -1,0 +1,144 @@
+import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { NavigationService } from '../../app/navigation/navigation.service';
+import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
+import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { RelatoriosPage } from './relatorios.page';
+import { rotuloStatus } from './relatorios.model';
+
+@Component({ selector: 'zorvi-tool-bar', template: '' })
+class ToolBarStubComponent {
+  readonly toolbarMode = input(1);
+  readonly witchSubToolbar = input(true);
+}
+
+function memoryStore(entries: Record<string, unknown>): KeyValueStore {
+  const data = new Map(Object.entries(entries));
+  return {
+    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Resposta = Observable<HttpResponse<string>>;
+const resposta = (body: unknown): Resposta =>
+  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+
+const ENTRADAS = {
+  preferences: { pess_codigo: 17, clie_codigo: 99, cliente: { clie_codigo: 8 } },
+  currentTerminal: { veic_codigo: 102 },
+};
+
+describe('report requests: status labels', () => {
+  it.each<[unknown, string | undefined]>([
+    [0, 'Cancelado'],
+    [1, 'Em aberto'],
+    [2, 'Cancelado'],
+    [3, 'Concluído'],
+    ['3', 'Concluído'],
+    [5, undefined],
+    [null, undefined],
+  ])('status %j', (status, rotulo) => expect(rotuloStatus(status)).toBe(rotulo));
+});
+
+describe('RelatoriosPage', () => {
+  function setup(reply: () => Resposta, entries: Record<string, unknown> = ENTRADAS) {
+    const relatorio = { getRelatorios: vi.fn(reply) };
+    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const navigation = { push: vi.fn(async () => true) };
+    const menu = { enable: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: NavigationService, useValue: navigation },
+        { provide: RelatorioProvider, useValue: relatorio },
+        { provide: UtilProvider, useValue: util },
+        { provide: MenuController, useValue: menu },
+      ],
+    });
+    TestBed.overrideComponent(RelatoriosPage, {
+      remove: { imports: [ZorviToolBarComponent] },
+      add: { imports: [ToolBarStubComponent] },
+    });
+    const fixture = TestBed.createComponent(RelatoriosPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const render = async () => {
+      await fixture.whenStable();
+      fixture.detectChanges();
+    };
+    return { fixture, page: fixture.componentInstance, el, relatorio, util, navigation, menu, render };
+  }
+
+  it('lists the requests with their status and local creation time; nothing shows while waiting', async () => {
+    const pendente = new Subject<HttpResponse<string>>();
+    const { page, el, relatorio, util, render } = setup(() => pendente);
+    await vi.waitFor(() => expect(relatorio.getRelatorios).toHaveBeenCalledWith(8, 17, 102));
+    await render();
+    expect(el.textContent).not.toContain('Nenhum Relatorio');
+    expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
+    pendente.next(
+      new HttpResponse({
+        status: 200,
+        body: JSON.stringify([
+          { sorp_comentario: 'Relatórios de Velocidade', sorp_status: 3, sorp_data_criacao: '2019-06-09 12:05:00' },
+          { sorp_comentario: 'Outro', sorp_status: 5, sorp_data_criacao: '2019-06-09 02:00:00' },
+        ]),
+      }),
+    );
+    pendente.complete();
+    await page.carga;
+    await render();
+    expect(util.showLoading).toHaveBeenCalledWith();
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    const linhas = [...el.querySelectorAll('.solicitacao')].map((i) =>
+      [...i.querySelectorAll('p')].map((p) => p.textContent?.trim()),
+    );
+    // at UTC-3: 12:05 UTC is 9:05 local, and 02:00 UTC falls on the day before
+    expect(linhas).toEqual([
+      ['Relatórios de Velocidade', 'status: Concluído', '9/6/2019 às 9:5:0'],
+      ['Outro', 'status:', '8/6/2019 às 23:0:0'],
+    ]);
+    expect(el.textContent).not.toContain('Nenhum Relatorio');
+    expect(page.not_reports()).toBe(true);
+  });
+
+  it.each<[string, () => Resposta]>([
+    ['an empty list', () => resposta([])],
+    ['a failed request', () => throwError(() => new HttpErrorResponse({ status: 500 }))],
+    ['a reply that is not a list', () => resposta({ erro: 1 })],
+  ])('%s shows "Nenhum Relatorio" and no alert', async (_nome, reply) => {
+    const { page, el, util, render } = setup(reply);
+    await page.carga;
+    await render();
+    expect(el.querySelector('.vazio')?.textContent?.trim()).toBe('Nenhum Relatorio');
+    expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('without a stored vehicle nothing is asked for and the list is empty', async () => {
+    const { page, el, relatorio, util, render } = setup(() => resposta([]), { preferences: ENTRADAS.preferences });
+    await page.carga;
+    await render();
+    expect(relatorio.getRelatorios).not.toHaveBeenCalled();
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(el.textContent).toContain('Nenhum Relatorio');
+  });
+
+  it('switches the side menu off before showing; the plus button opens the form', async () => {
+    const { page, el, menu, navigation } = setup(() => resposta([]));
+    page.ionViewWillEnter();
+    expect(menu.enable).toHaveBeenCalledWith(false, 'menu');
+    el.querySelector<HTMLElement>('ion-fab-button')?.click();
+    expect(navigation.push).toHaveBeenCalledWith('AddReportPage');
+  });
+});

@@ -1,0 +1,85 @@
+import { ONLINE_MAP_STANDIN } from '../../../server/online-map-standin';
+import { GoogleOnlineMapPort } from './online-map.google';
+
+type Calls = { type: string; options?: Record<string, unknown> }[];
+const win = window as unknown as { google?: unknown; __onlineMapCalls?: Calls };
+
+describe('online map adapter over the stand-in library', () => {
+  beforeEach(() => {
+    delete win.google;
+    win.__onlineMapCalls = [];
+  });
+
+  it('is not loaded until the library is in the page, and then refuses nothing', () => {
+    const port = new GoogleOnlineMapPort(window);
+    expect(port.isLoaded()).toBe(false);
+    expect(() => port.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 1 })).toThrow();
+    new Function(ONLINE_MAP_STANDIN)();
+    expect(port.isLoaded()).toBe(true);
+  });
+
+  it('builds the map with its options, shows markers and balloons as DOM, and reports taps and closes', () => {
+    new Function(ONLINE_MAP_STANDIN)();
+    const port = new GoogleOnlineMapPort(window);
+    const container = document.createElement('div');
+    document.body.append(container);
+    const map = port.createMap(container, {
+      center: { lat: -13, lng: -49 },
+      zoom: 4,
+      mapTypeControl: false,
+      streetViewControl: true,
+      streetViewControlPosition: 'TOP_RIGHT',
+      styles: [{ featureType: 'poi.business', visibility: 'off' }],
+    });
+    const built = win.__onlineMapCalls!.find((c) => c.type === 'Map')!;
+    expect(built.options).toMatchObject({
+      zoom: 4,
+      mapTypeControl: false,
+      streetViewControlOptions: { position: 3 },
+      styles: [{ featureType: 'poi.business', stylers: [{ visibility: 'off' }] }],
+    });
+
+    const marker = map.addMarker({
+      position: { lat: -23.5, lng: -46.6 },
+      title: 'INÍCIO',
+      icon: { url: 'x.png', width: 50, height: 50 },
+    });
+    const content = document.createElement('div');
+    content.textContent = 'Descrição: Picape';
+    const balloon = map.createBalloon({ content, maxWidth: 200, disableAutoPan: true });
+    const taps: string[] = [];
+    const stopTap = marker.onClick(() => taps.push('tap'));
+    balloon.onCloseClick(() => taps.push('closed'));
+    balloon.open(map, marker);
+
+    const img = container.querySelector<HTMLImageElement>('img.standin-marker')!;
+    expect(img.title).toBe('INÍCIO');
+    expect(container.querySelector('.standin-balloon')?.textContent).toContain('Descrição: Picape');
+    img.click();
+    container.querySelector<HTMLButtonElement>('.standin-balloon-close')!.click();
+    expect(container.querySelector('.standin-balloon')).toBeNull();
+    expect(taps).toEqual(['tap', 'closed']);
+    stopTap();
+    img.click();
+    expect(taps).toHaveLength(2);
+
+    map.fitBounds([{ lat: -23.5, lng: -46.6 }]);
+    expect(marker.getPosition()).toEqual({ lat: -23.5, lng: -46.6 });
+    map.setMapType('satellite');
+    expect(map.getMapType()).toBe('satellite');
+    const line = map.addPolyline({
+      path: [{ lat: 1, lng: 2 }],
+      geodesic: true,
+      color: '#248ed8',
+      opacity: 1,
+      weight: 3,
+      arrowRepeat: '100px',
+    });
+    line.remove();
+    marker.remove();
+    expect(container.querySelector('img.standin-marker')).toBeNull();
+    const poly = win.__onlineMapCalls!.find((c) => c.type === 'Polyline')!;
+    expect(poly.options).toMatchObject({ strokeColor: '#248ed8', icons: [{ repeat: '100px' }] });
+    container.remove();
+  });
+});

@@ -1,0 +1,147 @@
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+import { GoogleOnlineMapPort } from './online-map.google';
+
+/** A position in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export type OnlineMapType = 'roadmap' | 'satellite' | 'terrain';
+
+/** One style rule that hides a kind of map feature. */
+export interface OnlineMapStyle {
+  featureType: string;
+  elementType?: string;
+  visibility: 'on' | 'off';
+}
+
+export interface OnlineMapOptions {
+  center: LatLng;
+  zoom: number;
+  /** Leaves the service's own default controls off when true. */
+  disableDefaultUI?: boolean;
+  streetViewControl?: boolean;
+  /** Only 'TOP_RIGHT' is used by the app. */
+  streetViewControlPosition?: 'TOP_RIGHT';
+  zoomControl?: boolean;
+  /** The large style of the zoom control. */
+  zoomControlLarge?: boolean;
+  fullscreenControl?: boolean;
+  mapTypeControl?: boolean;
+  panControl?: boolean;
+  scaleControl?: boolean;
+  mapType?: OnlineMapType;
+  styles?: OnlineMapStyle[];
+}
+
+export interface OnlineMarkerOptions {
+  position: LatLng;
+  /** A picture, scaled to width × height when given; `topLeft` puts its top-left corner on the position. */
+  icon?: { url: string; width?: number; height?: number; topLeft?: boolean };
+  title?: string;
+  zIndex?: number;
+  draggable?: boolean;
+}
+
+export interface OnlineMarker {
+  getPosition(): LatLng;
+  setPosition(position: LatLng): void;
+  /** Puts the marker on `map` (it may have been on another map before). */
+  setMap(map: OnlineMap): void;
+  remove(): void;
+  /** Calls `handler` on each tap on the marker; the result stops listening. */
+  onClick(handler: () => void): () => void;
+}
+
+export interface OnlineBalloonOptions {
+  /** Content of the balloon: a DOM node built by the app, never markup text. */
+  content: HTMLElement;
+  maxWidth?: number;
+  /** Opening does not pan the map to show the balloon. */
+  disableAutoPan?: boolean;
+}
+
+export interface OnlineBalloon {
+  open(map: OnlineMap, marker: OnlineMarker): void;
+  close(): void;
+  /** Calls `handler` when the user closes the balloon with its own close button. */
+  onCloseClick(handler: () => void): () => void;
+}
+
+export interface OnlinePolylineOptions {
+  path: LatLng[];
+  geodesic: boolean;
+  color: string;
+  opacity: number;
+  weight: number;
+  /** A closed forward arrow repeated at this interval ("100px"). */
+  arrowRepeat?: string;
+}
+
+export interface OnlineCircleOptions {
+  center: LatLng;
+  radius: number;
+  fillColor: string;
+  fillOpacity: number;
+  strokeColor: string;
+  strokeWeight: number;
+}
+
+/** A line, circle or layer that can leave its map. */
+export interface OnlineShape {
+  remove(): void;
+}
+
+export interface OnlineMap {
+  setMapType(type: OnlineMapType): void;
+  getMapType(): OnlineMapType;
+  /** Adds a control box at the top-left control position, after those added before. */
+  addControlTopLeft(element: HTMLElement): void;
+  addMarker(options: OnlineMarkerOptions): OnlineMarker;
+  createBalloon(options: OnlineBalloonOptions): OnlineBalloon;
+  addPolyline(options: OnlinePolylineOptions): OnlineShape;
+  addCircle(options: OnlineCircleOptions): OnlineShape;
+  addTrafficLayer(): OnlineShape;
+  fitBounds(points: LatLng[]): void;
+  setCenter(point: LatLng): void;
+  setZoom(zoom: number): void;
+  getZoom(): number;
+  /** Drops every listener the app added on the map and its objects. */
+  destroy(): void;
+}
+
+export interface PlacePrediction {
+  description: string;
+  place_id: string;
+}
+
+export interface PlaceSuggestions {
+  /** "OK" when predictions were found; the service's own status otherwise. */
+  status: string;
+  predictions: PlacePrediction[];
+}
+
+export interface PlaceLocation {
+  status: string;
+  location?: LatLng;
+}
+
+/** The online map service, as far as the app uses it. */
+export interface OnlineMapPort {
+  /** True once the service's library is in the page. */
+  isLoaded(): boolean;
+  /** Builds a map in `container`; throws when the library is absent or refuses. */
+  createMap(container: HTMLElement, options: OnlineMapOptions): OnlineMap;
+  /** The place autocomplete for a search text. */
+  suggestPlaces(text: string): Promise<PlaceSuggestions>;
+  /** The geocoder for one place id. */
+  geocodePlace(placeId: string): Promise<PlaceLocation>;
+}
+
+/** Bound to the adapter over the library the app shell loads (the stand-in serves one in the browser build). */
+export const ONLINE_MAP_PORT = new InjectionToken<OnlineMapPort>('OnlineMapPort', {
+  providedIn: 'root',
+  factory: () => new GoogleOnlineMapPort(inject(DOCUMENT).defaultView),
+});
