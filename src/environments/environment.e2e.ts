@@ -17,5 +17,6 @@ export const environment: AppEnvironment = {
     streetsAlt: standIn + 'tiles/{z}/{x}/{y}.png',
     satellite: standIn + 'tiles/{z}/{x}/{y}.png',
   },
+  mapWebUrl: 'https://www.google.com/maps',
   geocodingUrl: standIn + 'geocoding/search',
 };

@@ -13,6 +13,8 @@ export interface AppEnvironment {
   mapScriptHost: string;
   /** Tile map servers, addressed z/x/y or z/y/x as each template says. */
   tiles: { streets: string; streetsAlt: string; satellite: string };
+  /** The map web page that a balloon's link opens for a point (query `q`). */
+  mapWebUrl: string;
   /** Place search of the tile map. */
   geocodingUrl: string;
 }

@@ -12,5 +12,6 @@ export const environment: AppEnvironment = {
     streetsAlt: 'https://maps.wikimedia.org/osm-intl/{z}/{x}/{y}.png',
     satellite: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
   },
+  mapWebUrl: 'https://www.google.com/maps',
   geocodingUrl: 'https://nominatim.openstreetmap.org/search',
 };

@@ -1,9 +1,10 @@
+import { environment } from '../../environments/environment';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent, num, numEq, text } from '../../providers/records/records';
 import type { ConfiguracaoMapa } from './configuracao-mapa';
 
 /** The online map web page the map link opens; only its query key `q` is fixed. */
-export const MAPA_WEB_URL = 'https://www.google.com/maps';
+export const MAPA_WEB_URL = environment.mapWebUrl;
 export const PICTURE_LINK_MAPA = 'assets/imgs/zorvi-ver-no-mapa.png';
 
 /** A position's latitude and longitude as numbers, or null when either is not a number. */
