@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
-import { SESSAO_DEMO, sessaoCompleta } from './support/shell';
+import { SESSAO_DEMO, sessaoCompleta, escolherVeiculo } from './support/shell';
 
 const cerca = (page: Page) => page.locator('page-cerca');
 const botao = (page: Page) => cerca(page).locator('ion-button.botao-cerca');
@@ -18,9 +18,7 @@ async function abrirCerca(
   const dashboard = page.locator('page-dashboard');
   await expect(dashboard.getByText('TERMINAL', { exact: true })).toBeVisible();
   if (veiculo) {
-    await dashboard.locator('ion-select').click();
-    await page.locator('ion-popover').getByText(veiculo, { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await escolherVeiculo(page, veiculo);
   }
   await dashboard.getByRole('button', { name: 'MONITORAR', exact: true }).click();
   await page.locator('page-home zorvi-painel').getByRole('button', { name: 'CERCA', exact: true }).click();

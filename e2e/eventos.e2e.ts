@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
-import { SESSAO_DEMO, pushScreen, sessaoCompleta } from './support/shell';
+import { SESSAO_DEMO, pushScreen, sessaoCompleta, escolherVeiculo } from './support/shell';
 
 const eventos = (page: Page) => page.locator('page-eventos');
 const card = (page: Page, label: string) =>
@@ -140,9 +140,7 @@ test.describe('events screen', () => {
   }) => {
     await openWith(sessaoCompleta());
     const dashboard = page.locator('page-dashboard');
-    await dashboard.locator('ion-select').click();
-    await page.locator('ion-popover').getByText('Hatch Prata', { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await escolherVeiculo(page, 'Hatch Prata');
     await dashboard.getByRole('button', { name: 'MONITORAR', exact: true }).click();
     await page.locator('page-home zorvi-painel').getByRole('button', { name: 'EVENTOS', exact: true }).click();
     await card(page, 'Alarme Virtual').locator('.cabeca').click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
-import { deviceSetup, navRequests, sessaoCompleta } from './support/shell';
+import { deviceSetup, navRequests, sessaoCompleta, escolherVeiculo } from './support/shell';
 
 const SOM = 'assets/alarme_carro.mp3';
 const DATA = '26/12/2026 09:15:00';
@@ -43,9 +43,7 @@ async function abrirMonitor(
   const dashboard = page.locator('page-dashboard');
   await expect(dashboard.getByText('TERMINAL', { exact: true })).toBeVisible();
   if (veiculo) {
-    await dashboard.locator('ion-select').click();
-    await page.locator('ion-popover').getByText(veiculo, { exact: true }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await escolherVeiculo(page, veiculo);
   }
   await dashboard.getByRole('button', { name: 'MONITORAR', exact: true }).click();
   await expect(monitor(page)).toBeVisible();
@@ -284,7 +282,19 @@ test.describe('monitor screen', () => {
       await expect(monitor(page)).toBeVisible();
     }
 
-    const antes = (await standIn.requests('getdetalheveiculoapp')).length;
+    // the refresh on each return may still be on its way: count once the log is quiet
+    let antes = -1;
+    await expect
+      .poll(
+        async () => {
+          const agora = (await standIn.requests('getdetalheveiculoapp')).length;
+          const quieto = agora === antes;
+          antes = agora;
+          return quieto;
+        },
+        { intervals: [800] },
+      )
+      .toBe(true);
     await monitor(page).getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(async () => (await standIn.requests('getdetalheveiculoapp')).length).toBe(antes + 1);
   });

@@ -31,7 +31,7 @@ async function escolherTipo(page: Page, texto: string) {
 /** Scrolls the report to its end, which asks for the next page. */
 async function rolarAteOFim(tela: Locator) {
   await tela.locator('ion-content').evaluate(async (c) => {
-    const el = await (c as HTMLIonContentElement).getScrollElement();
+    const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
     // a little up first, as a finger does, so that reaching the end again is a scroll of its own
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));

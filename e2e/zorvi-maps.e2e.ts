@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
-import { SESSAO_DEMO, sessaoCompleta } from './support/shell';
+import { SESSAO_DEMO, sessaoCompleta, escolherVeiculo } from './support/shell';
 
 const ROTA = 'buscarpacotesultimashorasv3';
 const DETALHE = 'getdetalheveiculoapp';
@@ -60,9 +60,7 @@ async function inicioComHatch(page: Page, openWith: (e: Record<string, unknown>)
   await openWith(sessaoCompleta());
   const dashboard = page.locator('page-dashboard');
   await expect(dashboard.getByText('TERMINAL', { exact: true })).toBeVisible();
-  await dashboard.locator('ion-select').click();
-  await page.locator('ion-popover').getByText('Hatch Prata', { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await escolherVeiculo(page, 'Hatch Prata');
   return dashboard;
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A stored session of the demo user, as the login reply gives it. */
 export const SESSAO_DEMO = {
@@ -112,4 +112,13 @@ export async function deviceSetup(page: Page, setup: Record<string, unknown>): P
   await page.addInitScript((s) => {
     (window as unknown as { __e2eSetup: unknown }).__e2eSetup = s;
   }, setup);
+}
+
+/** Picks a vehicle in the start screen's selector, once the list has loaded into it. */
+export async function escolherVeiculo(page: Page, nome: string): Promise<void> {
+  const seletor = page.locator('page-dashboard ion-select');
+  await expect(seletor.locator('ion-select-option', { hasText: nome })).toHaveCount(1);
+  await seletor.click();
+  await page.locator('ion-popover').getByText(nome, { exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }

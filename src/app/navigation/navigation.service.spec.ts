@@ -19,8 +19,9 @@ describe('NavigationService', () => {
     return { service, nav };
   }
 
-  it.each(['NaoExistePage', 'MapaModalPage'])(
-    'opening "%s" without a built screen writes a diagnostic and changes nothing',
+  // the monitor is opened by class only: its name is not in the registry
+  it.each(['NaoExistePage', 'HomePage'])(
+    'opening "%s", a name without a screen, writes a diagnostic and changes nothing',
     async (name) => {
       const { service, nav } = setup();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -33,11 +34,18 @@ describe('NavigationService', () => {
     },
   );
 
-  it('registers 29 screens by class name with unique segments and no monitor entry', () => {
+  it('registers 29 screens by class name with unique segments, each with its loader, and no monitor entry', () => {
     const names = SCREEN_REGISTRY.map((e) => e.name);
+    expect(SCREEN_REGISTRY.filter((e) => !e.load).map((e) => e.name)).toEqual([]);
     expect(new Set(names).size).toBe(29);
     expect(new Set(SCREEN_REGISTRY.map((e) => e.segment)).size).toBe(29);
     expect(names).not.toContain('HomePage');
+  });
+
+  it('each registered name loads the screen of that name', async () => {
+    const loaded = await Promise.all(SCREEN_REGISTRY.map(async (e) => [e.name, (await e.load!()).name]));
+    // the compiler may prefix a decorated class's name with "_"
+    for (const [name, component] of loaded) expect(component.replace(/^_+/, '')).toBe(name);
   });
 
   it('does not pop an empty stack', async () => {
