@@ -9,6 +9,8 @@ async function abrirSaidas(page: Page, openWith: (e: Record<string, unknown>) =>
   await page.getByRole('button', { name: 'MONITORAR' }).click();
   await page.locator('page-home').getByRole('button', { name: 'Comandos' }).click();
   await expect(page.locator('page-portas')).toBeVisible();
+  // the first load of the outputs has come back
+  await expect(page.locator('page-portas ion-item.saida').first()).toBeVisible();
 }
 
 const saida = (page: Page, nome: string) => page.locator('page-portas ion-item.saida', { hasText: nome });

@@ -117,11 +117,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ ports }, use) => {
     await use(`http://127.0.0.1:${ports.app}/`);
   },
-  standIn: async ({ ports }, use) => {
-    const control = new StandInControl(`http://127.0.0.1:${ports.api}/`);
-    await control.reset();
-    await use(control);
-  },
+  // every test starts from the demo data, whether or not it talks to the stand-in itself
+  standIn: [
+    async ({ ports }, use) => {
+      const control = new StandInControl(`http://127.0.0.1:${ports.api}/`);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   store: async ({ page }, use) => {
     await use(new AppStore(page));
   },

@@ -315,6 +315,10 @@ describe('EventosPage', () => {
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(t.util.presentAlert).not.toHaveBeenCalled();
     expect(t.page.carregouPrimeiroEventos).toBe(true);
+    // the first showing may come after that fast failure: it loads nothing more
+    t.page.ionViewWillEnter();
+    await t.render();
+    expect(t.terminal.listarEventosComDetalhes).toHaveBeenCalledTimes(1);
     falhar = false;
     t.page.ionViewWillEnter();
     await t.render();

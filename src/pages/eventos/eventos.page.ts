@@ -60,6 +60,8 @@ export class EventosPage implements OnInit {
   readonly eventosSeguranca = signal<GrupoEvento[]>([]);
   readonly colorPainel = signal(COR_PAINEL_ESCURO);
   carregouPrimeiroEventos = false;
+  /** True once the screen has been about to show: a later showing is a return. */
+  private jaMostrada = false;
 
   readonly Aba = Aba;
   readonly text = text;
@@ -95,8 +97,9 @@ export class EventosPage implements OnInit {
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'menu');
-    // the first showing is covered by the first load; a return loads the selected tab again
-    if (this.carregouPrimeiroEventos) this.carregarEventos();
+    // the first showing is covered by the first load (however fast its reply); a return loads the selected tab again
+    if (this.jaMostrada) this.carregarEventos();
+    this.jaMostrada = true;
   }
 
   /** The session, the current vehicle's name and the tab bar's colour, in that order. */
