@@ -15,31 +15,42 @@ const rows: [string, string][] = [];
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function build(config: string): void {
-  const res = spawnSync('npx', ['ng', 'build', '--configuration', config], { stdio: 'ignore' });
+function build(config: string, ...extra: string[]): void {
+  const res = spawnSync('npx', ['ng', 'build', '--configuration', config, ...extra], { stdio: 'ignore' });
   if (res.status !== 0) throw new Error(`ng build --configuration ${config} failed`);
 }
 
-function bundleFigures(dir: string): void {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const initial = new Set([...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+interface Metafile {
+  outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+}
+
+/** Initial files: the entry and styles, with every file they import statically, transitively. */
+function bundleFigures(dir: string, statsFile: string): void {
+  const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
+  const initial = new Set<string>();
+  const visit = (name: string) => {
+    if (initial.has(name) || !meta.outputs[name]) return;
+    initial.add(name);
+    for (const dep of meta.outputs[name].imports) if (dep.kind === 'import-statement') visit(dep.path);
+  };
+  for (const [name, out] of Object.entries(meta.outputs)) {
+    if (out.entryPoint === 'src/main.ts' || /^styles-.*\.css$/.test(name)) visit(name);
+  }
   let raw = 0;
   let gzip = 0;
-  let largestLazy = { name: '-', size: 0 };
+  let largestLazy = 0;
   for (const name of readdirSync(dir)) {
     if (!/\.(js|css)$/.test(name)) continue;
     const bytes = readFileSync(join(dir, name));
     if (initial.has(name)) {
       raw += bytes.length;
       gzip += gzipSync(bytes).length;
-    } else if (name.endsWith('.js') && statSync(join(dir, name)).size > largestLazy.size) {
-      largestLazy = { name, size: bytes.length };
-    }
+    } else if (name.endsWith('.js')) largestLazy = Math.max(largestLazy, statSync(join(dir, name)).size);
   }
   rows.push(
     ['initial bundle, raw', kb(raw)],
     ['initial bundle, gzip', kb(gzip)],
-    ['largest lazy chunk, raw', `${kb(largestLazy.size)}`],
+    ['largest lazy chunk, raw', kb(largestLazy)],
   );
 }
 
@@ -85,8 +96,8 @@ async function dataFigures(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  build('production');
-  bundleFigures('dist/app/browser');
+  build('production', '--stats-json');
+  bundleFigures('dist/app/browser', 'dist/app/stats.json');
   build('e2e');
   await coldStart('dist/e2e/browser');
   await dataFigures();
