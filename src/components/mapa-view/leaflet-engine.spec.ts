@@ -47,6 +47,30 @@ describe('Leaflet tile engine', () => {
     expect(map.getMaxZoom()).toBe(16.5);
   });
 
+  it.each([
+    // maximum, zoom asked after the fit, zoom shown
+    [17, 16.5, 16.5],
+    [17, 15, 15],
+    [14, 16.5, 14],
+  ])('with maximum %s, a zoom of %s set after a fit shows %s', (maxZoom, zoom, shown) => {
+    // jsdom has no 3D transforms, and without them the engine rounds every zoom to whole steps
+    const browser = L.Browser as { any3d: boolean };
+    const any3d = browser.any3d;
+    browser.any3d = true;
+    try {
+      map.destroy();
+      container.remove();
+      criar(17, maxZoom);
+      map.fitBounds([{ lat: -23.5, lng: -46.6 }]);
+      map.setZoom(zoom);
+      expect(map.getZoom()).toBe(shown);
+      // the map's own zoom steps are left as they were
+      expect((map as unknown as { map: L.Map }).map.options.zoomSnap).toBe(1);
+    } finally {
+      browser.any3d = any3d;
+    }
+  });
+
   it('fits one position at the maximum zoom', () => {
     map.fitBounds([{ lat: -23.5, lng: -46.6 }]);
     expect(map.getZoom()).toBe(14);

@@ -235,8 +235,15 @@ class LeafletMap implements TileMapHandle {
     return this.map.getZoom();
   }
 
+  /** Sets the zoom as given (16.5 after a fit stays 16.5), within the maximum; gestures keep their whole steps. */
   setZoom(zoom: number): void {
-    this.map.setZoom(zoom, { animate: false });
+    const snap = this.map.options.zoomSnap;
+    this.map.options.zoomSnap = 0;
+    try {
+      this.map.setZoom(zoom, { animate: false });
+    } finally {
+      this.map.options.zoomSnap = snap;
+    }
   }
 
   getMaxZoom(): number {
