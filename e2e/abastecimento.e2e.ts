@@ -176,6 +176,17 @@ test.describe('fuelling', () => {
         abas_valor: 199.9,
       },
     ]);
+    // the members go in the order the server's fuelling route reads them
+    expect(Object.keys((await corpos(standIn, 'salvarabastecimentoappqv'))[0] as object)).toEqual([
+      'veic_codigo',
+      'abas_litro',
+      'abas_odometro',
+      'poco_codigo',
+      'coti_codigo',
+      'pess_codigo',
+      'data_abastecimento',
+      'abas_valor',
+    ]);
     await alerta(page, 'Abastecimento').getByRole('button', { name: 'entendi' }).click();
     // the form is emptied and the overview below reloads its charts, not its list
     await expect(form(page).locator('.valor-data')).toHaveText('');

@@ -131,6 +131,18 @@ test.describe('maintenance', () => {
         clie_codigo: 8,
       },
     ]);
+    // the members go in the order the server's plan route reads them
+    expect(Object.keys((await standIn.bodies('salvarmanutencaoplanoappqv'))[0] as object)).toEqual([
+      'lista_itens',
+      'mapl_nome',
+      'mapl_ciclo_quilometro',
+      'mapl_ciclo_data',
+      'mapl_ciclo_horas',
+      'mapl_alerta_data',
+      'mapl_alerta_quilometro',
+      'mapl_alerta_horas',
+      'clie_codigo',
+    ]);
     await expect(plano.getByText('Ciclo de repetição não definida ainda.')).toBeVisible();
     const contadores = (await standIn.requests('qtdmanutencaoporcategoriaappqv')).length;
     await plano.getByRole('button', { name: 'Cancelar' }).click();
@@ -152,6 +164,12 @@ test.describe('maintenance', () => {
     await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
     expect(await standIn.bodies('salvarmanutencaoveiculoappqv')).toEqual([
       { mapl_codigo: 6, mapv_tipo: 2, mapv_local: 2, lista_veiculos: [101] },
+    ]);
+    expect(Object.keys((await standIn.bodies('salvarmanutencaoveiculoappqv'))[0] as object)).toEqual([
+      'mapl_codigo',
+      'mapv_tipo',
+      'mapv_local',
+      'lista_veiculos',
     ]);
     // the form stays open with its choices emptied
     await nova.getByRole('button', { name: 'Salvar' }).click();
@@ -254,6 +272,16 @@ test.describe('maintenance', () => {
         mapv_codigo: 3,
         odometro: 48100,
       },
+    ]);
+    expect(Object.keys((await standIn.bodies('finalizarmanutencaoappqv'))[0] as object)).toEqual([
+      'valor_mao',
+      'valor_pecas',
+      'data',
+      'hora',
+      'data_realizacao',
+      'observacao',
+      'mapv_codigo',
+      'odometro',
     ]);
     // the list closes and the overview reloads
     await expect(lista(page)).toHaveCount(0);

@@ -310,6 +310,21 @@ describe('AbastecimentoPage', () => {
     expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
   });
 
+  it('a chart load whose store read answers after the screen is gone takes its overlay down', async () => {
+    const { fixture, page, zorvi, util } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    util.showLoading.mockClear();
+    util.dissmissLoading.mockClear();
+    zorvi.carregarDadosAbastecimento.mockClear();
+    page.getDataByYear(1);
+    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    await new Promise((r) => setTimeout(r));
+    expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
+    expect(util.dissmissLoading).toHaveBeenCalled();
+  });
+
   it('switches the side menu off when shown; the floating buttons open the two screens', async () => {
     const { fixture, page, menu, navigation } = setup();
     fixture.detectChanges();

@@ -202,7 +202,11 @@ export class AbastecimentoPage implements OnInit {
     const ano = this.current_year();
     this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
       (sessao) => {
-        if (this.destruido) return;
+        if (this.destruido) {
+          // the overlay shown above is not left over the screen below
+          this.util.dissmissLoading();
+          return;
+        }
         this.requisicoesComOverlay++;
         const sub = this.zorvi
           .carregarDadosAbastecimento(isAbsent(sessao) ? null : (sessao.clie_codigo as Cod), ano)

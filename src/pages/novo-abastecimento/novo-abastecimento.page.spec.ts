@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
@@ -209,6 +209,23 @@ describe('NovoAbastecimentoPage', () => {
     expect(util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_ERRO_SALVAR);
     expect(zorvi.addAbastecimento.mock.calls[1]).toEqual(zorvi.addAbastecimento.mock.calls[0]);
     expect(page.abs()).toMatchObject(CHEIO);
+    expect(publicados).toEqual([]);
+  });
+
+  it('leaving while a save is on its way takes its indicator down; its late reply tells nobody', async () => {
+    const salvar = new Subject<HttpResponse<string>>();
+    const { fixture, page, util, publicados } = setup({ salvar: () => salvar });
+    fixture.detectChanges();
+    await settle(fixture);
+    preencher(page);
+    page.okButtonListener();
+    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(util.dissmissLoading).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    salvar.next(new HttpResponse({ status: 200, body: '{}' }));
+    salvar.complete();
+    expect(util.presentAlert).not.toHaveBeenCalled();
     expect(publicados).toEqual([]);
   });
 

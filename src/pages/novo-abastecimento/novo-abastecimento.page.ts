@@ -110,11 +110,15 @@ export class NovoAbastecimentoPage implements OnInit {
 
   private destruido = false;
   private readonly requisicoes = new Subscription();
+  /** True while a save is on its way with the loading indicator up. */
+  private salvando = false;
 
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => {
       this.destruido = true;
       this.requisicoes.unsubscribe();
+      // a save cut short by leaving does not leave its indicator over the screen below
+      if (this.salvando) this.util.dissmissLoading();
     });
     this.getPreferences();
   }
@@ -200,6 +204,7 @@ export class NovoAbastecimentoPage implements OnInit {
       this.util.presentAlert('Erro', TEXTO_CAMPOS);
       return;
     }
+    this.salvando = true;
     const sub = this.zorvi
       .addAbastecimento(
         pedido.veic_codigo,
@@ -213,12 +218,14 @@ export class NovoAbastecimentoPage implements OnInit {
       )
       .subscribe({
         next: () => {
+          this.salvando = false;
           this.util.dissmissLoading();
           this.util.presentAlert('Abastecimento', TEXTO_SUCESSO);
           this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS }));
           this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
         },
         error: () => {
+          this.salvando = false;
           this.util.dissmissLoading();
           this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR);
         },
