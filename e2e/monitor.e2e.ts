@@ -66,7 +66,7 @@ test.describe('monitor screen', () => {
     await fixarData(standIn);
     const fundo = `${standIn.apiUrl}images/mobile/fundo_login_demo.png`;
     await abrirMonitor(page, openWith, undefined, { dadosTelaLogin: { background: fundo } });
-    await expect(monitor(page).locator('.fundo img')).toHaveAttribute('src', fundo);
+    await expect(monitor(page).locator('.fundo-look img')).toHaveAttribute('src', fundo);
     const listada = await store.get<{ portas?: unknown }>('currentTerminal');
 
     await expect(monitor(page).getByText('Terminal: Picape Branca')).toBeVisible();
@@ -146,7 +146,7 @@ test.describe('monitor screen', () => {
       await fixarData(standIn);
       await abrirMonitor(page, openWith, caso.nome);
       await expect(monitor(page).getByText(`Terminal: ${caso.nome}`)).toBeVisible();
-      await expect(monitor(page).locator('.fundo img')).toHaveAttribute('src', 'assets/imgs/bg/login.png');
+      await expect(monitor(page).locator('.fundo-look img')).toHaveAttribute('src', 'assets/imgs/bg/login.png');
       await expect(bolha(page, 'velocidade')).toHaveText(new RegExp(`^\\s*${caso.velocidade}\\s*Km/h\\s*$`));
       expect(await cor(bolha(page, 'velocidade'))).toBe(caso.corVelocidade);
       expect(await cor(bolha(page, 'ignicao'))).toBe(caso.corIgnicao);
