@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -12,6 +13,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
+import { StartupService } from '../session/startup.service';
 import { SideMenuComponent } from './side-menu.component';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
@@ -60,8 +62,9 @@ describe('SideMenuComponent', () => {
   });
   afterEach(() => conteudo.remove());
 
-  function setup(entries: Record<string, unknown>) {
+  function setup(entries: Record<string, unknown>, versaoDaPartida: string | undefined = undefined) {
     const store = memoryStore(entries);
+    const startup = { appVersaoCode: signal(versaoDaPartida) };
     const criados: OpcoesAlerta[] = [];
     const alerts = {
       create: vi.fn(async (opts: OpcoesAlerta) => {
@@ -85,6 +88,7 @@ describe('SideMenuComponent', () => {
         { provide: SessionService, useValue: session },
         { provide: ZorviProvider, useValue: zorvi },
         { provide: UtilProvider, useValue: util },
+        { provide: StartupService, useValue: startup },
       ],
     });
     const appInfo = TestBed.inject(FakeAppInfo);
@@ -260,23 +264,22 @@ describe('SideMenuComponent', () => {
     expect(store.data.get('preferences')).toEqual(SESSAO);
   });
 
-  it('about: the version text, asking the platform for the version code when it has none', async () => {
-    const { comp, criados, appInfo, menu } = setup({});
-    await vi.waitFor(() => expect(comp.appVersaoCode).toBe('120'));
+  it.each([
+    ['with the code start-up read, the platform is not asked again', '120', 0],
+    ['without one, the platform is asked', undefined, 1],
+  ])('about: the version text; %s', async (_caso, daPartida, pedidos) => {
+    const { comp, criados, appInfo, menu } = setup({}, daPartida);
     await comp.sobre();
     expect(criados[0]).toEqual({ header: 'Sobre', message: 'Zorvi VELU - v.1.20', buttons: ['OK'] });
     expect(menu.close).not.toHaveBeenCalled();
-    expect(appInfo.requests).toBe(1);
+    expect(appInfo.requests).toBe(pedidos);
+  });
 
-    comp.appVersaoCode = null;
-    await comp.sobre();
-    expect(appInfo.requests).toBe(2);
-    expect(criados.length).toBe(2);
-
-    comp.appVersaoCode = null;
+  it('about: when the platform gives no version code, no box opens', async () => {
+    const { comp, criados, appInfo } = setup({});
     appInfo.versionCode = null;
     await comp.sobre();
-    expect(criados.length).toBe(2);
+    expect(criados.length).toBe(0);
   });
 
   it('refer-a-friend closes the menu and opens its modal by name', async () => {

@@ -33,6 +33,7 @@ import {
   UserMenu,
 } from './side-menu.model';
 import { perguntarSaida } from '../session/pergunta-saida';
+import { StartupService } from '../session/startup.service';
 
 /** Id of the app's one side menu, by which screens enable, disable and toggle it. */
 export const MENU_ID = 'menu';
@@ -58,6 +59,7 @@ export class SideMenuComponent implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
   private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly startup = inject(StartupService);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
@@ -83,10 +85,6 @@ export class SideMenuComponent implements OnInit {
 
   ngOnInit(): void {
     this.carregarUsuario();
-    this.appInfo.getVersionCode().then(
-      (codigo) => (this.appVersaoCode = codigo),
-      () => console.warn('side menu: no version code at start-up'),
-    );
   }
 
   /** Reads the stored session record into the header; with none stored the texts stay. */
@@ -173,6 +171,8 @@ export class SideMenuComponent implements OnInit {
 
   /** The about box; the menu stays open behind it. */
   async sobre(): Promise<void> {
+    // the version code that start-up asked the platform for, or the platform once more
+    if (!this.temVersao()) this.appVersaoCode = this.startup.appVersaoCode() ?? null;
     if (!this.temVersao()) {
       try {
         this.appVersaoCode = await this.appInfo.getVersionCode();
