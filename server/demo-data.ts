@@ -828,7 +828,8 @@ export function createDemoState(now: number): DemoState {
       pess_senha: 'demo123',
       pess_utc: utc,
       clie_codigo: 8,
-      key_gm: '',
+      // a map key, so the demo shows the stand-in of the online map ("chave-demo" as base64 text)
+      key_gm: 'Y2hhdmUtZGVtbw==',
       user_ativo: 1,
       user_senha_alterada: 0,
     },

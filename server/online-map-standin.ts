@@ -4,6 +4,8 @@
 // and it records every call in `window.__onlineMapCalls` (markers in `window.__onlineMapMarkers`;
 // `marker.__dragTo(lat, lng)` stands in for a drag). The place search asks the stand-in's
 // own geocoding route. It must not touch the page at load time (the server test runs it alone).
+// Its cost is linear in the number of markers: the map's size is read once per change of view,
+// not once per marker, and its objects are kept in a set.
 export const ONLINE_MAP_STANDIN = String.raw`
 (function () {
   var calls = (window.__onlineMapCalls = window.__onlineMapCalls || []);
@@ -50,7 +52,7 @@ export const ONLINE_MAP_STANDIN = String.raw`
     this._center = ll(opts.center);
     this._zoom = opts.zoom == null ? 4 : opts.zoom;
     this._type = opts.mapTypeId || 'roadmap';
-    this._objects = [];
+    this._objects = new Set();
     var d = doc();
     container.textContent = '';
     this._div = d.createElement('div');
@@ -58,26 +60,44 @@ export const ONLINE_MAP_STANDIN = String.raw`
     this._div.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden;background:#e5e3df';
     this._layer = d.createElement('div');
     this._layer.className = 'standin-map-layer';
+    // the map's content stays under its controls, as on the service's own maps
+    this._layer.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;z-index:0';
     this._controls = d.createElement('div');
     this._controls.className = 'standin-map-controls';
     this._controls.style.cssText = 'position:absolute;left:0;top:0;z-index:5';
     this._div.append(this._layer, this._controls);
     container.append(this._div);
     var self = this;
+    this._rightTop = d.createElement('div');
+    this._rightTop.className = 'standin-map-right-top';
+    this._rightTop.style.cssText = 'position:absolute;right:0;top:0;z-index:5';
+    this._div.append(this._rightTop);
     this.controls = {};
     this.controls[ControlPosition.TOP_LEFT] = { push: function (el) { self._controls.append(el); rec('control', {}); } };
-    this.controls[ControlPosition.TOP_RIGHT] = { push: function (el) { self._controls.append(el); } };
+    this.controls[ControlPosition.TOP_RIGHT] = { push: function (el) { self._rightTop.append(el); } };
+    this.controls[ControlPosition.RIGHT_TOP] = { push: function (el) { self._rightTop.append(el); } };
+    // the Street View control, where the options put it
+    if (opts.streetViewControl) {
+      var sv = d.createElement('button');
+      sv.type = 'button';
+      sv.className = 'standin-street-view';
+      sv.setAttribute('aria-label', 'Street View');
+      var pos = opts.streetViewControlOptions && opts.streetViewControlOptions.position;
+      sv.dataset.position = Object.keys(ControlPosition).filter(function (k) { return ControlPosition[k] === pos; })[0] || 'default';
+      this._rightTop.append(sv);
+    }
     rec('Map', { center: this._center, zoom: this._zoom, options: JSON.parse(JSON.stringify(opts, function (k, v) { return k === 'center' ? undefined : v; })) });
     this._sync();
   }
   Map.prototype._sync = function () {
+    this._size = { w: this._div.clientWidth || 360, h: this._div.clientHeight || 480 };
     this._div.dataset.zoom = String(this._zoom);
     this._div.dataset.center = this._center.lat + ',' + this._center.lng;
     this._div.dataset.mapType = this._type;
     this._objects.forEach(function (o) { if (o._place) o._place(); });
   };
   Map.prototype._px = function (p) {
-    var w = this._div.clientWidth || 360, h = this._div.clientHeight || 480;
+    var w = this._size.w, h = this._size.h;
     var a = world(p, this._zoom), c = world(this._center, this._zoom);
     return { x: a.x - c.x + w / 2, y: a.y - c.y + h / 2 };
   };
@@ -87,6 +107,14 @@ export const ONLINE_MAP_STANDIN = String.raw`
   Map.prototype.getCenter = function () { return new LatLng(this._center.lat, this._center.lng); };
   Map.prototype.setZoom = function (z) { this._zoom = z; rec('setZoom', { zoom: z }); this._sync(); };
   Map.prototype.getZoom = function () { return this._zoom; };
+  Map.prototype.panBy = function (x, y) {
+    var z = this._zoom, c = world(this._center, z), s = 256 * Math.pow(2, z);
+    var nx = c.x + x, ny = c.y + y;
+    var n = Math.PI - (2 * Math.PI * ny) / s;
+    this._center = { lat: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))), lng: (nx / s) * 360 - 180 };
+    rec('panBy', { x: x, y: y });
+    this._sync();
+  };
   Map.prototype.fitBounds = function (b) {
     var pts = b._points;
     if (!pts.length) return;
@@ -113,11 +141,11 @@ export const ONLINE_MAP_STANDIN = String.raw`
     if (this._opts.map) this.setMap(this._opts.map);
   }
   Overlay.prototype.setMap = function (m) {
-    if (this._map && this._map !== m) this._map._objects = this._map._objects.filter((o) => o !== this);
+    if (this._map && this._map !== m) this._map._objects.delete(this);
     if (this._el && !m) this._el.remove();
     this._map = m || null;
     rec(this._kind + '.setMap', { on: !!m });
-    if (m) { m._objects.push(this); this._show(); }
+    if (m) { m._objects.add(this); this._show(); }
   };
   Overlay.prototype.getMap = function () { return this._map; };
   Overlay.prototype._show = function () {
@@ -194,14 +222,27 @@ export const ONLINE_MAP_STANDIN = String.raw`
       if (this._opts.content) this._el.append(this._opts.content);
     }
     map._layer.append(this._el);
-    if (anchor && anchor._pos) {
-      var p = map._px(anchor._pos);
-      this._el.style.left = Math.max(0, p.x - 100) + 'px';
-      this._el.style.top = Math.max(0, p.y - 60) + 'px';
-    }
+    this._anchor = anchor;
+    this._onMap = map;
+    map._objects.add(this);
+    this._place();
     rec('InfoWindow.open', {});
+    trigger(this, 'domready');
   };
-  InfoWindow.prototype.close = function () { if (this._el) this._el.remove(); rec('InfoWindow.close', {}); };
+  // the balloon stands above its marker, its tip on the marker's top, wherever the view is
+  InfoWindow.prototype._place = function () {
+    var anchor = this._anchor, map = this._onMap;
+    if (!this._el || !anchor || !anchor._pos || !map || !this._el.isConnected) return;
+    var p = map._px(anchor._pos);
+    var h = (anchor._size && !anchor._topLeft ? anchor._size.height : 0) + 8;
+    this._el.style.left = p.x - this._el.offsetWidth / 2 + 'px';
+    this._el.style.top = p.y - h - this._el.offsetHeight + 'px';
+  };
+  InfoWindow.prototype.close = function () {
+    if (this._el) this._el.remove();
+    if (this._onMap) this._onMap._objects.delete(this);
+    rec('InfoWindow.close', {});
+  };
   InfoWindow.prototype.addListener = function (n, fn) { return addListener(this, n, fn); };
 
   function Polyline(opts) { Overlay.call(this, 'Polyline', Object.assign({}, opts, { path: (opts.path || []).map(ll) })); }
@@ -238,7 +279,7 @@ export const ONLINE_MAP_STANDIN = String.raw`
     }, 0);
   };
 
-  var ControlPosition = { TOP_LEFT: 1, TOP_RIGHT: 3 };
+  var ControlPosition = { TOP_LEFT: 1, TOP_RIGHT: 3, RIGHT_TOP: 8 };
   window.google = window.google || {};
   window.google.maps = {
     Map: Map, Marker: Marker, InfoWindow: InfoWindow, Polyline: Polyline, Circle: Circle, TrafficLayer: TrafficLayer,

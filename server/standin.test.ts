@@ -99,7 +99,7 @@ const CATALOGUE: RouteCase[] = [
     check: (r) => {
       hasAll(r, ['pess_codigo', 'pess_nome', 'pess_email', 'pess_utc', 'clie_codigo', 'key_gm', 'cliente']);
       hasAll(r.cliente, ['clie_codigo', 'emco_background_mobile', 'emco_logo_path_mobile']);
-      assert.equal(r.key_gm, '');
+      assert.equal(Buffer.from(String(r.key_gm), 'base64').toString(), 'chave-demo');
       assert.equal(r.pess_utc, -3);
       assert.ok(!('pess_senha' in r));
     },

@@ -1,4 +1,5 @@
 import { AppEnvironment } from './environment.model';
+import { TILES_PRODUCAO } from './tile-services';
 
 export const environment: AppEnvironment = {
   production: true,
@@ -7,11 +8,7 @@ export const environment: AppEnvironment = {
   webSystemUrl: 'https://sistema.zorvi.com.br/',
   companyLogoUrl: 'https://sistema.zorvi.com.br/',
   mapScriptHost: 'https://maps.googleapis.com',
-  tiles: {
-    streets: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    streetsAlt: 'https://maps.wikimedia.org/osm-intl/{z}/{x}/{y}.png',
-    satellite: 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
-  },
+  tiles: TILES_PRODUCAO,
   mapWebUrl: 'https://www.google.com/maps',
   geocodingUrl: 'https://nominatim.openstreetmap.org/search',
 };

@@ -1,21 +1,14 @@
 import { environment } from '../../environments/environment';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
-import { isAbsent, num, numEq, text } from '../../providers/records/records';
+import { isAbsent, numEq, text } from '../../providers/records/records';
 import type { ConfiguracaoMapa } from './configuracao-mapa';
+import { posicaoDe } from './posicao';
+
+export { posicaoDe } from './posicao';
 
 /** The online map web page the map link opens; only its query key `q` is fixed. */
 export const MAPA_WEB_URL = environment.mapWebUrl;
 export const PICTURE_LINK_MAPA = 'assets/imgs/zorvi-ver-no-mapa.png';
-
-/** A position's latitude and longitude as numbers, or null when either is not a number. */
-export function posicaoDe(p: { latitude?: unknown; longitude?: unknown } | null | undefined): {
-  lat: number;
-  lng: number;
-} | null {
-  const lat = num(p?.latitude);
-  const lng = num(p?.longitude);
-  return lat === null || lng === null ? null : { lat, lng };
-}
 
 /** The shortest decimal text of a number (no exponent form). */
 export function decimalCurto(n: number): string {

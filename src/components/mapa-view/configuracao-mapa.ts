@@ -1,3 +1,6 @@
+import { environment } from '../../environments/environment';
+import { numEq } from '../../providers/records/records';
+
 /** The engine of a map view. */
 export const TipoMapa = {
   /** The screen has not handed over its flags record yet: nothing shows. */
@@ -8,6 +11,24 @@ export const TipoMapa = {
   Tiles: 3,
 } as const;
 export type TipoMapa = (typeof TipoMapa)[keyof typeof TipoMapa];
+
+/** The record whose flags choose the engine. */
+export interface FlagsMapa {
+  google_maps?: unknown;
+  here_maps?: unknown;
+}
+
+/**
+ * The one engine rule: no record yet, nothing; `google_maps` 1, the online map; else `here_maps`
+ * 1, the second service (nothing drawn); else the tile map. A screen whose rule counts a missing
+ * record as no contract hands over an empty record.
+ */
+export function tipoPorContrato(c: FlagsMapa | null | undefined): TipoMapa {
+  if (c === null || typeof c !== 'object') return TipoMapa.Nenhum;
+  if (numEq(c.google_maps, 1)) return TipoMapa.Google;
+  if (numEq(c.here_maps, 1)) return TipoMapa.Here;
+  return TipoMapa.Tiles;
+}
 
 /** The tile service of a tile map. */
 export type ServidorTiles = 'wikimedia' | 'osm';
@@ -23,6 +44,8 @@ export interface ConfiguracaoMapa {
   readonly limiteZoomSatelite: boolean;
   /** Wait in ms between an engine switch and `aoTrocarMapa`. */
   readonly atrasoTrocaMapa: number;
+  /** Wait in ms between an engine switch and the drawing on the new engine. */
+  readonly esperaDesenhoTroca: number;
   readonly zoomAposCentralizarGM: number | null;
   readonly zoomAposCentralizarOSM: number | null;
   /** Online route markers get the full route balloons; otherwise the template balloon. */
@@ -37,12 +60,16 @@ export interface ConfiguracaoMapa {
   readonly larguraBalao: 'max200' | 'min200';
 }
 
+/** Wait in ms between a map area appearing (first shown, shown again, a new engine) and its first drawing. */
+export const ATRASO_DESENHO_MS = 300;
+
 const base = {
   servidorTiles: 'osm',
   zoomInicialOSM: 17,
   zoomMaximoOSM: 17,
   limiteZoomSatelite: false,
   atrasoTrocaMapa: 300,
+  esperaDesenhoTroca: 300,
   zoomAposCentralizarGM: null,
   zoomAposCentralizarOSM: null,
   balaoCompletoRotaGM: false,
@@ -61,6 +88,8 @@ export const CONFIGURACOES_MAPA = {
     zoomMaximoOSM: 14,
     limiteZoomSatelite: true,
     atrasoTrocaMapa: 500,
+    // the screen reloads its mode on the switch, then waits for the map area as after a mode change
+    esperaDesenhoTroca: 500 + ATRASO_DESENHO_MS,
     balaoCompletoRotaGM: true,
     linkMapaNoModelo: true,
   },
@@ -109,4 +138,10 @@ export function flagsDaTela(tela: string): FlagsCamadas {
 /** Tests only: forgets the flags of every screen class, as at app start. */
 export function esquecerFlagsCamadas(): void {
   flagsPorTela.clear();
+}
+
+/** The tile address templates: each service keeps its own order of zoom, x and y. */
+export function enderecoTiles(servico: ServidorTiles | 'satelite', tiles = environment.tiles): string {
+  if (servico === 'satelite') return tiles.satellite;
+  return servico === 'wikimedia' ? tiles.streetsAlt : tiles.streets;
 }

@@ -1,50 +1,67 @@
 import L from 'leaflet';
 
-import { leafletEngine } from './leaflet-engine';
-import type { TileMapHandle } from './tile-engine';
+import { environment } from '../../environments/environment';
+import { TILES_PRODUCAO } from '../../environments/tile-services';
+import { IMG } from './cena';
+import { enderecoTiles } from './configuracao-mapa';
+import { LeafletMapEngine, leafletEngine } from './leaflet-engine';
+import type { OpcoesTiles } from './tile-engine';
 
-// jsdom has no 2D canvas: a context whose every member is a no-op lets the canvas renderer run.
+// jsdom has no 2D canvas: a context whose every member records its call lets the renderer run.
+let pintura: string[] = [];
 function stubCanvas() {
-  const ctx = new Proxy({}, { get: (_t, k) => (k === 'canvas' ? undefined : () => undefined) });
+  const ctx = new Proxy(
+    {},
+    { get: (_t, k) => (k === 'canvas' ? undefined : (..._a: unknown[]) => void pintura.push(String(k))) },
+  );
   return vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ctx as never);
 }
 
 let container: HTMLElement;
-let map: TileMapHandle;
+let motor: LeafletMapEngine;
 
-function criar(zoom = 17, maxZoom = 14) {
+function criar(o: Partial<OpcoesTiles> = {}, bitmap: HTMLCanvasElement | null = null) {
   container = document.createElement('div');
   Object.defineProperty(container, 'clientWidth', { value: 360 });
   Object.defineProperty(container, 'clientHeight', { value: 480 });
   document.body.append(container);
-  map = leafletEngine(L).createMap(container, { center: { lat: -13, lng: -49 }, zoom, maxZoom });
+  motor = leafletEngine(L, bitmap)(container, {
+    center: { lat: -13, lng: -49 },
+    zoom: 17,
+    maxZoom: 14,
+    tiles: 'http://127.0.0.1/osm/{z}/{x}/{y}.png',
+    satelite: 'http://127.0.0.1/sat/{z}/{y}/{x}',
+    limiteZoomSatelite: false,
+    aoTrocarParaOnline: null,
+    ...o,
+  }) as LeafletMapEngine;
 }
 
-const balloon = (text: string) => {
-  const el = document.createElement('div');
-  el.textContent = text;
-  return el;
+const tileLayers = () => {
+  const out: L.TileLayer[] = [];
+  motor.map.eachLayer((l) => void (l instanceof L.TileLayer && out.push(l)));
+  return out;
 };
-const popupsShown = () => [...container.querySelectorAll('.leaflet-popup-content')].map((p) => p.textContent);
+const botoes = () =>
+  [...container.querySelectorAll<HTMLButtonElement>('button.mapa-view-botao')].map((b) => b.getAttribute('aria-label'));
 
 beforeEach(() => {
+  pintura = [];
   stubCanvas();
-  criar();
 });
 afterEach(() => {
-  map.destroy();
+  if (!container?.isConnected) return;
+  motor.destroy();
   container.remove();
 });
 
 describe('Leaflet tile engine', () => {
-  it('keeps the first zoom within the maximum, and a lowered maximum pulls the zoom down', () => {
-    expect(map.getZoom()).toBe(14);
-    map.setMaxZoom(18);
-    map.setZoom(17);
-    expect(map.getZoom()).toBe(17);
-    map.setMaxZoom(16.5);
-    expect(map.getZoom()).toBeLessThanOrEqual(16.5);
-    expect(map.getMaxZoom()).toBe(16.5);
+  it('keeps the first zoom within the maximum; one fitted position shows at the maximum', () => {
+    criar();
+    expect(motor.getZoom()).toBe(14);
+    motor.station({ lat: -23.5, lng: -46.6 });
+    motor.fit(null);
+    expect(motor.getZoom()).toBe(14);
   });
 
   it.each([
@@ -58,117 +75,126 @@ describe('Leaflet tile engine', () => {
     const any3d = browser.any3d;
     browser.any3d = true;
     try {
-      map.destroy();
-      container.remove();
-      criar(17, maxZoom);
-      map.fitBounds([{ lat: -23.5, lng: -46.6 }]);
-      map.setZoom(zoom);
-      expect(map.getZoom()).toBe(shown);
+      criar({ maxZoom });
+      motor.station({ lat: -23.5, lng: -46.6 });
+      motor.fit(zoom);
+      expect(motor.getZoom()).toBe(shown);
       // the map's own zoom steps are left as they were
-      expect((map as unknown as { map: L.Map }).map.options.zoomSnap).toBe(1);
+      expect(motor.map.options.zoomSnap).toBe(1);
     } finally {
       browser.any3d = any3d;
     }
   });
 
-  it('fits one position at the maximum zoom', () => {
-    map.fitBounds([{ lat: -23.5, lng: -46.6 }]);
-    expect(map.getZoom()).toBe(14);
+  it('street tiles from the template given; the buttons the options allow, labelled, running their tap', () => {
+    const taps: string[] = [];
+    criar({ aoTrocarParaOnline: () => taps.push('online') });
+    expect(tileLayers().map((l) => (l as unknown as { _url: string })._url)).toEqual([
+      'http://127.0.0.1/osm/{z}/{x}/{y}.png',
+    ]);
+    expect(botoes()).toEqual(['Google Maps', 'Satélite']);
+    container.querySelector<HTMLButtonElement>('button[aria-label="Google Maps"]')!.click();
+    expect(taps).toEqual(['online']);
+    expect(container.querySelector('button[aria-label="Satélite"] img')?.getAttribute('src')).toBe(IMG.botaoSatelite);
+    motor.destroy();
+    container.remove();
+    criar();
+    expect(botoes()).toEqual(['Satélite']);
   });
 
-  it('balloons stay open on a map tap and when another opens; a tap on a marker toggles its own', () => {
-    const group = map.addGroup();
-    const a = group.addImageMarker({ position: { lat: -23.5, lng: -46.6 }, url: 'a.png', width: 50, height: 50 });
-    a.bindBalloon({ content: balloon('INÍCIO'), open: true, offset: [-3, -15] });
-    const b = group.addPointMarker({ position: { lat: -23.51, lng: -46.61 }, url: 'p.png', size: 15 });
-    b.bindBalloon({ content: balloon('ponto'), open: false });
-    const c = group.addImageMarker({ position: { lat: -23.52, lng: -46.62 }, url: 'c.png', width: 50, height: 50 });
-    c.bindBalloon({ content: balloon('FIM'), open: true });
-    expect(popupsShown()).toEqual(['INÍCIO', 'FIM']);
-
-    container.querySelector<HTMLElement>('.leaflet-container')?.click();
-    (container as HTMLElement).click();
-    expect(popupsShown()).toEqual(['INÍCIO', 'FIM']);
-
-    b.toggleBalloon();
-    expect(b.isBalloonOpen()).toBe(true);
-    expect(popupsShown()).toHaveLength(3);
-    b.toggleBalloon();
-    a.toggleBalloon();
-    expect([a.isBalloonOpen(), b.isBalloonOpen(), c.isBalloonOpen()]).toEqual([false, false, true]);
-
-    // a real tap on the picture marker toggles through Leaflet's own handler
-    const icon = container.querySelector<HTMLElement>('.leaflet-marker-icon[src="a.png"]')!;
-    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(a.isBalloonOpen()).toBe(true);
-    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(a.isBalloonOpen()).toBe(false);
-
-    group.clear();
-    expect(group.count()).toBe(0);
-    expect(popupsShown()).toEqual([]);
-    expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+  it.each([
+    // rows that limit the zoom with satellite, and the maximum before, during and after it
+    [true, 14, [14, 16.5, 18]],
+    [true, 17, [17, 16.5, 18]],
+    [false, 17, [17, 17, 17]],
+  ] as const)('satellite limit %s from maximum %s: %j', (limite, maxZoom, [antes, durante, depois]) => {
+    criar({ limiteZoomSatelite: limite, maxZoom });
+    expect(motor.getMaxZoom()).toBe(antes);
+    container.querySelector<HTMLButtonElement>('button[aria-label="Satélite"]')!.click();
+    expect(motor.sateliteAtivo).toBe(true);
+    expect(motor.getMaxZoom()).toBe(durante);
+    expect(motor.getZoom()).toBeLessThanOrEqual(limite ? 16 : 17);
+    expect(tileLayers()).toHaveLength(2);
+    expect((tileLayers()[1] as unknown as { _url: string })._url).toBe('http://127.0.0.1/sat/{z}/{y}/{x}');
+    container.querySelector<HTMLButtonElement>('button[aria-label="Satélite"]')!.click();
+    expect(motor.getMaxZoom()).toBe(depois);
+    expect(tileLayers()).toHaveLength(1);
   });
 
-  it('route points go on the shared canvas, not one DOM node each', () => {
-    const group = map.addGroup();
-    for (let i = 0; i < 50; i++)
-      group.addPointMarker({ position: { lat: -23.5 + i / 1000, lng: -46.6 }, url: 'p.png', size: 15 });
-    map.addPolyline(
-      [
-        { lat: -23.5, lng: -46.6 },
-        { lat: -23.45, lng: -46.6 },
-      ],
-      '#009CDE',
-    );
-    expect(group.count()).toBe(50);
+  it('route points are one layer of the one canvas, painted from the ready picture, not a DOM node each', async () => {
+    const bitmap = document.createElement('canvas');
+    criar({ maxZoom: 18 }, bitmap);
+    const pontos = Array.from({ length: 500 }, (_, i) => ({
+      position: { lat: -23.5 + i / 10000, lng: -46.6 },
+      balloon: { width: 'max200' as const, content: () => document.createElement('div') },
+    }));
+    motor.routeLine(pontos.map((p) => p.position));
+    motor.routePoints(pontos);
+    motor.fit(null);
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
+    expect(container.querySelectorAll('.leaflet-popup')).toHaveLength(0);
+    pintura = [];
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    expect(pintura.filter((c) => c === 'drawImage')).toHaveLength(500);
+    expect(pintura).not.toContain('arc');
   });
 
-  it('the image buttons carry their label and run their tap', () => {
-    const taps: string[] = [];
-    const b = map.addButton('assets/imgs/side-menu/ic_osm_satelite.svg', 'Satélite', () => taps.push('sat'));
-    expect(b.getAttribute('aria-label')).toBe('Satélite');
-    b.click();
-    expect(taps).toEqual(['sat']);
-  });
-
-  it('a station marker is draggable and read where it lies', () => {
-    const m = map
-      .addGroup()
-      .addImageMarker({ position: { lat: 1, lng: 2 }, url: 'posto.png', width: 50, height: 50, draggable: true });
-    expect(m.getPosition()).toEqual({ lat: 1, lng: 2 });
-    expect(container.querySelector('.leaflet-marker-draggable')).not.toBeNull();
-  });
-
-  it('a closed balloon is built once, when it first opens', () => {
-    const build = vi.fn(() => balloon('ponto'));
-    const dot = map.addGroup().addPointMarker({ position: { lat: -23.5, lng: -46.6 }, url: 'p.png', size: 15 });
-    dot.bindBalloon({ content: build, open: false });
-    expect(build).not.toHaveBeenCalled();
-    dot.toggleBalloon();
-    dot.toggleBalloon();
-    dot.toggleBalloon();
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(popupsShown()).toEqual(['ponto']);
+  it('without the point picture the points are circle paths, filled once', async () => {
+    criar({ maxZoom: 18 });
+    motor.routePoints(
+      [0, 1, 2].map((i) => ({
+        position: { lat: -23.5 + i / 10000, lng: -46.6 },
+        balloon: { width: 'max200' as const, content: () => document.createElement('div') },
+      })),
+    );
+    motor.fit(null);
+    pintura = [];
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    expect(pintura.filter((c) => c === 'arc')).toHaveLength(3);
+    expect(pintura.filter((c) => c === 'fill')).toHaveLength(1);
   });
 
   it('a fit right before the map is removed leaves no failing repaint behind', async () => {
+    criar();
     const errors: unknown[] = [];
     const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
     window.addEventListener('error', onError);
     const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
-    map.addGroup().addPointMarker({ position: { lat: -23.5, lng: -46.6 }, url: 'p.png', size: 15 });
-    map.fitBounds([
-      { lat: -23.5, lng: -46.6 },
-      { lat: -23.4, lng: -46.5 },
+    motor.routePoints([
+      {
+        position: { lat: -23.5, lng: -46.6 },
+        balloon: { width: 'max200', content: () => document.createElement('div') },
+      },
     ]);
-    map.destroy();
+    motor.station({ lat: -23.4, lng: -46.5 });
+    motor.fit(null);
+    motor.destroy();
     await new Promise((r) => setTimeout(r, 80));
     window.removeEventListener('error', onError);
     spy.mockRestore();
     expect(errors).toEqual([]);
     criar(); // afterEach removes a live map
+  });
+});
+
+describe('tile addresses', () => {
+  it.each([
+    // the address of the tile at zoom 5, x 10, y 20 on each service
+    ['osm', 'https://tile.openstreetmap.org/5/10/20.png'],
+    ['wikimedia', 'https://maps.wikimedia.org/osm-intl/5/10/20.png'],
+    // the imagery service orders them zoom, y, x
+    ['satelite', 'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/5/20/10'],
+  ] as const)('%s: %s', (servico, endereco) => {
+    expect(L.Util.template(enderecoTiles(servico, TILES_PRODUCAO), { z: 5, x: 10, y: 20 })).toBe(endereco);
+  });
+
+  it('every build configuration fills each template with zoom, x and y', () => {
+    for (const servico of ['osm', 'wikimedia', 'satelite'] as const) {
+      const t = enderecoTiles(servico, environment.tiles);
+      expect(t).toMatch(/\{z\}/);
+      expect(t).toMatch(/\{x\}/);
+      expect(t).toMatch(/\{y\}/);
+    }
   });
 });

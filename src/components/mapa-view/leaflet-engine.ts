@@ -1,25 +1,42 @@
 import type * as Leaflet from 'leaflet';
 
 import type { LatLng } from '../../platform/online-map/online-map.port';
-import type {
-  TileBalloonOptions,
-  TileEngine,
-  TileGroup,
-  TileMapHandle,
-  TileMapOptions,
-  TileMarker,
-  TileShape,
-} from './tile-engine';
+import { IMG } from './cena';
+import {
+  RAIO_CERCA_M,
+  caixaDe,
+  deslocamentoParaMostrar,
+  type MapEngine,
+  type MarkBalloon,
+  type PointMark,
+  type VehicleMark,
+} from './map-engine';
+import type { OpcoesTiles, TileEngineFactory } from './tile-engine';
 
 type L = typeof Leaflet;
 
-/** The tile engine over Leaflet, imported when the first tile map is built. */
-export async function loadLeafletEngine(doc: Document = document): Promise<TileEngine> {
-  const [L] = await Promise.all([import('leaflet').then((m) => m.default), addStyleSheet(doc)]);
-  return leafletEngine(L);
-}
-
 export const LEAFLET_CSS = 'assets/leaflet/leaflet.css';
+
+/** Side of a route point, in CSS pixels. */
+const LADO_PONTO = 15;
+/** The route point's colour when its picture cannot be had: a filled circle path instead. */
+const COR_PONTO = '#1e88e5';
+
+let carga: Promise<TileEngineFactory> | null = null;
+
+/**
+ * The tile engine over Leaflet, imported when the first tile map is built. The route point's
+ * picture is decoded and scaled once, before anything is drawn with it.
+ */
+export function loadLeafletEngine(doc: Document = document): Promise<TileEngineFactory> {
+  carga ??= Promise.all([
+    import('leaflet').then((m) => m.default),
+    addStyleSheet(doc),
+    pointBitmap(doc, IMG.ponto),
+  ]).then(([L, , bitmap]) => leafletEngine(L, bitmap));
+  carga.catch(() => (carga = null));
+  return carga;
+}
 
 /** Adds the engine's style sheet to the page once; waits for it (at most 3 s: a missing sheet must not stop the map). */
 function addStyleSheet(doc: Document): Promise<void> {
@@ -40,11 +57,33 @@ function addStyleSheet(doc: Document): Promise<void> {
   });
 }
 
-/** The tile engine over an already loaded Leaflet (the bench uses it in Node). */
-export function leafletEngine(L: L): TileEngine {
-  const ImageDot = imageDotClass(L);
+/**
+ * The route point's picture, decoded and drawn once at the canvas's pixel density, so each point
+ * costs one unscaled copy; null when it cannot be had (the points are then circle paths).
+ */
+export async function pointBitmap(doc: Document, url: string): Promise<HTMLCanvasElement | null> {
+  try {
+    const img = new Image();
+    img.src = url;
+    if (typeof img.decode !== 'function') return null;
+    await img.decode();
+    const escala = (doc.defaultView?.devicePixelRatio ?? 1) >= 1.5 ? 2 : 1;
+    const canvas = doc.createElement('canvas');
+    canvas.width = canvas.height = LADO_PONTO * escala;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || !img.naturalWidth) return null;
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+    return canvas;
+  } catch {
+    return null;
+  }
+}
+
+/** The tile engine over an already loaded Leaflet (the bench and the tests use it directly). */
+export function leafletEngine(L: L, bitmap: HTMLCanvasElement | null = null): TileEngineFactory {
   const Canvas = guardedCanvasClass(L);
-  return { createMap: (container, options) => new LeafletMap(L, ImageDot, new Canvas(), container, options) };
+  const Pontos = routePointsClass(L);
+  return (container, options) => new LeafletMapEngine(L, Pontos, new Canvas(), bitmap, container, options);
 }
 
 /**
@@ -61,178 +100,316 @@ function guardedCanvasClass(L: L): new () => Leaflet.Canvas {
   }) as unknown as new () => Leaflet.Canvas;
 }
 
-// ------------------------------------------------------------- canvas dots
+// ---------------------------------------------------------- route points
 
-interface DotLayer extends Leaflet.CircleMarker {
-  _renderer: { _drawing: boolean; _ctx: CanvasRenderingContext2D | null };
-  _point: Leaflet.Point;
-  _empty(): boolean;
-  options: Leaflet.CircleMarkerOptions & { image: HTMLImageElement; size: number };
+interface CanvasRenderer {
+  _drawing: boolean;
+  _ctx: CanvasRenderingContext2D | null;
+  _bounds: Leaflet.Bounds;
 }
-type DotClass = new (latlng: Leaflet.LatLngExpression, options: object) => DotLayer;
 
-/**
- * A small picture painted on the map's one canvas instead of a DOM node per point, so long routes
- * stay cheap. Hit-testing is the circle marker's own (radius half the picture's side).
- */
-function imageDotClass(L: L): DotClass {
-  return L.CircleMarker.extend({
-    _updatePath(this: DotLayer) {
-      const r = this._renderer;
-      if (!r._drawing || this._empty() || !r._ctx) return;
-      const img = this.options.image;
-      if (!img.complete || !img.naturalWidth) return;
-      const s = this.options.size;
-      r._ctx.drawImage(img, this._point.x - s / 2, this._point.y - s / 2, s, s);
+/** All the points of a route as one layer of the map's canvas: one projection pass, one paint pass. */
+interface PontosLayer extends Leaflet.Path {
+  /** The index of the point under a layer point, or -1. */
+  indiceEm(p: Leaflet.Point): number;
+  readonly latlngs: Leaflet.LatLng[];
+}
+type PontosClass = new (
+  latlngs: Leaflet.LatLng[],
+  bitmap: HTMLCanvasElement | null,
+  renderer: Leaflet.Renderer,
+) => PontosLayer;
+
+function routePointsClass(L: L): PontosClass {
+  const raio = LADO_PONTO / 2;
+  return L.Path.extend({
+    options: { interactive: true, bubblingMouseEvents: false, stroke: false },
+    initialize(this: PontosInterno, latlngs: Leaflet.LatLng[], bitmap: HTMLCanvasElement | null, renderer: unknown) {
+      L.Util.setOptions(this, { renderer });
+      this.latlngs = latlngs;
+      this._bitmap = bitmap;
+      this._pts = [];
     },
-  }) as unknown as DotClass;
+    _project(this: PontosInterno) {
+      const map = this._map;
+      const pts = new Array<Leaflet.Point>(this.latlngs.length);
+      let minX = Infinity;
+      let minY = Infinity;
+      let maxX = -Infinity;
+      let maxY = -Infinity;
+      for (let i = 0; i < pts.length; i++) {
+        const p = map.latLngToLayerPoint(this.latlngs[i]);
+        pts[i] = p;
+        if (p.x < minX) minX = p.x;
+        if (p.x > maxX) maxX = p.x;
+        if (p.y < minY) minY = p.y;
+        if (p.y > maxY) maxY = p.y;
+      }
+      this._pts = pts;
+      this._pxBounds = pts.length ? L.bounds([minX - raio, minY - raio], [maxX + raio, maxY + raio]) : undefined;
+    },
+    _update() {
+      // painting happens in the renderer's pass (_updatePath)
+    },
+    _updatePath(this: PontosInterno) {
+      const r = this._renderer as unknown as CanvasRenderer;
+      const ctx = r._ctx;
+      if (!r._drawing || !ctx || this._pts.length === 0) return;
+      const b = r._bounds;
+      const x0 = b.min!.x - raio;
+      const y0 = b.min!.y - raio;
+      const x1 = b.max!.x + raio;
+      const y1 = b.max!.y + raio;
+      const bitmap = this._bitmap;
+      if (bitmap) {
+        for (const p of this._pts) {
+          if (p.x < x0 || p.x > x1 || p.y < y0 || p.y > y1) continue;
+          ctx.drawImage(bitmap, p.x - raio, p.y - raio, LADO_PONTO, LADO_PONTO);
+        }
+        return;
+      }
+      ctx.beginPath();
+      for (const p of this._pts) {
+        if (p.x < x0 || p.x > x1 || p.y < y0 || p.y > y1) continue;
+        ctx.moveTo(p.x + raio - 2, p.y);
+        ctx.arc(p.x, p.y, raio - 2, 0, Math.PI * 2);
+      }
+      ctx.fillStyle = COR_PONTO;
+      ctx.fill();
+    },
+    _containsPoint(this: PontosInterno, p: Leaflet.Point) {
+      return this.indiceEm(p) >= 0;
+    },
+    _empty(this: PontosInterno) {
+      return this._pts.length === 0;
+    },
+    indiceEm(this: PontosInterno, p: Leaflet.Point) {
+      let melhor = -1;
+      let menor = raio * raio;
+      for (let i = 0; i < this._pts.length; i++) {
+        const q = this._pts[i];
+        const d = (q.x - p.x) * (q.x - p.x) + (q.y - p.y) * (q.y - p.y);
+        if (d <= menor) {
+          menor = d;
+          melhor = i;
+        }
+      }
+      return melhor;
+    },
+  }) as unknown as PontosClass;
 }
 
-const pictures = new Map<string, HTMLImageElement>();
-
-/** One shared picture per address; the dots paint it once it has arrived. */
-function picture(url: string): HTMLImageElement {
-  let img = pictures.get(url);
-  if (!img) {
-    img = new Image();
-    img.src = url;
-    pictures.set(url, img);
-  }
-  return img;
+interface PontosInterno {
+  indiceEm(p: Leaflet.Point): number;
+  latlngs: Leaflet.LatLng[];
+  _bitmap: HTMLCanvasElement | null;
+  _pts: Leaflet.Point[];
+  _pxBounds?: Leaflet.Bounds;
+  _map: Leaflet.Map;
+  _renderer: unknown;
 }
 
 // ------------------------------------------------------------------- map
 
-/** The content as Leaflet takes it: the node, or a builder whose node is made once. */
-function popupContent(o: TileBalloonOptions): HTMLElement | (() => HTMLElement) {
-  const c = o.content;
-  if (typeof c !== 'function') return c;
-  let node: HTMLElement | null = null;
-  return () => (node ??= c());
-}
-
-function popupOptions(o: TileBalloonOptions): Leaflet.PopupOptions {
+function popupOptions(width: MarkBalloon['width'], offset?: [number, number]): Leaflet.PopupOptions {
   return {
     autoClose: false,
     closeOnClick: false,
+    // the view pans the map itself, so several open balloons can be shown together
     autoPan: false,
-    ...(o.maxWidth !== undefined ? { maxWidth: o.maxWidth } : {}),
-    ...(o.minWidth !== undefined ? { minWidth: o.minWidth } : {}),
+    ...(width === 'max200' ? { maxWidth: 200 } : { minWidth: 200 }),
+    ...(offset ? { offset } : {}),
   };
 }
 
-class LeafletMap implements TileMapHandle {
+/** A balloon's content builder that runs once. */
+function once(build: () => HTMLElement): () => HTMLElement {
+  let node: HTMLElement | null = null;
+  return () => (node ??= build());
+}
+
+export class LeafletMapEngine implements MapEngine {
+  readonly kind = 'tiles';
   readonly map: Leaflet.Map;
-  private readonly waiting = new Set<HTMLImageElement>();
+  /** The positions of every marker drawn, for the fit. */
+  private posicoes: LatLng[] = [];
+  private camada: Leaflet.FeatureGroup;
+  private linha: Leaflet.Polyline | null = null;
+  private circulo: Leaflet.Circle | null = null;
+  private marcadorPosto: Leaflet.Marker | null = null;
+  private pontos: PontosLayer | null = null;
+  /** Popups in drawing order, to reveal the open ones. */
+  private popups: Leaflet.Popup[] = [];
+  private satelite: Leaflet.TileLayer | null = null;
+  private sateliteLigado = false;
+  /** Set while the engine itself opens or removes balloons: those are no user taps. */
+  private proprio = false;
 
   constructor(
     private readonly L: L,
-    private readonly ImageDot: DotClass,
+    private readonly Pontos: PontosClass,
     private readonly renderer: Leaflet.Canvas,
-    container: HTMLElement,
-    o: TileMapOptions,
+    private readonly bitmap: HTMLCanvasElement | null,
+    private readonly container: HTMLElement,
+    private readonly o: OpcoesTiles,
   ) {
     this.map = L.map(container, {
       center: [o.center.lat, o.center.lng],
       zoom: o.zoom,
       maxZoom: o.maxZoom,
       preferCanvas: true,
-      renderer: this.renderer,
+      renderer,
     });
     this.map.attributionControl?.setPrefix(false);
+    L.tileLayer(o.tiles, { attribution: 'Zorvi', maxZoom: 22 }).addTo(this.map);
+    this.camada = L.featureGroup().addTo(this.map);
+    if (o.aoTrocarParaOnline) this.botao(IMG.botaoGM, 'Google Maps', o.aoTrocarParaOnline);
+    this.botao(IMG.botaoSatelite, 'Satélite', () => this.trocarSatelite(!this.sateliteLigado));
   }
 
-  addTileLayer(template: string, attribution: string): TileShape {
-    const layer = this.L.tileLayer(template, { attribution, maxZoom: 22 }).addTo(this.map);
-    return { remove: () => void layer.remove() };
+  clear(): void {
+    this.proprio = true;
+    try {
+      this.camada.clearLayers();
+      for (const p of this.popups) p.remove();
+    } finally {
+      this.proprio = false;
+    }
+    this.popups = [];
+    this.posicoes = [];
+    this.linha = null;
+    this.circulo = null;
+    this.marcadorPosto = null;
+    this.pontos = null;
   }
 
-  addGroup(): TileGroup {
-    const group = this.L.featureGroup().addTo(this.map);
-    const map = this.map;
+  vehicle(m: VehicleMark): void {
     const L = this.L;
-    const ImageDot = this.ImageDot;
-    const renderer = this.renderer;
-    return {
-      addImageMarker(o) {
-        const icon = L.icon({ iconUrl: o.url, iconSize: [o.width, o.height], popupAnchor: [0, 0] });
-        const marker = L.marker([o.position.lat, o.position.lng], { icon, draggable: o.draggable ?? false });
-        marker.addTo(group);
-        return imageMarker(L, marker);
-      },
-      addPointMarker: (o) => {
-        const image = picture(o.url);
-        this.repaintWhenLoaded(image);
-        const dot: DotLayer = new ImageDot([o.position.lat, o.position.lng], {
-          renderer,
-          radius: o.size / 2,
-          stroke: false,
-          fill: true,
-          fillOpacity: 0,
-          image,
-          size: o.size,
-        });
-        dot.addTo(group);
-        return pointMarker(L, dot, map);
-      },
-      clear: () => group.clearLayers(),
-      count: () => group.getLayers().length,
-    };
+    const icon = L.icon({ iconUrl: m.picture, iconSize: [50, 50] });
+    const marker = L.marker([m.position.lat, m.position.lng], { icon, ...(m.above ? { zIndexOffset: 1000 } : {}) });
+    marker.addTo(this.camada);
+    this.posicoes.push(m.position);
+    const b = m.balloon;
+    if (!b) return;
+    // the tip stands 3 px left of and 15 px above the marker's point
+    const popup = L.popup(popupOptions(b.width, [-3, -15])).setContent(once(b.content));
+    // bindPopup's own tap handler opens a closed balloon and closes an open one
+    marker.bindPopup(popup);
+    this.acompanhar(popup, b.onToggle);
+    if (b.open) this.abrir(() => marker.openPopup());
   }
 
-  /** One listener per picture and map (not one per dot): a full repaint when the picture arrives. */
-  private repaintWhenLoaded(img: HTMLImageElement): void {
-    if (img.complete || this.waiting.has(img)) return;
-    this.waiting.add(img);
-    img.addEventListener(
-      'load',
-      () => {
-        this.waiting.delete(img);
-        (this.renderer as unknown as { _redraw(): void })._redraw();
-      },
-      { once: true },
-    );
-  }
-
-  addPolyline(points: LatLng[], color: string): TileShape {
-    const line = this.L.polyline(
-      points.map((p) => [p.lat, p.lng] as [number, number]),
-      { color, renderer: this.renderer },
-    ).addTo(this.map);
-    return { remove: () => void line.remove() };
-  }
-
-  addCircle(center: LatLng, radius: number, o: { color: string; fillColor: string; fillOpacity: number }): TileShape {
-    const circle = this.L.circle([center.lat, center.lng], { radius, ...o, renderer: this.renderer }).addTo(this.map);
-    return { remove: () => void circle.remove() };
-  }
-
-  addButton(pictureUrl: string, label: string, onTap: () => void): HTMLElement {
-    const L = this.L;
-    const button = L.DomUtil.create('button', 'mapa-view-botao');
-    button.type = 'button';
-    button.title = label;
-    button.setAttribute('aria-label', label);
-    const img = L.DomUtil.create('img', '', button);
-    img.src = pictureUrl;
-    img.alt = '';
-    L.DomEvent.disableClickPropagation(button);
-    L.DomEvent.on(button, 'click', (e) => {
-      L.DomEvent.preventDefault(e);
-      onTap();
-    });
-    const Control = L.Control.extend({ onAdd: () => button });
-    new Control({ position: 'topright' }).addTo(this.map);
-    return button;
-  }
-
-  fitBounds(points: LatLng[]): void {
+  routePoints(points: PointMark[]): void {
     if (points.length === 0) return;
-    this.map.fitBounds(this.L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number])), { animate: false });
+    const L = this.L;
+    const latlngs = points.map((p) => L.latLng(p.position.lat, p.position.lng));
+    const layer = new this.Pontos(latlngs, this.bitmap, this.renderer);
+    layer.addTo(this.camada);
+    for (const p of points) this.posicoes.push(p.position);
+    this.pontos = layer;
+    // a point's balloon is made when it first opens, so a long route costs no balloon up front
+    const popups = new Map<number, Leaflet.Popup>();
+    const popupDe = (i: number): Leaflet.Popup => {
+      let popup = popups.get(i);
+      if (!popup) {
+        const b = points[i].balloon;
+        popup = L.popup(popupOptions(b.width)).setLatLng(latlngs[i]).setContent(once(b.content));
+        popups.set(i, popup);
+        this.acompanhar(popup, b.onToggle);
+      }
+      return popup;
+    };
+    layer.on('click', (e: Leaflet.LeafletMouseEvent) => {
+      L.DomEvent.stop(e);
+      const i = layer.indiceEm(e.layerPoint);
+      if (i < 0) return;
+      const popup = popupDe(i);
+      if (this.map.hasLayer(popup)) popup.remove();
+      else popup.openOn(this.map);
+    });
+    points.forEach((p, i) => {
+      if (p.balloon.open) this.abrir(() => popupDe(i).openOn(this.map));
+    });
+  }
+
+  /** Taps the i-th route point, as a person would (tests). */
+  tapPoint(i: number): void {
+    const layer = this.pontos;
+    if (!layer) return;
+    const latlng = layer.latlngs[i];
+    layer.fire('click', { latlng, layerPoint: this.map.latLngToLayerPoint(latlng) });
+  }
+
+  routeLine(path: LatLng[]): void {
+    if (path.length === 0) return;
+    this.linha = this.L.polyline(
+      path.map((p) => [p.lat, p.lng] as [number, number]),
+      { color: '#009CDE', renderer: this.renderer, interactive: false },
+    ).addTo(this.camada);
+  }
+
+  fence(center: LatLng | null): void {
+    this.circulo?.remove();
+    this.circulo = null;
+    if (!center) return;
+    this.circulo = this.L.circle([center.lat, center.lng], {
+      radius: RAIO_CERCA_M,
+      color: '#FF0000',
+      fillColor: '#FF0000',
+      fillOpacity: 0.6,
+      renderer: this.renderer,
+      interactive: false,
+    }).addTo(this.camada);
+  }
+
+  station(position: LatLng): void {
+    if (this.marcadorPosto) {
+      this.marcadorPosto.remove();
+      this.posicoes = this.posicoes.filter((p) => p !== this.posicaoPosto);
+    }
+    const icon = this.L.icon({ iconUrl: IMG.posto, iconSize: [50, 50] });
+    this.marcadorPosto = this.L.marker([position.lat, position.lng], { icon, draggable: true }).addTo(this.camada);
+    this.posicaoPosto = position;
+    this.posicoes.push(position);
+  }
+  private posicaoPosto: LatLng | null = null;
+
+  stationPosition(): LatLng | null {
+    const p = this.marcadorPosto?.getLatLng();
+    return p ? { lat: p.lat, lng: p.lng } : null;
+  }
+
+  fit(zoomAfter: number | null): void {
+    if (this.posicoes.length === 0) return;
+    const bounds = this.L.latLngBounds(this.posicoes.map((p) => [p.lat, p.lng] as [number, number]));
+    this.map.fitBounds(bounds, { animate: false });
+    if (zoomAfter !== null) this.setZoom(zoomAfter);
+  }
+
+  centre(point: LatLng, zoom: number): void {
+    this.map.setView([point.lat, point.lng], Math.min(zoom, this.map.getMaxZoom()), { animate: false });
+  }
+
+  revealBalloons(): void {
+    this.revelar(this.popups.filter((p) => this.map.hasLayer(p)));
+  }
+
+  device(): void {
+    // the tile map shows no device position
+  }
+
+  destroy(): void {
+    this.proprio = true;
+    this.map.off();
+    this.map.remove();
   }
 
   getZoom(): number {
     return this.map.getZoom();
+  }
+
+  getMaxZoom(): number {
+    return this.map.getMaxZoom();
   }
 
   /** Sets the zoom as given (16.5 after a fit stays 16.5), within the maximum; gestures keep their whole steps. */
@@ -246,61 +423,71 @@ class LeafletMap implements TileMapHandle {
     }
   }
 
-  getMaxZoom(): number {
-    return this.map.getMaxZoom();
+  /** The satellite button: the imagery layer over the street tiles; on some rows it limits the zoom. */
+  trocarSatelite(on: boolean): void {
+    this.sateliteLigado = on;
+    const limite = this.o.limiteZoomSatelite;
+    this.satelite?.remove();
+    this.satelite = null;
+    if (on) {
+      if (limite) {
+        if (this.map.getZoom() > 16) this.setZoom(16);
+        this.map.setMaxZoom(16.5);
+      }
+      this.satelite = this.L.tileLayer(this.o.satelite, { attribution: 'Zorvi', maxZoom: 22 }).addTo(this.map);
+    } else if (limite) this.map.setMaxZoom(18);
   }
 
-  setMaxZoom(zoom: number): void {
-    this.map.setMaxZoom(zoom);
+  get sateliteAtivo(): boolean {
+    return this.sateliteLigado;
   }
 
-  destroy(): void {
-    this.map.off();
-    this.map.remove();
+  private abrir(fn: () => void): void {
+    this.proprio = true;
+    try {
+      fn();
+    } finally {
+      this.proprio = false;
+    }
   }
-}
 
-function imageMarker(L: L, marker: Leaflet.Marker): TileMarker {
-  return {
-    getPosition: () => {
-      const p = marker.getLatLng();
-      return { lat: p.lat, lng: p.lng };
-    },
-    bindBalloon(o) {
-      const icon = marker.getIcon();
-      if (o.offset) icon.options.popupAnchor = o.offset;
-      // bindPopup's own tap handler opens a closed balloon and closes an open one
-      marker.bindPopup(L.popup(popupOptions(o)).setContent(popupContent(o)));
-      if (o.open) marker.openPopup();
-    },
-    isBalloonOpen: () => marker.isPopupOpen(),
-    toggleBalloon: () => void marker.togglePopup(),
-  };
-}
+  /** Reports the user's opening and closing of a balloon, and shows a balloon the user opened. */
+  private acompanhar(popup: Leaflet.Popup, onToggle?: (open: boolean) => void): void {
+    if (!this.popups.includes(popup)) this.popups.push(popup);
+    popup.on('add', () => {
+      if (this.proprio) return;
+      onToggle?.(true);
+      this.revelar([popup]);
+    });
+    popup.on('remove', () => {
+      if (!this.proprio) onToggle?.(false);
+    });
+  }
 
-function pointMarker(L: L, dot: DotLayer, map: Leaflet.Map): TileMarker {
-  let popup: Leaflet.Popup | null = null;
-  const toggle = () => {
-    if (!popup) return;
-    if (map.hasLayer(popup)) map.closePopup(popup);
-    else popup.setLatLng(dot.getLatLng()).openOn(map);
-  };
-  return {
-    getPosition: () => {
-      const p = dot.getLatLng();
-      return { lat: p.lat, lng: p.lng };
-    },
-    bindBalloon(o) {
-      popup = L.popup(popupOptions(o)).setContent(popupContent(o));
-      // a path always reopens its balloon on a tap; a point marker toggles it like the picture markers
-      dot.on('click', (e) => {
-        L.DomEvent.stop(e);
-        toggle();
-      });
-      dot.on('remove', () => popup && map.closePopup(popup));
-      if (o.open) toggle();
-    },
-    isBalloonOpen: () => !!popup && map.hasLayer(popup),
-    toggleBalloon: toggle,
-  };
+  private revelar(popups: Leaflet.Popup[]): void {
+    const area = caixaDe(this.container);
+    if (!area) return;
+    const caixas = popups.flatMap((p) => caixaDe(p.getElement()) ?? []);
+    const [dx, dy] = deslocamentoParaMostrar(area, caixas);
+    if (dx !== 0 || dy !== 0) this.map.panBy([dx, dy], { animate: false });
+  }
+
+  private botao(picture: string, label: string, onTap: () => void): HTMLElement {
+    const L = this.L;
+    const button = L.DomUtil.create('button', 'mapa-view-botao');
+    button.type = 'button';
+    button.title = label;
+    button.setAttribute('aria-label', label);
+    const img = L.DomUtil.create('img', '', button);
+    img.src = picture;
+    img.alt = '';
+    L.DomEvent.disableClickPropagation(button);
+    L.DomEvent.on(button, 'click', (e) => {
+      L.DomEvent.preventDefault(e);
+      onTap();
+    });
+    const Control = L.Control.extend({ onAdd: () => button });
+    new Control({ position: 'topright' }).addTo(this.map);
+    return button;
+  }
 }

@@ -3,18 +3,25 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
+import { FakeMapScript } from '../../platform/map-script/map-script.fake';
+import { MAP_SCRIPT_PORT, type MapScriptStatus } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap, type FakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
-import { decimalCurto, enderecoMapaWeb } from './baloes';
+import type { CenaMapa } from './cena';
 import { CONFIGURACOES_MAPA, type ConfiguracaoMapa, esquecerFlagsCamadas, flagsDaTela } from './configuracao-mapa';
-import { IMG, MapaViewComponent, tipoPorContrato } from './mapa-view.component';
-import { FakeTileEngine, provideFakeTileEngine, type FakeTileMap } from './tile-engine.fake';
+import { FakeTileEngines, provideFakeTileEngine, textoBalao } from './map-engine.fake';
+import {
+  IMG,
+  LIMITE_ESPERA_ONLINE_MS,
+  MARCA_ROTA_DESENHADA,
+  MapaViewComponent,
+  tipoPorContrato,
+} from './mapa-view.component';
 
 const TERMINAL: Terminal = {
   veic_codigo: 101,
   conte_nome: 'Picape Branca',
   veic_placa: 'FJX-2A31',
-  conte_frota: '12',
   url_veiculo_on: 'http://127.0.0.1:8101/images/veiculos/carro_on.png',
   url_veiculo_off: 'http://127.0.0.1:8101/images/veiculos/carro_off.png',
   google_maps: 1,
@@ -26,56 +33,83 @@ const TERMINAL: Terminal = {
   endereco: 'Av. Paulista, 1000',
   data_transmissao_formatada: '09/07/2024 15:05:09',
 };
-
-const pacote = (i: number, extra: Partial<PacotePosicao> = {}): PacotePosicao => ({
+const SEM_CONTRATO = { google_maps: 0, here_maps: 0 };
+const pacote = (i: number): PacotePosicao => ({
   latitude: -23.5 - i / 100,
-  longitude: String(-46.6 - i / 100),
+  longitude: -46.6 - i / 100,
   ignicao: 1,
   velocidade: 10 + i,
   endereco: `Rua ${i}`,
   data_transmissao_formatada: `09/07/2024 15:0${i}:00`,
-  ...extra,
 });
 const rota = (n: number) => Array.from({ length: n }, (_, i) => pacote(i));
 
 let fixture: ComponentFixture<MapaViewComponent>;
 let view: MapaViewComponent;
 let online: FakeOnlineMapPort;
-let tiles: FakeTileEngine;
-let browser: FakeBrowser;
+let tiles: FakeTileEngines;
+let script: FakeMapScript;
 
-function criar(cfg: ConfiguracaoMapa, contrato: object | null = TERMINAL, terminal: Terminal | null = TERMINAL) {
+/** The online library as the run has it: in the page, on its way, or not there. */
+function biblioteca(estado: MapScriptStatus): void {
+  online.loaded = estado === 'loaded';
+  script.status.set(estado);
+}
+
+async function criar(
+  cfg: ConfiguracaoMapa,
+  o: { contrato?: object | null; cena?: CenaMapa; estado?: MapScriptStatus; terminal?: Terminal | null } = {},
+) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideFakeOnlineMap(),
       provideFakeTileEngine(),
+      { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
       { provide: BROWSER_PORT, useClass: FakeBrowser },
     ],
   });
   online = TestBed.inject(FakeOnlineMapPort);
-  tiles = TestBed.inject(FakeTileEngine);
-  browser = TestBed.inject(BROWSER_PORT) as FakeBrowser;
+  tiles = TestBed.inject(FakeTileEngines);
+  script = TestBed.inject(MAP_SCRIPT_PORT) as FakeMapScript;
+  biblioteca(o.estado ?? 'loaded');
   fixture = TestBed.createComponent(MapaViewComponent);
   view = fixture.componentInstance;
   fixture.componentRef.setInput('configuracao', cfg);
-  fixture.componentRef.setInput('current_terminal', terminal);
-  if (contrato) view.definirContrato(contrato);
-  fixture.detectChanges();
+  fixture.componentRef.setInput('current_terminal', o.terminal === undefined ? TERMINAL : o.terminal);
+  if (o.contrato !== undefined) fixture.componentRef.setInput('contratoMapa', o.contrato);
+  if (o.cena) fixture.componentRef.setInput('cena', o.cena);
+  await passar(0);
 }
 
+/** Lets `ms` pass, with change detection and the promises in between. */
+async function passar(ms: number): Promise<void> {
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(ms);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function mostrar(cena: CenaMapa): void {
+  fixture.componentRef.setInput('cena', cena);
+}
+
+const area = () =>
+  (fixture.nativeElement as HTMLElement).querySelector('[data-mapa]')?.getAttribute('data-mapa') ?? null;
 const gm = (): FakeOnlineMap => online.last!;
-const osm = (): FakeTileMap => tiles.last!;
-/** The balloon of the i-th marker drawn (a closed one is built by tapping its marker). */
-const balloonText = (i: number) => gm().markers[i].balloon()!.text();
+const osm = () => tiles.last!;
+const tap = (m: FakeOnlineMap, i: number) => (m.controls[i].firstElementChild as HTMLElement).click();
 
 beforeEach(() => {
+  vi.useFakeTimers();
   esquecerFlagsCamadas();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => vi.useRealTimers());
 
 describe('engine choice', () => {
-  it.each<[object | null, number]>([
+  it.each<[object | null | undefined, number]>([
+    [undefined, 0],
     [null, 0],
     [{ google_maps: 1, here_maps: 1 }, 1],
     [{ google_maps: '1', here_maps: 0 }, 1],
@@ -84,45 +118,149 @@ describe('engine choice', () => {
     [{}, 3],
   ])('%j gives engine %i', (c, tipo) => expect(tipoPorContrato(c)).toBe(tipo));
 
-  it('shows one container by engine, none for Here, and a fresher record with the same flags keeps a switched engine', async () => {
-    criar(CONFIGURACOES_MAPA.CercaPage, null);
-    const el: HTMLElement = fixture.nativeElement;
-    expect(el.querySelector('[data-mapa]')).toBeNull();
-
+  it('one map area by engine, none for the second service or while hidden, and each record chooses again', async () => {
+    await criar(CONFIGURACOES_MAPA.CercaPage);
+    expect(area()).toBeNull();
     fixture.componentRef.setInput('contratoMapa', { google_maps: 0, here_maps: 1 });
-    fixture.detectChanges();
-    expect(view.tipoMapa()).toBe(2);
-    expect(el.querySelector('[data-mapa]')).toBeNull();
+    await passar(0);
+    expect([view.tipoMapa(), area()]).toEqual([2, null]);
 
     fixture.componentRef.setInput('contratoMapa', TERMINAL);
-    fixture.detectChanges();
-    expect(el.querySelector('[data-mapa]')?.getAttribute('data-mapa')).toBe('online');
-
+    await passar(0);
+    expect(area()).toBe('online');
     view.trocarParaOSM();
-    fixture.componentRef.setInput('contratoMapa', { ...TERMINAL, velocidade: 80 });
-    fixture.detectChanges();
-    expect(view.tipoMapa()).toBe(3);
-    expect(el.querySelector('[data-mapa]')?.getAttribute('data-mapa')).toBe('tiles');
+    await passar(0);
+    expect(area()).toBe('tiles');
+    // a record handed over again chooses again
+    fixture.componentRef.setInput('contratoMapa', { ...TERMINAL });
+    await passar(0);
+    expect(area()).toBe('online');
 
     fixture.componentRef.setInput('exibir', false);
-    fixture.detectChanges();
-    expect(el.querySelector('[data-mapa]')).toBeNull();
+    await passar(0);
+    expect(area()).toBeNull();
+    expect(gm().destroyed).toBe(true);
   });
 });
 
-describe('online map building and controls', () => {
-  it('builds a new map each time with its options and four controls in one column', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    expect(view.initGM()).toBe(true);
-    expect(view.initGM()).toBe(true);
-    expect(online.maps).toHaveLength(2);
-    expect(online.maps[0].destroyed).toBe(true);
+describe('drawing scenes', () => {
+  it('the online map is built once: ten refreshes replace what it shows on the same map', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL });
+    for (let i = 0; i < 10; i++) {
+      mostrar({ trajeto: rota(4) });
+      await passar(300);
+    }
+    expect(online.maps).toHaveLength(1);
+    expect(gm().visibleMarkers()).toHaveLength(4);
+    expect(gm().visibleShapes('polyline')).toHaveLength(1);
+    expect(gm().fits).toHaveLength(10);
+  });
+
+  it('a scene is drawn 300 ms after its map area appears; a later one at once', async () => {
+    await criar(CONFIGURACOES_MAPA.RelatorioMapaPosicaoPage, { contrato: SEM_CONTRATO, cena: { trajeto: rota(3) } });
+    await passar(299);
+    expect(osm().calls).toEqual([]);
+    await passar(1);
+    expect(osm().calls).toEqual([
+      'clear',
+      'routeLine',
+      'routePoints',
+      'vehicle',
+      'vehicle',
+      'fence',
+      'fit',
+      'revealBalloons',
+    ]);
+    mostrar({ trajeto: rota(2) });
+    await passar(0);
+    expect(osm().vehicles.map((v) => v.balloon && textoBalao(v.balloon.content()).split(' | ')[0])).toEqual([
+      'INÍCIO',
+      'FIM',
+    ]);
+    expect(tiles.built).toHaveLength(1);
+  });
+
+  it('a balloon the user closed stays closed when the same route is drawn again; another route opens its own', async () => {
+    await criar(CONFIGURACOES_MAPA.RelatorioMapaPosicaoPage, { contrato: SEM_CONTRATO, cena: { trajeto: rota(3) } });
+    await passar(300);
+    osm().vehicles[1].balloon!.onToggle!(false); // the user closes "FIM"
+    mostrar({ trajeto: rota(3) });
+    await passar(0);
+    expect(osm().vehicles.map((v) => v.balloon!.open)).toEqual([true, false]);
+    mostrar({ trajeto: rota(5) });
+    await passar(0);
+    expect(osm().vehicles.map((v) => v.balloon!.open)).toEqual([true, true]);
+  });
+
+  it('switching the fence on or off changes the circle alone; the map is not framed again', async () => {
+    await criar(CONFIGURACOES_MAPA.CercaPage, { contrato: SEM_CONTRATO });
+    const cena: CenaMapa = { veiculo: TERMINAL, cerca: null };
+    mostrar(cena);
+    await passar(300);
+    mostrar({ ...cena, cerca: { latitude: 1, longitude: 2 } });
+    await passar(0);
+    mostrar({ ...cena, cerca: null });
+    await passar(0);
+    expect(osm().calls.filter((c) => c === 'fit' || c === 'clear')).toEqual(['clear', 'fit']);
+    expect(osm().calls.slice(-2)).toEqual(['fence', 'fence']);
+    expect(osm().fenceAt).toBeNull();
+  });
+
+  it('the station: reported drawn, and read where the user dragged it', async () => {
+    await criar(CONFIGURACOES_MAPA.NovoPostoGasolinaPage, { contrato: {}, terminal: null });
+    const desenhadas: CenaMapa[] = [];
+    view.aoDesenhar.subscribe((c) => desenhadas.push(c));
+    const cena = { posto: { latitude: 1, longitude: 2 } };
+    mostrar(cena);
+    expect(view.posicaoPosto()).toBeNull();
+    await passar(300);
+    expect(desenhadas).toEqual([cena]);
+    osm().stationAt = { lat: 3, lng: 4 };
+    expect(view.posicaoPosto()).toEqual({ latitude: 3, longitude: 4 });
+  });
+
+  it('a drawn route is marked once painted, for the bench', async () => {
+    const mark = vi.spyOn(performance, 'mark');
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: SEM_CONTRATO, cena: { trajeto: rota(3) } });
+    await passar(300);
+    await passar(50);
+    expect(mark.mock.calls.map((c) => c[0])).toContain(MARCA_ROTA_DESENHADA);
+  });
+
+  it('the device marker shows on the online map only and follows each position', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, cena: { veiculo: TERMINAL } });
+    fixture.componentRef.setInput('posicaoDispositivo', { latitude: 1, longitude: 1 });
+    await passar(300);
+    fixture.componentRef.setInput('posicaoDispositivo', { latitude: 2, longitude: 2 });
+    await passar(0);
+    const voce = gm().markers.filter((m) => m.options.title === 'Você');
+    expect(voce).toHaveLength(1);
+    expect(voce[0].getPosition()).toEqual({ lat: 2, lng: 2 });
+    expect(voce[0].options.icon).toEqual({ url: IMG.dispositivo, width: 15, height: 15 });
+    mostrar({ veiculo: { ...TERMINAL } });
+    await passar(0);
+    expect(voce[0].map).toBe(gm());
+  });
+
+  it('a view gone before its wait draws nothing', async () => {
+    await criar(CONFIGURACOES_MAPA.MapaEventoPage, { contrato: SEM_CONTRATO, cena: { evento: pacote(1) } });
+    const engine = osm();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.calls).toEqual([]);
+    expect(engine.destroyed).toBe(true);
+  });
+});
+
+describe('online map controls', () => {
+  it('built with its options, Street View at the right top, and four controls in one column', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL });
     const m = gm();
     expect(m.options).toMatchObject({
       center: { lat: -13, lng: -49 },
       zoom: 4,
       streetViewControl: true,
-      streetViewControlPosition: 'TOP_RIGHT',
+      streetViewControlPosition: 'RIGHT_TOP',
       zoomControl: true,
       fullscreenControl: true,
       mapTypeControl: false,
@@ -143,23 +281,8 @@ describe('online map building and controls', () => {
     expect((m.controls[3].firstElementChild as HTMLElement).title).toBe('');
   });
 
-  it('reports false without the library and then draws nothing', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    online.loaded = false;
-    expect(view.initGM()).toBe(false);
-    expect(console.log).toHaveBeenCalledWith('Erro ao iniciar Google Maps', expect.anything());
-    view.carregaMarcadorTrajetoGM(rota(3));
-    view.carregaMarcadorUltimaPosicaoGM();
-    view.carregarCercaMapaGM(true, { latitude: 1, longitude: 2 });
-    view.centralizarMapaGM();
-    expect(view.marcadores).toHaveLength(0);
-  });
-
-  const tap = (m: FakeOnlineMap, i: number) => (m.controls[i].firstElementChild as HTMLElement).click();
-
-  it('satellite, relief and traffic flags live per screen class and outlive the map', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    view.initGM();
+  it('satellite, relief and traffic flags live per screen class and outlive the map', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL });
     tap(gm(), 0);
     expect(gm().mapType).toBe('satellite');
     tap(gm(), 2); // traffic on: road type, satellite flag stays
@@ -167,15 +290,17 @@ describe('online map building and controls', () => {
     expect(gm().visibleShapes('traffic')).toHaveLength(1);
     expect(flagsDaTela('ZorviMapsPage')).toMatchObject({ isLayerSatelite: true, isLayerTransito: true });
     expect(flagsDaTela('CercaPage').isLayerSatelite).toBe(false);
-
     tap(gm(), 0); // flag was on: road type
     expect(gm().mapType).toBe('roadmap');
     tap(gm(), 0);
     expect(gm().mapType).toBe('satellite');
-    expect(gm().visibleShapes('traffic')).toHaveLength(1);
 
-    // a new map keeps the flags: the first tap sets the road type, the second satellite
-    view.initGM();
+    // a new map (after the tile map) keeps the flags: the first tap sets the road type, the second satellite
+    view.trocarParaOSM();
+    await passar(0);
+    view.trocarParaGM();
+    await passar(0);
+    expect(online.maps).toHaveLength(2);
     expect(gm().mapType).toBe('roadmap');
     tap(gm(), 0);
     expect(gm().mapType).toBe('roadmap');
@@ -183,419 +308,138 @@ describe('online map building and controls', () => {
     expect(gm().mapType).toBe('satellite');
     tap(gm(), 1);
     expect(gm().mapType).toBe('terrain');
-  });
-
-  it('traffic off removes the layer it added', () => {
-    criar(CONFIGURACOES_MAPA.CercaPage);
-    view.initGM();
+    // traffic was on: the first tap takes the layer it added away, the second adds one to this map
     tap(gm(), 2);
+    expect(flagsDaTela('ZorviMapsPage').isLayerTransito).toBe(false);
+    expect(online.maps[0].visibleShapes('traffic')).toHaveLength(0);
     tap(gm(), 2);
-    expect(gm().visibleShapes('traffic')).toHaveLength(0);
-    expect(flagsDaTela('CercaPage').isLayerTransito).toBe(false);
+    expect(gm().visibleShapes('traffic')).toHaveLength(1);
   });
 });
 
 describe('engine switch', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it.each([
-    ['ZorviMapsPage', 500],
-    ['MapaEventoPage', 300],
-    ['CercaPage', 0],
-  ] as const)('%s raises aoTrocarMapa once after %i ms', (tela, espera) => {
-    criar(CONFIGURACOES_MAPA[tela]);
-    const raised: number[] = [];
-    view.aoTrocarMapa.subscribe((t) => raised.push(t));
-    view.initGM();
-    (gm().controls[3].firstElementChild as HTMLElement).click();
-    expect(view.tipoMapa()).toBe(3);
-    expect(view.mapaOSMIniciado).toBe(false);
-    if (espera > 0) {
-      vi.advanceTimersByTime(espera - 1);
-      expect(raised).toEqual([]);
-    }
-    vi.advanceTimersByTime(1);
-    expect(raised).toEqual([3]);
-    vi.advanceTimersByTime(5000);
-    expect(raised).toEqual([3]);
-  });
+    ['ZorviMapsPage', 500, 800],
+    ['MapaEventoPage', 300, 300],
+    ['CercaPage', 0, 300],
+  ] as const)(
+    '%s reports the switch after %i ms and draws the scene held after %i ms',
+    async (tela, aviso, desenho) => {
+      await criar(CONFIGURACOES_MAPA[tela], { contrato: TERMINAL, cena: { veiculo: TERMINAL } });
+      await passar(300);
+      const raised: number[] = [];
+      view.aoTrocarMapa.subscribe((t) => raised.push(t));
+      tap(gm(), 3);
+      expect(view.tipoMapa()).toBe(3);
+      await passar(aviso === 0 ? 0 : aviso - 1);
+      expect(raised).toEqual(aviso === 0 ? [3] : []);
+      await passar(1);
+      expect(raised).toEqual([3]);
+      expect(osm().calls.filter((c) => c === 'vehicle')).toHaveLength(desenho === aviso ? 1 : 0);
+      await passar(desenho - aviso);
+      expect(osm().calls.filter((c) => c === 'vehicle')).toHaveLength(1);
+      expect(osm().options.aoTrocarParaOnline).not.toBeNull();
+      await passar(5000);
+      expect(raised).toEqual([3]);
+    },
+  );
 
-  it('a switch made during the wait of another reports only the engine now shown', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
+  it('a switch during the wait of another reports only the engine now shown; the tile button switches back', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL });
     const raised: number[] = [];
     view.aoTrocarMapa.subscribe((t) => raised.push(t));
     view.trocarParaOSM();
-    vi.advanceTimersByTime(200);
-    view.trocarParaGM();
-    vi.advanceTimersByTime(1000);
+    await passar(200);
+    osm().options.aoTrocarParaOnline!();
+    await passar(1000);
     expect(raised).toEqual([1]);
+    expect(osm().destroyed).toBe(true);
   });
 
-  it('a pending wait ends without a report when the view is destroyed', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
+  it('a pending wait ends without a report when the view is destroyed, and the maps go', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL });
     const raised: number[] = [];
     view.aoTrocarMapa.subscribe((t) => raised.push(t));
-    view.initGM();
     view.trocarParaOSM();
+    await passar(0);
     fixture.destroy();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(raised).toEqual([]);
     expect(online.last!.destroyed).toBe(true);
-  });
-});
-
-describe('tile map building and satellite', () => {
-  it('builds once per container, with the row zooms, the street tiles and the buttons the record allows', async () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage, { google_maps: 0, here_maps: 0 });
-    await view.initOSM();
-    await view.initOSM();
-    expect(tiles.maps).toHaveLength(1);
-    expect(osm().options).toEqual({ center: { lat: -13, lng: -49 }, zoom: 17, maxZoom: 14 });
-    expect(osm().zoom).toBe(14);
-    expect(
-      osm()
-        .visible('tiles')
-        .map((s) => s.data),
-    ).toEqual([{ template: expect.stringMatching(/\{z\}\/\{x\}\/\{y\}\.png$/), attribution: 'Zorvi' }]);
-    expect(osm().buttons.map((b) => b.picture)).toEqual([IMG.botaoSatelite]);
-  });
-
-  it('came from the online map: both buttons; the Google button switches back', async () => {
-    vi.useFakeTimers();
-    criar(CONFIGURACOES_MAPA.MapaEventoPage);
-    view.trocarParaOSM();
-    await view.initOSM();
-    expect(osm().buttons.map((b) => b.picture)).toEqual([IMG.botaoGM, IMG.botaoSatelite]);
-    osm().button('Google Maps').tap();
-    expect(view.tipoMapa()).toBe(1);
-    fixture.detectChanges();
     expect(osm().destroyed).toBe(true);
-    vi.useRealTimers();
   });
 
-  it.each([
-    ['ZorviMapsPage', [14, 16.5, 18]],
-    ['CercaPage', [17, 16.5, 18]],
-    ['RelatorioMapaPosicaoPage', [17, 17, 17]],
-  ] as const)('%s maximum zoom before, during and after satellite: %j', async (tela, [antes, durante, depois]) => {
-    criar(CONFIGURACOES_MAPA[tela], { google_maps: 0 });
-    await view.initOSM();
-    const m = osm();
-    expect(m.getMaxZoom()).toBe(antes);
-    m.button('Satélite').tap();
-    expect(m.getMaxZoom()).toBe(durante);
-    expect(m.getZoom()).toBeLessThanOrEqual(CONFIGURACOES_MAPA[tela].limiteZoomSatelite ? 16 : 17);
-    expect(m.visible('tiles').at(-1)?.data['template']).toMatch(/\{z\}\/\{y\}\/\{x\}|\{z\}\/\{x\}\/\{y\}/);
-    expect(m.visible('tiles')).toHaveLength(2);
-    m.button('Satélite').tap();
-    expect(m.getMaxZoom()).toBe(depois);
-    expect(m.visible('tiles')).toHaveLength(1);
-  });
-
-  it('every switch to the tile map gives a new map with satellite off', async () => {
-    vi.useFakeTimers();
-    criar(CONFIGURACOES_MAPA.CercaPage);
-    view.trocarParaOSM();
-    await view.initOSM();
-    osm().button('Satélite').tap();
-    view.trocarParaGM();
-    fixture.detectChanges();
-    view.trocarParaOSM();
-    await view.initOSM();
-    expect(tiles.maps).toHaveLength(2);
-    expect(osm().visible('tiles')).toHaveLength(1);
-    expect(view.sateliteOSM).toBe(false);
-    expect(osm().getMaxZoom()).toBe(17);
-    vi.useRealTimers();
+  it('a record without the online contract gives the tile map without the button to it', async () => {
+    await criar(CONFIGURACOES_MAPA.MapaEventoPage, { contrato: SEM_CONTRATO });
+    expect(osm().options).toMatchObject({ zoom: 17, maxZoom: 17, aoTrocarParaOnline: null, limiteZoomSatelite: false });
   });
 });
 
-describe('online route drawing', () => {
-  // a single packet still gets its line; only the markers stop at the start marker
-  it.each([
-    [0, [], 0],
-    [1, ['INÍCIO'], 1],
-    [2, ['INÍCIO', 'FIM'], 1],
-    [4, ['INÍCIO', 'Picape Branca', 'Picape Branca', 'FIM'], 1],
-  ])('map screen, %i packets: markers %j, %i line(s)', (n, titles, lines) => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    view.initGM();
-    view.limparMapaGM();
-    const r = rota(n);
-    view.carregaMarcadorTrajetoGM(r);
-    view.carregarPolylinesGM(r);
-    view.centralizarMapaGM();
+describe('without the online map library', () => {
+  it.each<MapScriptStatus>(['idle', 'failed'])(
+    '%s: the tile map at once, without the button to the online map, and the scene drawn on it',
+    async (estado) => {
+      await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, estado, cena: { trajeto: rota(3) } });
+      expect(area()).toBe('tiles');
+      expect(view.tipoMapa()).toBe(3);
+      await passar(300);
+      expect(osm().vehicles).toHaveLength(2);
+      expect(osm().options.aoTrocarParaOnline).toBeNull();
+      expect(online.maps).toHaveLength(0);
+    },
+  );
+
+  it('still loading: the view waits, within the bound, then draws on the tile map', async () => {
+    await criar(CONFIGURACOES_MAPA.CercaPage, { contrato: TERMINAL, estado: 'loading', cena: { veiculo: TERMINAL } });
+    expect(area()).toBe('online');
+    await passar(LIMITE_ESPERA_ONLINE_MS - 1);
+    expect(tiles.built).toHaveLength(0);
+    await passar(1);
+    expect(area()).toBe('tiles');
+    await passar(300);
+    expect(osm().vehicles).toHaveLength(1);
+  });
+
+  it('a library that arrives during the wait is used at once; the tile map never shows', async () => {
+    await criar(CONFIGURACOES_MAPA.CercaPage, { contrato: TERMINAL, estado: 'loading', cena: { veiculo: TERMINAL } });
+    await passar(1000);
+    biblioteca('loaded');
+    await passar(300);
+    expect(area()).toBe('online');
+    expect(gm().visibleMarkers()).toHaveLength(1);
+    await passar(LIMITE_ESPERA_ONLINE_MS);
+    expect(tiles.built).toHaveLength(0);
+  });
+
+  it('a library that arrives after the fall-back takes over, and the scene is drawn on it at once', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, {
+      contrato: TERMINAL,
+      estado: 'loading',
+      cena: { trajeto: rota(2) },
+    });
+    await passar(LIMITE_ESPERA_ONLINE_MS);
+    await passar(300);
+    expect(osm().vehicles).toHaveLength(2);
+    biblioteca('loaded');
+    await passar(300);
+    expect(area()).toBe('online');
+    expect(osm().destroyed).toBe(true);
     expect(
       gm()
         .visibleMarkers()
         .map((m) => m.options.title),
-    ).toEqual(titles);
-    expect(gm().visibleShapes('polyline')).toHaveLength(lines);
-    expect(gm().fits).toHaveLength(n === 0 ? 0 : 1);
-    if (n === 0) expect(console.log).toHaveBeenCalledWith('Não carregou polylines, trajeto vazio');
-    expect(r.every((p) => p.titulo === undefined)).toBe(true);
+    ).toEqual(['INÍCIO', 'FIM']);
   });
 
-  it('map screen balloons: start/end open with full rows, points closed with the address row', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    view.initGM();
-    const r = [
-      pacote(0, { conte_frota: 'F7' }),
-      pacote(1, { endereco: '' }),
-      pacote(2, { ignicao: 0, endereco: null }),
-    ];
-    view.carregaMarcadorTrajetoGM(r);
-    const [ini, meio, fim] = view.marcadores;
-    expect([ini.aberta, meio.aberta, fim.aberta]).toEqual([true, false, true]);
-    expect(gm().balloons).toHaveLength(2); // a closed balloon is built when it first opens
-    gm().markers[1].click();
-    expect(meio.aberta).toBe(true);
-    expect(balloonText(0)).toBe(
-      'Descrição: Picape Branca | Placa: FJX-2A31 | Frota: F7 | Data: 09/07/2024 15:00:00 | Velocidade: 10 Km/h | Endereço: Rua 0 |',
-    );
-    expect(balloonText(1)).toBe(
-      'Descrição: Picape Branca | Placa: FJX-2A31 | Data: 09/07/2024 15:01:00 | Velocidade: 11 Km/h | Endereço: |',
-    );
-    expect(balloonText(2)).not.toContain('Endereço');
-    const pics = gm().markers.map((m) => m.options.icon);
-    expect(pics[0]).toEqual({ url: TERMINAL.url_veiculo_on, width: 50, height: 50 });
-    expect(pics[1]).toEqual({ url: IMG.ponto, width: 15, height: 15, topLeft: true });
-    expect(pics[2]?.url).toBe(TERMINAL.url_veiculo_off);
-    const links = gm().markers.map((m) => m.balloon()!.options.content.querySelector('img')!.width);
-    expect(links).toEqual([31, 32, 31]);
-    expect(gm().balloons[0].options).toMatchObject({ maxWidth: 200, disableAutoPan: true });
-  });
-
-  it('report maps: titles go into the packets, template balloons, no hover titles', () => {
-    criar(CONFIGURACOES_MAPA.RelatorioMapaVelocidadePage);
-    view.initGM();
-    const r = rota(3);
-    view.carregaMarcadorTrajetoGM(r);
-    expect(r.map((p) => p.titulo)).toEqual(['INÍCIO', undefined, 'FIM']);
-    expect(gm().markers.map((m) => m.options.title)).toEqual([undefined, undefined, undefined]);
-    expect(view.marcadores.map((m) => m.aberta)).toEqual([true, false, true]);
-    expect(balloonText(0)).toBe('INÍCIO | Data: 09/07/2024 15:00:00 | Velocidade: 10 Km/h | Endereço: Rua 0');
-    gm().markers[1].click();
-    expect(balloonText(1)).toMatch(/^Picape Branca \| Data:/);
-    expect(gm().balloons[0].options.maxWidth).toBeUndefined();
-    expect(gm().balloons[0].options.content.style.minWidth).toBe('200px');
-  });
-
-  it('a tap toggles a balloon, also after its own close button closed it; clearing removes markers, lines and circle', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage);
-    view.initGM();
-    view.carregaMarcadorUltimaPosicaoGM();
-    view.carregarPolylinesGM(rota(2));
-    view.carregarCercaMapaGM(true, { latitude: '-23.5', longitude: '-46.6' });
-    const marker = gm().markers[0];
-    const balloon = gm().balloons[0];
-    expect(balloon.isOpen).toBe(true);
-    marker.click();
-    expect(balloon.isOpen).toBe(false);
-    marker.click();
-    balloon.clickClose();
-    expect(view.marcadores[0].aberta).toBe(false);
-    marker.click();
-    expect(balloon.isOpen).toBe(true);
-
-    view.limparMapaGM();
-    expect(gm().visibleMarkers()).toHaveLength(0);
-    expect(gm().visibleShapes()).toHaveLength(0);
-    expect(marker.listening).toBe(0);
-    view.carregarCercaMapaGM(false, {});
-    expect(console.log).toHaveBeenCalledWith('Erro ao remover perimetro atual');
-  });
-
-  it('last-position marker: picture by ignition, z-index 3, setBalao rows, map link opened outside', () => {
-    criar(CONFIGURACOES_MAPA.CercaPage, TERMINAL, { ...TERMINAL, ignicao: null, endereco: '' });
-    view.initGM();
-    view.carregaMarcadorUltimaPosicaoGM();
-    view.centralizarMapaGM();
-    const m = gm().markers[0];
-    expect(m.options).toMatchObject({ zIndex: 3, position: { lat: -23.5614, lng: -46.6559 } });
-    expect(m.options.icon?.url).toBe(TERMINAL.url_veiculo_off);
-    expect(balloonText(0)).toBe(
-      'Descrição: Picape Branca | Frota: 12 | Placa: FJX-2A31 | Data: 09/07/2024 15:05:09 | Velocidade: 42 Km/h | Endereço: |',
-    );
-    expect(gm().zoom).toBe(17);
-    const link = gm().balloons[0].options.content.querySelector('img')!;
-    expect(link.width).toBe(26);
-    link.click();
-    expect(browser.opened).toEqual(['https://www.google.com/maps?q=-23.5614%2C-46.6559']);
-  });
-
-  it('server picture addresses other than http(s) fall back to the app pictures', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage, TERMINAL, { ...TERMINAL, url_veiculo_on: 'javascript:alert(1)' });
-    view.initGM();
-    view.carregaMarcadorUltimaPosicaoGM();
-    expect(gm().markers[0].options.icon?.url).toBe(IMG.veiculoOn);
-  });
-
-  it('server text reaches the balloon as text, never as markup', () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage, TERMINAL, { ...TERMINAL, conte_nome: '<img src=x onerror=alert(1)>' });
-    view.initGM();
-    view.carregaMarcadorUltimaPosicaoGM();
-    const content = gm().balloons[0].options.content;
-    expect(content.querySelectorAll('img')).toHaveLength(1); // only the map link
-    expect(content.textContent).toContain('<img src=x onerror=alert(1)>');
-  });
-
-  it('event and packet-timeline markers carry their own balloons', () => {
-    criar(CONFIGURACOES_MAPA.MapaEventoPage);
-    view.initGM();
-    view.centralizarMapaGM({ latitude: '-23.1', longitude: '-46.2' });
-    expect([gm().center, gm().zoom]).toEqual([{ lat: -23.1, lng: -46.2 }, 15]);
-    view.carregarMarcadorEventoGM(pacote(1, { data_transmissao: 0, ignicao: null }));
-    view.carregarMarcadorBreakPointGM(pacote(2, { endereco: null }));
-    expect(balloonText(0)).toBe('Dados do Evento | Terminal Picape Branca | Velocidade: 11 Km/h | Endereço: Rua 1');
-    expect(balloonText(1)).toBe('Picape Branca | Data: 09/07/2024 15:02:00 | Velocidade: 12 Km/h |');
-    expect(gm().markers[0].options.icon?.url).toBe(TERMINAL.url_veiculo_off);
-    expect(gm().markers[1].options.zIndex).toBe(3);
-    expect(view.marcadores.every((m) => m.aberta)).toBe(true);
-  });
-
-  it('fence: on twice keeps one circle, off removes it, on again draws at the new centre', () => {
-    criar(CONFIGURACOES_MAPA.CercaPage);
-    view.initGM();
-    view.carregarCercaMapaGM(true, { latitude: 1, longitude: 2 });
-    view.carregarCercaMapaGM(true, { latitude: 1, longitude: 2 });
-    expect(gm().visibleShapes('circle')).toHaveLength(1);
-    expect(gm().visibleShapes('circle')[0].options).toEqual({
-      center: { lat: 1, lng: 2 },
-      radius: 100,
-      fillColor: '#FF0000',
-      fillOpacity: 0.6,
-      strokeColor: '#222',
-      strokeWeight: 0,
-    });
-    view.carregarCercaMapaGM(false, {});
-    expect(gm().visibleShapes('circle')).toHaveLength(0);
-    view.carregarCercaMapaGM(true, { latitude: 3, longitude: 4 });
-    expect(
-      gm()
-        .visibleShapes('circle')
-        .map((c) => (c.options as { center: unknown }).center),
-    ).toEqual([{ lat: 3, lng: 4 }]);
-  });
-
-  it('station marker: one at a time, draggable, read at its dragged place; device marker follows the map in use', () => {
-    criar(CONFIGURACOES_MAPA.NovoPostoGasolinaPage, { google_maps: 1 }, null);
-    view.initGM();
-    view.carregarMarcadorGM({ latitude: 1, longitude: 2 });
-    view.carregarMarcadorGM({ latitude: 5, longitude: 6 });
-    expect(gm().visibleMarkers()).toHaveLength(1);
-    expect(gm().visibleMarkers()[0].options).toMatchObject({ draggable: true, zIndex: 3 });
-    expect(gm().zoom).toBe(17);
-    gm().visibleMarkers()[0].setPosition({ lat: 7, lng: 8 });
-    expect(view.posicaoMarcadorPosto()).toEqual({ latitude: 7, longitude: 8 });
-
-    view.atualizarPosicaoDispositivo({ latitude: 1, longitude: 1 });
-    const device = view.currentDevicePositionMarker!;
-    view.limparMapaGM();
-    expect(view.currentDevicePositionMarker).toBe(device);
-    view.initGM();
-    view.atualizarPosicaoDispositivo({ latitude: 2, longitude: 2 });
-    expect(gm().markers).toContain(device);
-    expect(device.getPosition()).toEqual({ lat: 2, lng: 2 });
-  });
-});
-
-describe('tile drawing', () => {
-  it.each([
-    [0, []],
-    [1, ['INÍCIO']],
-    [3, ['INÍCIO', 'Picape Branca', 'FIM']],
-  ])('route of %i packets: markers and titles', async (n, titles) => {
-    criar(CONFIGURACOES_MAPA.RelatorioMapaPosicaoPage, { google_maps: 0 });
-    await view.initOSM();
-    view.limparMarcadoresOSM();
-    view.carregarPontosOSM(rota(n));
-    view.carregarPolylinesOSM(view.positionsOSM);
-    view.centralizarMacadoresOSM();
-    const ms = osm().markers();
-    expect(ms.map((m) => m.text().split(' | ')[0])).toEqual(titles);
-    expect(ms.map((m) => m.isBalloonOpen())).toEqual(titles.map((_, i) => i === 0 || i === n - 1));
-    expect(ms.map((m) => m.kind)).toEqual(titles.map((_, i) => (i === 0 || i === n - 1 ? 'image' : 'point')));
-    expect(osm().visible('polyline')).toHaveLength(n === 0 ? 0 : 1);
-    expect(osm().fits).toHaveLength(n === 0 ? 0 : 1);
-    if (n) expect(osm().visible('polyline')[0].data['color']).toBe('#009CDE');
-  });
-
-  it('vehicle marker: picture by ignition (absent counts as on), balloon tip offset, template rows', async () => {
-    criar(CONFIGURACOES_MAPA.MapaEventoPage, { google_maps: 0 });
-    await view.initOSM();
-    view.carregarMarcadorOSM({ ...TERMINAL, ignicao: undefined }, 2);
-    view.carregarMarcadorOSM(pacote(1, { ignicao: '0', endereco: '' }), 1);
-    const [veic, ponto] = osm().markers();
-    expect(veic.options).toMatchObject({ url: TERMINAL.url_veiculo_on, width: 50, height: 50 });
-    expect(veic.balloon).toMatchObject({ open: true, offset: [-3, -15], maxWidth: 200 });
-    expect(veic.text()).toBe(
-      'Picape Branca | Terminal: Picape Branca | Data: 09/07/2024 15:05:09 | Velocidade: 42 Km/h | Endereço: Av. Paulista, 1000',
-    );
-    expect(ponto.options).toMatchObject({ url: IMG.ponto, size: 15 });
-    expect(ponto.text()).not.toContain('Endereço');
-    expect(view.positionsOSM).toEqual([
-      { lat: -23.5614, lng: -46.6559 },
-      { lat: -23.51, lng: -46.61 },
-    ]);
-  });
-
-  it('the map screen template ends with the 31 px map link', async () => {
-    criar(CONFIGURACOES_MAPA.ZorviMapsPage, { google_maps: 0 });
-    await view.initOSM();
-    view.carregarMarcadorOSM(TERMINAL, 2);
-    const img = osm().markers()[0].content()!.querySelector('img')!;
-    expect(img.width).toBe(31);
-    img.click();
-    expect(browser.opened).toEqual([enderecoMapaWeb(-23.5614, -46.6559)]);
-  });
-
-  it('fence and clearing; station marker read after a drag; centring follows the row zoom', async () => {
-    criar(CONFIGURACOES_MAPA.NovoPostoGasolinaPage, { google_maps: 0 }, null);
-    await view.initOSM();
-    view.carregarCercaMapaOSM(false, {});
-    expect(console.log).toHaveBeenCalledWith('Erro ao remover perimetro atual OSM');
-    view.carregarCercaMapaOSM(true, { latitude: 1, longitude: 1 });
-    expect(osm().visible('circle')[0].data).toEqual({
-      center: { lat: 1, lng: 1 },
-      radius: 100,
-      color: '#FF0000',
-      fillColor: '#FF0000',
-      fillOpacity: 0.6,
-    });
-    view.limparMarcadoresOSM();
-    expect(osm().visible('circle')).toHaveLength(0);
-
-    view.carregarMarcadorPostoOSM({ latitude: '-23.6', longitude: '-46.7' });
-    view.centralizarMacadoresOSM();
-    expect(osm().zoom).toBe(15);
-    const posto = osm().markers()[0];
-    expect(posto.options).toMatchObject({ url: IMG.posto, draggable: true });
-    expect(posto.balloon).toBeNull();
-    posto.drag({ lat: -23.61, lng: -46.71 });
-    expect(view.posicaoMarcadorPosto()).toEqual({ latitude: -23.61, longitude: -46.71 });
-  });
-
-  it('packets without a readable position are left out instead of breaking the drawing', async () => {
-    criar(CONFIGURACOES_MAPA.RelatorioMapaPosicaoPage, { google_maps: 0 });
-    await view.initOSM();
-    view.carregarPontosOSM([pacote(0), pacote(1, { latitude: 'abc' }), pacote(2)]);
-    expect(osm().markers()).toHaveLength(2);
-    expect(view.positionsOSM).toHaveLength(2);
-  });
-});
-
-describe('map link address', () => {
-  it.each<[number, string]>([
-    [-23.5, '-23.5'],
-    [-46.62, '-46.62'],
-    [1e-7, '0.0000001'],
-    [10, '10'],
-  ])('%d is written %s', (n, s) => expect(decimalCurto(n)).toBe(s));
-
-  it('puts the position in q only', () => {
-    const url = new URL(enderecoMapaWeb(-23.5, -46.62));
-    expect([...url.searchParams.entries()]).toEqual([['q', '-23.5,-46.62']]);
+  it('the bound is the run’s: a view opened after it has passed does not wait again', async () => {
+    await criar(CONFIGURACOES_MAPA.CercaPage, { contrato: TERMINAL, estado: 'loading' });
+    await passar(LIMITE_ESPERA_ONLINE_MS);
+    const segunda = TestBed.createComponent(MapaViewComponent);
+    segunda.componentRef.setInput('configuracao', CONFIGURACOES_MAPA.MapaEventoPage);
+    segunda.componentRef.setInput('contratoMapa', TERMINAL);
+    segunda.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    segunda.detectChanges();
+    expect(segunda.componentInstance.tipoMapa()).toBe(3);
   });
 });

@@ -1,11 +1,13 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   DestroyRef,
   DOCUMENT,
   ElementRef,
+  Injectable,
   ViewEncapsulation,
+  afterRenderEffect,
+  computed,
   effect,
   inject,
   input,
@@ -15,91 +17,76 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { environment } from '../../environments/environment';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
+import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
+import { ONLINE_MAP_PORT, type PlaceSuggestions } from '../../platform/online-map/online-map.port';
+import type { Terminal } from '../../providers/records/records';
+import type { ContextoBalao } from './baloes';
+import { type CenaMapa, type PontoMapa, desenhoDaCena } from './cena';
 import {
-  ONLINE_MAP_PORT,
-  type LatLng,
-  type OnlineBalloon,
-  type OnlineMap,
-  type OnlineMarker,
-  type OnlineMarkerOptions,
-  type OnlineShape,
-  type PlaceSuggestions,
-} from '../../platform/online-map/online-map.port';
-import { httpUrl } from '../../providers/records/decode';
-import type { PacotePosicao, Terminal } from '../../providers/records/records';
-import { isAbsent, numEq, text } from '../../providers/records/records';
-import {
-  balaoBreakPoint,
-  balaoEvento,
-  balaoNormal,
-  balaoTrajeto,
-  carregarTemplate,
-  type ContextoBalao,
-  posicaoDe,
-  setBalao,
-} from './baloes';
-import { CONFIGURACOES_MAPA, type ConfiguracaoMapa, flagsDaTela, TipoMapa } from './configuracao-mapa';
-import {
-  TILE_ENGINE_LOADER,
-  type TileEngine,
-  type TileGroup,
-  type TileMapHandle,
-  type TileMarker,
-} from './tile-engine';
+  ATRASO_DESENHO_MS,
+  CONFIGURACOES_MAPA,
+  type ConfiguracaoMapa,
+  type FlagsMapa,
+  TipoMapa,
+  enderecoTiles,
+  flagsDaTela,
+  tipoPorContrato,
+} from './configuracao-mapa';
+import type { MapEngine, MarkBalloon } from './map-engine';
+import { CENTRO_INICIAL, criarMapaOnline } from './online-engine';
+import { posicaoDe } from './posicao';
+import { TILE_ENGINE_LOADER } from './tile-engine';
 
-/** The record whose flags choose the engine. */
-export interface FlagsMapa {
-  google_maps?: unknown;
-  here_maps?: unknown;
-}
+export type { CenaMapa, PontoMapa } from './cena';
+export type { FlagsMapa } from './configuracao-mapa';
+export { IMG } from './cena';
+export { tipoPorContrato } from './configuracao-mapa';
 
-/** A point handed over by a screen (numbers or numeric texts). */
-export interface PontoMapa {
-  latitude?: unknown;
-  longitude?: unknown;
-}
+/** How long a view waits for an online map library that is still loading before it draws on the tile map. */
+export const LIMITE_ESPERA_ONLINE_MS = 3000;
 
-/** One marker drawn on the online map, with its balloon and whether the balloon shows. */
-export interface MarcadorGM {
-  marker: OnlineMarker;
-  balloon: OnlineBalloon | null;
-  aberta: boolean;
-  soltar: () => void;
-}
-
-export const IMG = {
-  satelite: 'assets/imgs/maps/map_satelite.svg',
-  relevo: 'assets/imgs/maps/map_relevo.svg',
-  transito: 'assets/imgs/maps/map_transito.svg',
-  osm: 'assets/imgs/maps/ic_osmaps.svg',
-  botaoGM: 'assets/imgs/side-menu/ic_gmaps.svg',
-  botaoSatelite: 'assets/imgs/side-menu/ic_osm_satelite.svg',
-  ponto: 'assets/imgs/marcadores/ponto_localizador.png',
-  posto: 'assets/imgs/marcadores/posto.png',
-  dispositivo: 'assets/imgs/marcadores/ic_device_position.png',
-  veiculoOn: 'assets/imgs/marcadores/on.svg',
-  veiculoOff: 'assets/imgs/marcadores/off.svg',
-} as const;
-
-export const RAIO_CERCA_M = 100;
-const CENTRO_INICIAL: LatLng = { lat: -13, lng: -49 };
-
-/** The engine a flags record chooses: online map first, then Here, else the tile map; none without a record. */
-export function tipoPorContrato(c: FlagsMapa | null | undefined): TipoMapa {
-  if (!c) return TipoMapa.Nenhum;
-  if (numEq(c.google_maps, 1)) return TipoMapa.Google;
-  if (numEq(c.here_maps, 1)) return TipoMapa.Here;
-  return TipoMapa.Tiles;
-}
-
-const mesmasFlags = (a: FlagsMapa | null, b: FlagsMapa | null) =>
-  !!a && !!b && numEq(a.google_maps, 1) === numEq(b.google_maps, 1) && numEq(a.here_maps, 1) === numEq(b.here_maps, 1);
+/** The mark the view sets when a route has been drawn and painted (the bench waits on it). */
+export const MARCA_ROTA_DESENHADA = 'mapa:rota-desenhada';
+/** The mark the view sets when it starts drawing a route. */
+export const MARCA_ROTA_INICIO = 'mapa:rota-inicio';
 
 /**
- * The app's one map widget: an online map with its four controls, or a tile map with its two
- * buttons, and the drawing of vehicles, routes, fences and stations on either.
+ * The wait for the online map library, shared by every view of the run: it starts with the
+ * first view that has to wait, so a later view does not wait again from the start.
+ */
+@Injectable({ providedIn: 'root' })
+export class EsperaBibliotecaOnline {
+  private ate: number | null = null;
+
+  /** Milliseconds still to wait, from now. */
+  restante(agora = Date.now()): number {
+    this.ate ??= agora + LIMITE_ESPERA_ONLINE_MS;
+    return Math.max(0, this.ate - agora);
+  }
+}
+
+function marcar(nome: string): void {
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(nome);
+}
+
+/** Whether only the fence differs between two scenes (the rest is the same objects). */
+function soCercaMudou(a: CenaMapa, b: CenaMapa): boolean {
+  return (
+    a.veiculo === b.veiculo &&
+    a.trajeto === b.trajeto &&
+    a.pacote === b.pacote &&
+    a.evento === b.evento &&
+    a.posto === b.posto
+  );
+}
+
+/**
+ * The app's one map widget. A screen hands it the record whose flags choose the engine and a
+ * scene (what to show); the view builds the map of the engine in force once per map area, draws
+ * the scene on it after the map area's wait, and draws it again on every new scene or engine.
+ * An online map whose library is absent, or still loading after a bounded wait, gives way to the
+ * tile map until the library is there.
  */
 @Component({
   selector: 'mapa-view',
@@ -110,308 +97,151 @@ const mesmasFlags = (a: FlagsMapa | null, b: FlagsMapa | null) =>
 })
 export class MapaViewComponent {
   readonly configuracao = input<ConfiguracaoMapa>(CONFIGURACOES_MAPA.MapaEventoPage);
+  /** The record whose flags choose the engine; each new record chooses again. Absent: nothing shows. */
   readonly contratoMapa = input<FlagsMapa | null | undefined>(undefined);
+  /** The vehicle whose name and pictures the markers show. */
   readonly current_terminal = input<Terminal | null | undefined>(undefined);
-  /** False: the map area is hidden and the view has no container. */
+  /** What to show; absent: nothing is drawn yet. */
+  readonly cena = input<CenaMapa | null | undefined>(undefined);
+  /** False: the map area is hidden and the view has no map. */
   readonly exibir = input(true);
+  /** The device's position, shown on the online map only. */
+  readonly posicaoDispositivo = input<PontoMapa | null | undefined>(undefined);
+  /** The new engine, once after each switch and its wait. */
   readonly aoTrocarMapa = output<TipoMapa>();
+  /** The scene just drawn (the station marker, when it has one, is on the map). */
+  readonly aoDesenhar = output<CenaMapa>();
 
-  readonly tipoMapa = signal<TipoMapa>(TipoMapa.Nenhum);
+  private readonly online = inject(ONLINE_MAP_PORT);
+  private readonly script = inject(MAP_SCRIPT_PORT, { optional: true });
+  private readonly loadTiles = inject(TILE_ENGINE_LOADER);
+  private readonly espera = inject(EsperaBibliotecaOnline);
+  private readonly browser = inject(BROWSER_PORT, { optional: true });
+  private readonly doc = inject(DOCUMENT);
+
+  /** The engine chosen by the record, then by the switches. */
+  private readonly escolhido = signal<TipoMapa>(TipoMapa.Nenhum);
+  /** Set once this view stopped waiting for the online library. */
+  private readonly desistiu = signal(false);
+  /** The online library: there, still loading, or absent for now. */
+  private readonly estadoOnline = computed<'pronto' | 'carregando' | 'ausente'>(() => {
+    const status = this.script?.status() ?? 'idle';
+    if (this.online.isLoaded()) return 'pronto';
+    return status === 'loading' ? 'carregando' : 'ausente';
+  });
+
+  /** The engine shown: the one chosen, except the tile map in place of an online map that cannot be had. */
+  readonly tipoMapa = computed<TipoMapa>(() => {
+    const tipo = this.escolhido();
+    if (tipo !== TipoMapa.Google) return tipo;
+    const online = this.estadoOnline();
+    if (online === 'pronto' || (online === 'carregando' && !this.desistiu())) return TipoMapa.Google;
+    return TipoMapa.Tiles;
+  });
 
   private readonly containerGM = viewChild<ElementRef<HTMLElement>>('containerGM');
   private readonly containerOSM = viewChild<ElementRef<HTMLElement>>('containerOSM');
-  private readonly online = inject(ONLINE_MAP_PORT);
-  private readonly loadTiles = inject(TILE_ENGINE_LOADER);
-  private readonly browser = inject(BROWSER_PORT, { optional: true });
-  private readonly doc = inject(DOCUMENT);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  // engines
-  map: OnlineMap | null = null;
-  mapOSM: TileMapHandle | null = null;
-  mapaOSMIniciado = false;
-  readonly centerOSM: LatLng = { ...CENTRO_INICIAL };
-  currentMarkerspositionsOSM: TileGroup | null = null;
-  layerSatelite: OnlineShape | null = null;
-  /** The state of the tile map's satellite button. */
-  sateliteOSM = false;
-
-  // drawing state
-  marcadores: MarcadorGM[] = [];
-  currentPolyline: OnlineShape[] = [];
-  positionsOSM: LatLng[] = [];
-  polylineOSM: OnlineShape | null = null;
-  current_cicle: OnlineShape | null = null;
-  circleOSM: OnlineShape | null = null;
-  currentDevicePositionMarker: OnlineMarker | null = null;
-  private marcadorPostoGM: OnlineMarker | null = null;
-  private marcadorPostoOSM: TileMarker | null = null;
-
-  private contrato: FlagsMapa | null = null;
-  private containerOSMAtual: HTMLElement | null = null;
-  private engineTiles: Promise<TileEngine> | null = null;
+  /** The engine of the map area shown, once built. */
+  private readonly motor = signal<MapEngine | null>(null);
+  private motorEl: HTMLElement | null = null;
+  /** A new map area may be drawn on from this time on. */
+  private prontoEm = 0;
+  /** Set by a switch: when the new engine's area may be drawn on. */
+  private prontoAposTroca: number | null = null;
+  private esperaDesenho: ReturnType<typeof setTimeout> | null = null;
   private esperaTroca: ReturnType<typeof setTimeout> | null = null;
+  private esperaOnline: ReturnType<typeof setTimeout> | null = null;
+  /** The scene last drawn, and on which engine. */
+  private desenhado: { cena: CenaMapa; motor: MapEngine } | null = null;
+  /** What the user did with each balloon (open or closed), by marker key, while the scene shows it. */
+  private readonly baloes = new Map<string, boolean>();
   private destruido = false;
 
   constructor() {
     effect(() => {
       const c = this.contratoMapa();
       if (c === undefined) return;
+      untracked(() => this.escolhido.set(tipoPorContrato(c)));
+    });
+    // an online map still loading is waited for, within the run's bound
+    effect(() => {
+      const esperar = this.escolhido() === TipoMapa.Google && this.estadoOnline() === 'carregando' && !this.desistiu();
       untracked(() => {
-        if (!mesmasFlags(this.contrato, c ?? null)) this.definirContrato(c);
-        else this.contrato = c;
+        if (!esperar || this.esperaOnline !== null) return;
+        this.esperaOnline = setTimeout(() => {
+          this.esperaOnline = null;
+          if (this.estadoOnline() === 'carregando') this.desistiu.set(true);
+        }, this.espera.restante());
       });
     });
-    // a container that goes away takes its map with it
-    effect(() => {
-      const visivel = this.exibir();
+    // the map of the area shown: built when the area appears, dropped with it
+    afterRenderEffect(() => {
       const tipo = this.tipoMapa();
-      untracked(() => {
-        if (!visivel || tipo !== TipoMapa.Google) this.soltarGM();
-        if (!visivel || tipo !== TipoMapa.Tiles) this.soltarOSM();
-      });
+      const el = !this.exibir()
+        ? null
+        : tipo === TipoMapa.Google
+          ? (this.containerGM()?.nativeElement ?? null)
+          : tipo === TipoMapa.Tiles
+            ? (this.containerOSM()?.nativeElement ?? null)
+            : null;
+      const pronto = this.estadoOnline() === 'pronto';
+      untracked(() => void this.montar(el, tipo, pronto));
+    });
+    effect(() => {
+      this.cena();
+      this.motor();
+      untracked(() => this.agendarDesenho());
+    });
+    effect(() => {
+      const p = posicaoDe(this.posicaoDispositivo());
+      const motor = this.motor();
+      if (p && motor) untracked(() => motor.device(p));
     });
     inject(DestroyRef).onDestroy(() => {
       this.destruido = true;
-      if (this.esperaTroca !== null) clearTimeout(this.esperaTroca);
-      this.esperaTroca = null;
-      this.soltarGM();
-      this.soltarOSM();
+      for (const t of [this.esperaDesenho, this.esperaTroca, this.esperaOnline]) if (t !== null) clearTimeout(t);
+      this.desmontar();
     });
   }
 
-  /** Hands over the record whose flags choose the engine; gives the engine now in force. */
-  definirContrato(c: FlagsMapa | null | undefined): TipoMapa {
-    this.contrato = c ?? null;
-    this.tipoMapa.set(tipoPorContrato(c));
-    return this.tipoMapa();
+  /** Switches to the online map (the tile map's button). */
+  trocarParaGM(): void {
+    this.trocar(TipoMapa.Google);
+  }
+
+  /** Switches to the tile map (the online map's fourth control). */
+  trocarParaOSM(): void {
+    this.trocar(TipoMapa.Tiles);
+  }
+
+  /** The station marker's place now, after any drag; null without one. */
+  posicaoPosto(): { latitude: number; longitude: number } | null {
+    const p = this.motor()?.stationPosition();
+    return p ? { latitude: p.lat, longitude: p.lng } : null;
+  }
+
+  /** The online map's place suggestions for a search text. */
+  sugerirLugaresGM(texto: string): Promise<PlaceSuggestions> {
+    return this.online.suggestPlaces(texto);
+  }
+
+  /** The place of one suggestion. */
+  async geocodificarLugarGM(placeId: string): Promise<{ status: string; latitude?: number; longitude?: number }> {
+    const r = await this.online.geocodePlace(placeId);
+    return r.location
+      ? { status: r.status, latitude: r.location.lat, longitude: r.location.lng }
+      : { status: r.status };
   }
 
   private get cfg(): ConfiguracaoMapa {
     return this.configuracao();
   }
 
-  private get terminal(): Terminal | null {
-    return this.current_terminal() ?? null;
-  }
-
-  private get balao(): ContextoBalao {
-    return {
-      doc: this.doc,
-      largura: this.cfg.larguraBalao,
-      abrir: (url) => void this.browser?.open(url).catch(() => undefined),
-    };
-  }
-
-  /** Puts the container of the engine in force in place before a map is built in it. */
-  private renderizar(): void {
-    try {
-      this.cdr.detectChanges();
-    } catch {
-      // already inside a render pass: the container is as current as it gets
-    }
-  }
-
-  // ------------------------------------------------------------ building
-
-  /** Builds a new online map in the container (the one before is dropped); false when that fails. */
-  initGM(): boolean {
-    this.renderizar();
-    this.soltarGM();
-    try {
-      const el = this.containerGM()?.nativeElement;
-      if (!el || this.tipoMapa() !== TipoMapa.Google) throw new Error('no online map container');
-      this.map = this.online.createMap(el, {
-        center: { ...CENTRO_INICIAL },
-        zoom: 4,
-        streetViewControl: true,
-        streetViewControlPosition: 'TOP_RIGHT',
-        zoomControl: true,
-        fullscreenControl: true,
-        mapTypeControl: false,
-        mapType: 'roadmap',
-        styles: [
-          { featureType: 'poi.business', visibility: 'off' },
-          { featureType: 'poi.park', elementType: 'labels.text', visibility: 'off' },
-        ],
-      });
-      this.configUIGM();
-      return true;
-    } catch (e) {
-      this.map = null;
-      console.log('Erro ao iniciar Google Maps', e instanceof Error ? e.message : e);
-      return false;
-    }
-  }
-
-  /** The four controls of the online map, in one column at the top left. */
-  configUIGM(): void {
-    const map = this.map;
-    if (!map) return;
-    const holder = () => this.doc.createElement('div');
-    this.SateliteControl(holder(), map);
-    this.RelevoControl(holder(), map);
-    this.TransitoControl(holder(), map);
-    this.MapaControl(holder(), map);
-  }
-
-  SateliteControl(holder: HTMLElement, map: OnlineMap): void {
-    const flags = flagsDaTela(this.cfg.tela);
-    this.controle(holder, map, IMG.satelite, '10px', '0px', true, () => {
-      if (!flags.isLayerSatelite) {
-        map.setMapType('satellite');
-        flags.isLayerSatelite = true;
-      } else {
-        map.setMapType('roadmap');
-        flags.isLayerSatelite = false;
-      }
-    });
-  }
-
-  RelevoControl(holder: HTMLElement, map: OnlineMap): void {
-    const flags = flagsDaTela(this.cfg.tela);
-    this.controle(holder, map, IMG.relevo, '-39px', '37px', true, () => {
-      if (!flags.isLayerRelevo) {
-        map.setMapType('terrain');
-        flags.isLayerRelevo = true;
-      } else {
-        map.setMapType('roadmap');
-        flags.isLayerRelevo = false;
-      }
-    });
-  }
-
-  TransitoControl(holder: HTMLElement, map: OnlineMap): void {
-    const flags = flagsDaTela(this.cfg.tela);
-    this.controle(holder, map, IMG.transito, '-39px', '74px', true, () => {
-      if (!flags.isLayerTransito) {
-        if (flags.isLayerSatelite) map.setMapType('roadmap');
-        flags.trafficLayer = map.addTrafficLayer();
-        flags.isLayerTransito = true;
-      } else {
-        flags.trafficLayer?.remove();
-        map.setMapType('roadmap');
-        flags.isLayerTransito = false;
-      }
-    });
-  }
-
-  MapaControl(holder: HTMLElement, map: OnlineMap): void {
-    this.controle(holder, map, IMG.osm, '-39px', '140px', false, () => this.trocarParaOSM());
-  }
-
-  private controle(
-    holder: HTMLElement,
-    map: OnlineMap,
-    picture: string,
-    left: string,
-    top: string,
-    comTitulo: boolean,
-    tap: () => void,
-  ): void {
-    holder.style.marginLeft = left;
-    holder.style.marginTop = top;
-    const box = this.doc.createElement('div');
-    box.className = 'mapa-controle';
-    Object.assign(box.style, {
-      backgroundColor: '#fafafa',
-      border: '2px solid #fff',
-      boxShadow: '0 2px 6px rgba(0,0,0,.3)',
-      cursor: 'pointer',
-      textAlign: 'center',
-      marginBottom: '11px',
-    });
-    if (comTitulo) {
-      box.style.marginTop = '11px';
-      box.title = 'Click to recenter the map';
-    }
-    const inner = this.doc.createElement('div');
-    Object.assign(inner.style, {
-      fontFamily: 'Roboto,Arial,sans-serif',
-      fontSize: '15px',
-      lineHeight: '25px',
-      paddingLeft: '5px',
-      paddingRight: '5px',
-    });
-    const img = this.doc.createElement('img');
-    img.src = picture;
-    img.alt = '';
-    img.style.width = img.style.height = '25px';
-    img.style.marginTop = '5px';
-    inner.append(img);
-    box.append(inner);
-    holder.append(box);
-    box.addEventListener('click', tap);
-    map.addControlTopLeft(holder);
-  }
-
-  /** Builds the tile map in the tile container, once per container. */
-  async initOSM(): Promise<void> {
-    this.renderizar();
-    const el = this.containerOSM()?.nativeElement ?? null;
-    if (el !== this.containerOSMAtual) this.mapaOSMIniciado = false;
-    if (this.mapaOSMIniciado || !el || this.tipoMapa() !== TipoMapa.Tiles) return;
-    this.engineTiles ??= this.loadTiles();
-    let engine: TileEngine;
-    try {
-      engine = await this.engineTiles;
-    } catch (e) {
-      this.engineTiles = null;
-      console.log('Erro ao iniciar o mapa', e instanceof Error ? e.message : e);
-      return;
-    }
-    // the container may have gone, or another call built the map, while the engine loaded
-    if (this.destruido || this.mapaOSMIniciado || this.containerOSM()?.nativeElement !== el) return;
-    this.soltarOSM();
-    const cfg = this.cfg;
-    const map = engine.createMap(el, { center: this.centerOSM, zoom: cfg.zoomInicialOSM, maxZoom: cfg.zoomMaximoOSM });
-    this.mapOSM = map;
-    this.containerOSMAtual = el;
-    map.addTileLayer(
-      cfg.servidorTiles === 'wikimedia' ? environment.tiles.streetsAlt : environment.tiles.streets,
-      'Zorvi',
-    );
-    this.currentMarkerspositionsOSM = map.addGroup();
-    this.positionsOSM = [];
-    this.mapaOSMIniciado = true;
-    this.sateliteOSM = false;
-    this.layerSatelite = null;
-    if (numEq(this.contrato?.google_maps, 1)) map.addButton(IMG.botaoGM, 'Google Maps', () => this.trocarParaGM());
-    map.addButton(IMG.botaoSatelite, 'Satélite', () => {
-      this.sateliteOSM = !this.sateliteOSM;
-      this.trocarViewSateliteOSM(this.sateliteOSM);
-    });
-  }
-
-  trocarViewSateliteOSM(on: boolean): void {
-    const map = this.mapOSM;
-    if (!map) return;
-    const limite = this.cfg.limiteZoomSatelite;
-    if (on) {
-      this.layerSatelite?.remove();
-      if (limite) {
-        if (map.getZoom() > 16) map.setZoom(16);
-        map.setMaxZoom(16.5);
-      }
-      this.layerSatelite = map.addTileLayer(environment.tiles.satellite, 'Zorvi');
-    } else {
-      this.layerSatelite?.remove();
-      this.layerSatelite = null;
-      if (limite) map.setMaxZoom(18);
-    }
-  }
-
-  trocarParaGM(): void {
-    this.trocar(TipoMapa.Google);
-  }
-
-  trocarParaOSM(): void {
-    this.mapaOSMIniciado = false;
-    this.trocar(TipoMapa.Tiles);
-  }
-
   private trocar(tipo: TipoMapa): void {
-    this.tipoMapa.set(tipo);
+    if (this.destruido) return;
+    this.prontoAposTroca = Date.now() + this.cfg.esperaDesenhoTroca;
+    this.escolhido.set(tipo);
     // only the latest switch is reported, so the screen never redraws for an engine no longer shown
     if (this.esperaTroca !== null) clearTimeout(this.esperaTroca);
     this.esperaTroca = setTimeout(() => {
@@ -420,398 +250,131 @@ export class MapaViewComponent {
     }, this.cfg.atrasoTrocaMapa);
   }
 
-  private soltarGM(): void {
-    if (!this.map) return;
-    for (const m of this.marcadores) m.soltar();
-    this.map.destroy();
-    this.map = null;
+  /** Puts the engine of the area shown in place: a new area gets a new map, a gone one takes its map along. */
+  private async montar(el: HTMLElement | null, tipo: TipoMapa, onlinePronto: boolean): Promise<void> {
+    if (tipo === TipoMapa.Google && !onlinePronto) el = null;
+    if (el === this.motorEl) return;
+    this.desmontar();
+    if (!el || this.destruido) return;
+    this.motorEl = el;
+    this.prontoEm = this.prontoAposTroca ?? Date.now() + ATRASO_DESENHO_MS;
+    this.prontoAposTroca = null;
+    const cfg = this.cfg;
+    if (tipo === TipoMapa.Google) {
+      try {
+        this.motor.set(
+          criarMapaOnline(this.online, el, {
+            doc: this.doc,
+            flags: flagsDaTela(cfg.tela),
+            aoTrocarParaTiles: () => this.trocarParaOSM(),
+          }),
+        );
+      } catch (e) {
+        console.log('Erro ao iniciar Google Maps', e instanceof Error ? e.message : e);
+      }
+      return;
+    }
+    let fabrica;
+    try {
+      fabrica = await this.loadTiles();
+    } catch (e) {
+      console.log('Erro ao iniciar o mapa', e instanceof Error ? e.message : e);
+      return;
+    }
+    // the area may have gone while the engine loaded
+    if (this.destruido || this.motorEl !== el) return;
+    const comBotaoOnline = this.estadoOnline() === 'pronto' && tipoPorContrato(this.contratoMapa()) === TipoMapa.Google;
+    this.motor.set(
+      fabrica(el, {
+        center: { ...CENTRO_INICIAL },
+        zoom: cfg.zoomInicialOSM,
+        maxZoom: cfg.zoomMaximoOSM,
+        tiles: enderecoTiles(cfg.servidorTiles),
+        satelite: enderecoTiles('satelite'),
+        limiteZoomSatelite: cfg.limiteZoomSatelite,
+        aoTrocarParaOnline: comBotaoOnline ? () => this.trocarParaGM() : null,
+      }),
+    );
   }
 
-  private soltarOSM(): void {
-    if (!this.mapOSM) return;
-    this.mapOSM.destroy();
-    this.mapOSM = null;
-    this.currentMarkerspositionsOSM = null;
-    this.polylineOSM = null;
-    this.circleOSM = null;
-    this.layerSatelite = null;
-    this.marcadorPostoOSM = null;
-    this.mapaOSMIniciado = false;
-    this.containerOSMAtual = null;
+  private desmontar(): void {
+    const motor = this.motor();
+    this.motorEl = null;
+    this.desenhado = null;
+    if (!motor) return;
+    this.motor.set(null);
+    motor.destroy();
   }
 
-  // ------------------------------------------------------ online drawing
-
-  private iconeVeiculo(desligado: boolean): string {
-    const t = this.terminal;
-    const url = desligado ? t?.url_veiculo_off : t?.url_veiculo_on;
-    return httpUrl(url) ?? (desligado ? IMG.veiculoOff : IMG.veiculoOn);
+  /** Draws the scene once the map area is ready: at once when it has been for the area's wait. */
+  private agendarDesenho(): void {
+    if (this.esperaDesenho !== null) clearTimeout(this.esperaDesenho);
+    this.esperaDesenho = null;
+    if (!this.motor() || !this.cena() || this.destruido) return;
+    this.esperaDesenho = setTimeout(
+      () => {
+        this.esperaDesenho = null;
+        this.desenhar();
+      },
+      Math.max(0, this.prontoEm - Date.now()),
+    );
   }
 
-  /**
-   * One online marker; its balloon is built from `balao` when it first opens (a closed balloon
-   * costs nothing until then), and a tap toggles it, also after its own close button closed it.
-   */
-  private marcadorGM(o: OnlineMarkerOptions, balao: (() => HTMLElement) | null, aberto: boolean): MarcadorGM | null {
-    const map = this.map;
-    if (!map) return null;
-    const marker = map.addMarker(o);
-    const item: MarcadorGM = { marker, balloon: null, aberta: false, soltar: () => undefined };
-    if (balao) {
-      let offClose = () => undefined as unknown;
-      const abrir = () => {
-        if (!item.balloon) {
-          item.balloon = map.createBalloon({
-            content: balao(),
-            disableAutoPan: true,
-            ...(this.cfg.larguraBalao === 'max200' ? { maxWidth: 200 } : {}),
-          });
-          offClose = item.balloon.onCloseClick(() => (item.aberta = false));
-        }
-        item.balloon.open(map, marker);
-        item.aberta = true;
+  private desenhar(): void {
+    const motor = this.motor();
+    const cena = this.cena();
+    if (!motor || !cena || this.destruido) return;
+    const antes = this.desenhado;
+    this.desenhado = { cena, motor };
+    // switching the fence on or off changes the circle alone: the map is not framed again
+    if (antes && antes.motor === motor && antes.cena !== cena && soCercaMudou(antes.cena, cena)) {
+      motor.fence(posicaoDe(cena.cerca));
+      this.aoDesenhar.emit(cena);
+      return;
+    }
+    if (cena.trajeto) marcar(MARCA_ROTA_INICIO);
+    const d = desenhoDaCena(cena, {
+      motor: motor.kind,
+      cfg: this.cfg,
+      terminal: this.current_terminal() ?? null,
+      balao: this.contextoBalao(),
+    });
+    const chaves = new Set<string>();
+    /** The user's last choice on the balloon wins over the scene's own while the marker stays drawn. */
+    const lembrar = <B extends { open?: boolean }>(chave: string, b: B, aberto: boolean): B & MarkBalloon => {
+      chaves.add(chave);
+      return {
+        ...(b as B & MarkBalloon),
+        open: this.baloes.get(chave) ?? aberto,
+        onToggle: (open: boolean) => this.baloes.set(chave, open),
       };
-      const offClick = marker.onClick(() => {
-        if (item.aberta) {
-          item.balloon?.close();
-          item.aberta = false;
-        } else abrir();
-      });
-      item.soltar = () => {
-        offClose();
-        offClick();
-      };
-      if (aberto) abrir();
+    };
+    motor.clear();
+    motor.routeLine(d.linha);
+    motor.routePoints(d.pontos.map((p) => ({ ...p, balloon: lembrar(p.chave, p.balloon, false) })));
+    for (const v of d.veiculos) {
+      motor.vehicle(v.balloon ? { ...v, balloon: lembrar(v.chave, v.balloon, v.balloon.open) } : v);
     }
-    this.marcadores.push(item);
-    return item;
-  }
-
-  limparMapaGM(): void {
-    for (const m of this.marcadores) {
-      m.soltar();
-      m.balloon?.close();
-      m.marker.remove();
+    if (d.posto) motor.station(d.posto);
+    motor.fence(d.cerca);
+    const e = d.enquadrar;
+    if (e && 'centro' in e) motor.centre(e.centro, e.zoom);
+    else if (e) motor.fit(e.ajustar);
+    motor.revealBalloons();
+    for (const k of [...this.baloes.keys()]) if (!chaves.has(k)) this.baloes.delete(k);
+    if (cena.trajeto) {
+      // the tile map paints its canvas in the next frame, before this callback
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => marcar(MARCA_ROTA_DESENHADA));
+      else marcar(MARCA_ROTA_DESENHADA);
     }
-    this.marcadores = [];
-    for (const l of this.currentPolyline) l.remove();
-    this.currentPolyline = [];
-    this.current_cicle?.remove();
-    this.current_cicle = null;
-    this.marcadorPostoGM = null;
+    this.aoDesenhar.emit(cena);
   }
 
-  /** Fits the online map to its markers (then the row's zoom); the point form centres at zoom 15. */
-  centralizarMapaGM(ponto?: PontoMapa): void {
-    const map = this.map;
-    if (!map) return;
-    if (ponto) {
-      const p = posicaoDe(ponto);
-      if (!p) return;
-      map.setCenter(p);
-      map.setZoom(15);
-      return;
-    }
-    if (this.marcadores.length === 0) return;
-    map.fitBounds(this.marcadores.map((m) => m.marker.getPosition()));
-    if (this.cfg.zoomAposCentralizarGM !== null) map.setZoom(this.cfg.zoomAposCentralizarGM);
-  }
-
-  carregaMarcadorTrajetoGM(pacotes: PacotePosicao[]): void {
-    if (!this.map) return;
-    const ultimo = pacotes.length - 1;
-    if (this.cfg.balaoCompletoRotaGM) {
-      pacotes.forEach((p, i) => {
-        const pos = posicaoDe(p);
-        if (!pos) return;
-        if (i === 0 || i === ultimo) {
-          this.marcadorGM(
-            {
-              position: pos,
-              icon: { url: this.iconeVeiculo(numEq(p.ignicao, 0)), width: 50, height: 50 },
-              title: i === 0 ? 'INÍCIO' : 'FIM',
-            },
-            () => balaoTrajeto(this.balao, this.terminal, p),
-            true,
-          );
-        } else {
-          this.marcadorGM(
-            {
-              position: pos,
-              icon: { url: IMG.ponto, width: 15, height: 15, topLeft: true },
-              title: text(this.terminal?.conte_nome),
-            },
-            () => balaoNormal(this.balao, this.terminal, p),
-            false,
-          );
-        }
-      });
-      return;
-    }
-    pacotes.forEach((p, i) => {
-      if (i === 0) p.titulo = 'INÍCIO';
-      else if (i === ultimo) p.titulo = 'FIM';
-      if (i === 0 || i === ultimo) this.criarMarcadorGM(p, 2, true);
-      else this.criarMarcadorGM(p, 1);
-    });
-  }
-
-  criarMarcadorGM(pacote: PacotePosicao, tipo: 1 | 2, tituloCustomizado = false): void {
-    const pos = posicaoDe(pacote);
-    if (!pos || !this.map) return;
-    const t = this.terminal;
-    if (tipo === 1) {
-      this.marcadorGM(
-        { position: pos, icon: { url: IMG.ponto, width: 15, height: 15, topLeft: true } },
-        () => this.template(t?.conte_nome, pacote),
-        false,
-      );
-      return;
-    }
-    const titulo = tituloCustomizado ? pacote.titulo : t?.conte_nome;
-    this.marcadorGM(
-      { position: pos, icon: { url: this.iconeVeiculo(numEq(pacote.ignicao, 0)), width: 50, height: 50 } },
-      () => this.template(titulo, pacote),
-      true,
-    );
-  }
-
-  private template(titulo: unknown, p: PacotePosicao | Terminal): HTMLElement {
-    return carregarTemplate(
-      this.balao,
-      this.cfg,
-      this.terminal,
-      titulo,
-      p.data_transmissao_formatada,
-      p.velocidade,
-      p.endereco,
-      p,
-    );
-  }
-
-  carregarPolylinesGM(pacotes: PacotePosicao[]): void {
-    if (pacotes.length === 0) {
-      console.log('Não carregou polylines, trajeto vazio');
-      return;
-    }
-    if (!this.map) return;
-    const path = pacotes.map(posicaoDe).filter((p): p is LatLng => p !== null);
-    this.currentPolyline.push(
-      this.map.addPolyline({ path, geodesic: true, color: '#248ed8', opacity: 1.0, weight: 3, arrowRepeat: '100px' }),
-    );
-  }
-
-  /** The vehicle at its last position, above the other markers, with its balloon open. */
-  carregaMarcadorUltimaPosicaoGM(): void {
-    const t = this.terminal;
-    const pos = posicaoDe(t);
-    if (!t || !pos) return;
-    const desligado = isAbsent(t.ignicao) || numEq(t.ignicao, 0);
-    this.marcadorGM(
-      { position: pos, icon: { url: this.iconeVeiculo(desligado), width: 50, height: 50 }, zIndex: 3 },
-      () => setBalao(this.balao, t, this.cfg.tamanhoIconeLink),
-      true,
-    );
-  }
-
-  carregarMarcadorUltimaPosicaoGM(): void {
-    this.carregaMarcadorUltimaPosicaoGM();
-  }
-
-  /** The packet picked on the packet timeline. */
-  carregarMarcadorBreakPointGM(pacote: PacotePosicao): boolean {
-    const pos = posicaoDe(pacote);
-    if (!pos) return false;
-    const desligado = isAbsent(pacote.ignicao) || numEq(pacote.ignicao, 0);
-    this.marcadorGM(
-      { position: pos, icon: { url: this.iconeVeiculo(desligado), width: 50, height: 50 }, zIndex: 3 },
-      () => balaoBreakPoint(this.balao, this.terminal, pacote),
-      true,
-    );
-    return true;
-  }
-
-  /** The one event of the one-event map. */
-  carregarMarcadorEventoGM(pacote: PacotePosicao): void {
-    const pos = posicaoDe(pacote);
-    if (!pos) return;
-    this.marcadorGM(
-      { position: pos, icon: { url: this.iconeVeiculo(!numEq(pacote.ignicao, 1)), width: 50, height: 50 } },
-      () => balaoEvento(this.balao, this.terminal, pacote),
-      true,
-    );
-  }
-
-  /** The station screen: one draggable station marker, then the map fits it. */
-  carregarMarcadorGM(position: PontoMapa): void {
-    this.limparMapaGM();
-    const pos = posicaoDe(position);
-    if (!pos) return;
-    const item = this.marcadorGM(
-      { position: pos, icon: { url: IMG.posto, width: 50, height: 50 }, zIndex: 3, draggable: true },
-      null,
-      false,
-    );
-    this.marcadorPostoGM = item?.marker ?? null;
-    this.centralizarMapaGM();
-  }
-
-  carregarCercaMapaGM(ativa: boolean, centro: PontoMapa): void {
-    if (ativa) {
-      const c = posicaoDe(centro);
-      if (!this.map || !c) return;
-      // one fence at a time: a circle drawn before would otherwise stay on the map for good
-      this.current_cicle?.remove();
-      this.current_cicle = this.map.addCircle({
-        center: c,
-        radius: RAIO_CERCA_M,
-        fillColor: '#FF0000',
-        fillOpacity: 0.6,
-        strokeColor: '#222',
-        strokeWeight: 0,
-      });
-      return;
-    }
-    if (!this.current_cicle) {
-      console.log('Erro ao remover perimetro atual');
-      return;
-    }
-    this.current_cicle.remove();
-    this.current_cicle = null;
-  }
-
-  /** Places the device marker "Você" on the online map in use; nothing on the other engines. */
-  atualizarPosicaoDispositivo(p: PontoMapa): void {
-    const map = this.map;
-    const pos = posicaoDe(p);
-    if (this.tipoMapa() !== TipoMapa.Google || !map || !pos) return;
-    if (!this.currentDevicePositionMarker) {
-      this.currentDevicePositionMarker = map.addMarker({
-        position: pos,
-        title: 'Você',
-        icon: { url: IMG.dispositivo, width: 15, height: 15 },
-      });
-      this.dispositivoNoMapa = map;
-      return;
-    }
-
-    this.currentDevicePositionMarker.setPosition(pos);
-    if (this.dispositivoNoMapa !== map) {
-      this.currentDevicePositionMarker.setMap(map);
-      this.dispositivoNoMapa = map;
-    }
-  }
-  private dispositivoNoMapa: OnlineMap | null = null;
-
-  sugerirLugaresGM(texto: string): Promise<PlaceSuggestions> {
-    return this.online.suggestPlaces(texto);
-  }
-
-  async geocodificarLugarGM(placeId: string): Promise<{ status: string; latitude?: number; longitude?: number }> {
-    const r = await this.online.geocodePlace(placeId);
-    return r.location
-      ? { status: r.status, latitude: r.location.lat, longitude: r.location.lng }
-      : { status: r.status };
-  }
-
-  // -------------------------------------------------------- tile drawing
-
-  limparMarcadoresOSM(): void {
-    this.currentMarkerspositionsOSM?.clear();
-    this.positionsOSM = [];
-    this.polylineOSM?.remove();
-    this.polylineOSM = null;
-    this.circleOSM?.remove();
-    this.circleOSM = null;
-    this.marcadorPostoOSM = null;
-  }
-
-  centralizarMacadoresOSM(): void {
-    const map = this.mapOSM;
-    if (!map || this.positionsOSM.length === 0) return;
-    map.fitBounds(this.positionsOSM);
-    if (this.cfg.zoomAposCentralizarOSM !== null) map.setZoom(this.cfg.zoomAposCentralizarOSM);
-  }
-
-  carregarPontosOSM(track: PacotePosicao[]): void {
-    const ultimo = track.length - 1;
-    track.forEach((p, i) => {
-      if (i === 0) p.titulo = 'INÍCIO';
-      else if (i === ultimo) p.titulo = 'FIM';
-      if (i === 0 || i === ultimo) this.carregarMarcadorOSM(p, 2, true);
-      else this.carregarMarcadorOSM(p, 1);
-    });
-  }
-
-  carregarMarcadorOSM(pacote: PacotePosicao | Terminal, tipo: 1 | 2, tituloCustomizado = false): void {
-    const group = this.currentMarkerspositionsOSM;
-    const pos = posicaoDe(pacote);
-    if (!group || !pos) return;
-    const t = this.terminal;
-    const largura = this.cfg.larguraBalao === 'max200' ? { maxWidth: 200 } : { minWidth: 200 };
-    if (tipo === 1) {
-      const m = group.addPointMarker({ position: pos, url: IMG.ponto, size: 15 });
-      // closed point balloons are built when first opened: long routes make thousands of them
-      m.bindBalloon({ content: () => this.template(t?.conte_nome, pacote), open: false, ...largura });
-    } else {
-      const titulo = tituloCustomizado ? (pacote as PacotePosicao).titulo : t?.conte_nome;
-      const m = group.addImageMarker({
-        position: pos,
-        url: this.iconeVeiculo(numEq(pacote.ignicao, 0)),
-        width: 50,
-        height: 50,
-      });
-      m.bindBalloon({ content: this.template(titulo, pacote), open: true, offset: [-3, -15], ...largura });
-    }
-    this.positionsOSM.push(pos);
-  }
-
-  /** The station screen's form: one draggable station marker without balloon. */
-  carregarMarcadorPostoOSM(position: PontoMapa): void {
-    const group = this.currentMarkerspositionsOSM;
-    const pos = posicaoDe(position);
-    if (!group || !pos) return;
-    this.marcadorPostoOSM = group.addImageMarker({
-      position: pos,
-      url: IMG.posto,
-      width: 50,
-      height: 50,
-      draggable: true,
-    });
-    this.positionsOSM.push(pos);
-  }
-
-  carregarPolylinesOSM(track: LatLng[]): void {
-    if (!this.mapOSM || track.length === 0) return;
-    this.polylineOSM?.remove();
-    this.polylineOSM = this.mapOSM.addPolyline(track, '#009CDE');
-  }
-
-  carregarCercaMapaOSM(ativa: boolean, centro: PontoMapa): void {
-    if (ativa) {
-      const c = posicaoDe(centro);
-      if (!this.mapOSM || !c) return;
-      this.circleOSM?.remove();
-      this.circleOSM = this.mapOSM.addCircle(c, RAIO_CERCA_M, {
-        color: '#FF0000',
-        fillColor: '#FF0000',
-        fillOpacity: 0.6,
-      });
-      return;
-    }
-    if (!this.circleOSM) {
-      console.log('Erro ao remover perimetro atual OSM');
-      return;
-    }
-    this.circleOSM.remove();
-    this.circleOSM = null;
-  }
-
-  /** The station marker's current place (after any drag), on the engine in force. */
-  posicaoMarcadorPosto(): { latitude: number; longitude: number } | null {
-    const marker = this.tipoMapa() === TipoMapa.Google ? this.marcadorPostoGM : this.marcadorPostoOSM;
-    if (!marker) return null;
-    const p = marker.getPosition();
-    return { latitude: p.lat, longitude: p.lng };
+  private contextoBalao(): ContextoBalao {
+    return {
+      doc: this.doc,
+      largura: this.cfg.larguraBalao,
+      abrir: (url) => void this.browser?.open(url).catch(() => undefined),
+    };
   }
 }

@@ -1,67 +1,28 @@
 import { InjectionToken } from '@angular/core';
 
 import type { LatLng } from '../../platform/online-map/online-map.port';
+import type { MapEngine } from './map-engine';
 
-export interface TileMapOptions {
+/** How a tile map is built. */
+export interface OpcoesTiles {
   center: LatLng;
   zoom: number;
   maxZoom: number;
+  /** The street tiles' address template. */
+  tiles: string;
+  /** The satellite imagery's address template. */
+  satelite: string;
+  /** The satellite layer limits the zoom (16 / 16.5 while on, 18 after). */
+  limiteZoomSatelite: boolean;
+  /** The button that switches to the online map, when the map offers it. */
+  aoTrocarParaOnline: (() => void) | null;
 }
 
-export interface TileBalloonOptions {
-  /** Balloon content: a DOM node, never markup text; a builder is run once, when the balloon first opens. */
-  content: HTMLElement | (() => HTMLElement);
-  maxWidth?: number;
-  minWidth?: number;
-  /** Where the balloon's tip sits, relative to the marker's point: [x, y] px. */
-  offset?: [number, number];
-  open: boolean;
-}
-
-export interface TileMarker {
-  getPosition(): LatLng;
-  /** Binds a balloon that stays open when the map is tapped or another balloon opens; a tap on the marker toggles it. */
-  bindBalloon(options: TileBalloonOptions): void;
-  isBalloonOpen(): boolean;
-  /** A tap on the marker (tests and the bench use it). */
-  toggleBalloon(): void;
-}
-
-export interface TileShape {
-  remove(): void;
-}
-
-/** The marker group of a tile map: every marker goes into it, clearing it removes them all. */
-export interface TileGroup {
-  /** A picture marker (vehicle, station) drawn as a DOM image. */
-  addImageMarker(o: { position: LatLng; url: string; width: number; height: number; draggable?: boolean }): TileMarker;
-  /** A small point marker (route points) painted on the map's one canvas. */
-  addPointMarker(o: { position: LatLng; url: string; size: number }): TileMarker;
-  clear(): void;
-  count(): number;
-}
-
-export interface TileMapHandle {
-  addTileLayer(template: string, attribution: string): TileShape;
-  addGroup(): TileGroup;
-  addPolyline(points: LatLng[], color: string): TileShape;
-  addCircle(center: LatLng, radius: number, o: { color: string; fillColor: string; fillOpacity: number }): TileShape;
-  /** An image button in the map's control corner. */
-  addButton(pictureUrl: string, label: string, onTap: () => void): HTMLElement;
-  fitBounds(points: LatLng[]): void;
-  getZoom(): number;
-  setZoom(zoom: number): void;
-  getMaxZoom(): number;
-  setMaxZoom(zoom: number): void;
-  destroy(): void;
-}
-
-export interface TileEngine {
-  createMap(container: HTMLElement, options: TileMapOptions): TileMapHandle;
-}
+/** Builds a tile map in a container. */
+export type TileEngineFactory = (container: HTMLElement, options: OpcoesTiles) => MapEngine;
 
 /** Loads the tile engine when a tile map is first needed. */
-export type TileEngineLoader = () => Promise<TileEngine>;
+export type TileEngineLoader = () => Promise<TileEngineFactory>;
 
 export const TILE_ENGINE_LOADER = new InjectionToken<TileEngineLoader>('TileEngineLoader', {
   providedIn: 'root',

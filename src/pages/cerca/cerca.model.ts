@@ -1,5 +1,6 @@
 import type { CercaVirtual } from '../../providers/records/records';
-import { hasText, isAbsent, isRecord, num } from '../../providers/records/records';
+import { coordenada } from '../../components/mapa-view/posicao';
+import { hasText, isAbsent, isRecord } from '../../providers/records/records';
 
 export const TEXTO_INICIAL_BOTAO = 'habilitar cerca';
 export const TEXTO_HABILITAR = 'Habilitar Cerca';
@@ -27,11 +28,7 @@ export function cercaAtiva(registro: unknown): Perimetro | null {
   return semFim ? posicaoNumerica(cerca.cevi_latitude, cerca.cevi_longitude) : null;
 }
 
-/** A position as numbers, or null when either part is no number. */
+/** A position as numbers, or null when it is no place (empty, not a number, out of range). */
 export function posicaoNumerica(latitude: unknown, longitude: unknown): Perimetro | null {
-  // an empty text is no position here, though it counts as 0 elsewhere
-  const parte = (v: unknown) => (typeof v === 'string' && !hasText(v) ? null : num(v));
-  const lat = parte(latitude);
-  const lng = parte(longitude);
-  return lat === null || lng === null ? null : { lat, lng };
+  return coordenada(latitude, longitude);
 }

@@ -84,6 +84,9 @@ describe('fence: which server records mean a fence in force', () => {
     ['-23.5', ' -46.6 ', { lat: -23.5, lng: -46.6 }],
     [0, 0, { lat: 0, lng: 0 }],
     ['', '', null],
+    ['  ', '-46.6', null],
+    [-91, -46.6, null],
+    [-23.5, 181, null],
     [null, -46.6, null],
     [undefined, undefined, null],
   ])('vehicle position %j, %j', (lat, lng, esperado) => {
@@ -137,7 +140,8 @@ describe('CercaPage', () => {
     const fixture = TestBed.createComponent(CercaPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    const mapa = page.mapa() as unknown as FakeMapaViewComponent;
+    const mapa = fixture.debugElement.query((d) => d.componentInstance instanceof FakeMapaViewComponent)
+      .componentInstance as FakeMapaViewComponent;
     const el = fixture.nativeElement as HTMLElement;
     /** Lets replies and store reads settle, then renders. */
     const settle = async (ms = 0) => {
@@ -148,7 +152,9 @@ describe('CercaPage', () => {
     return { fixture, page, mapa, el, store, terminal, util, preferences, menu, settle, botao };
   }
 
-  it('opening: detail, fence record, then after 300 ms the vehicle and the fence at its own centre on the online map', async () => {
+  const CIRCULO = { latitude: -23.59, longitude: -46.65 };
+
+  it('opening: detail, fence record, then the vehicle of the detail and the fence at its own centre', async () => {
     const t = await setup({
       armazenado: { ...ARMAZENADO, google_maps: 1 },
       detalhe: () => resposta({ ...DETALHE, google_maps: 1 }),
@@ -164,63 +170,38 @@ describe('CercaPage', () => {
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
     expect(t.store.data.get('currentTerminal')).toEqual({ ...DETALHE, google_maps: 1 });
-    expect(t.mapa.ops()).toEqual(['definirContrato']);
-
-    await t.settle(299);
-    expect(t.mapa.ops()).toEqual(['definirContrato']);
-    await t.settle(1);
-    expect(t.mapa.ops()).toEqual([
-      'definirContrato',
-      'initGM',
-      'limparMapaGM',
-      'carregaMarcadorUltimaPosicaoGM',
-      'carregarCercaMapaGM',
-      'centralizarMapaGM',
-    ]);
-    const marcador = t.mapa.chamadas.find((c) => c.op === 'carregaMarcadorUltimaPosicaoGM')!;
-    expect(marcador.terminal).toMatchObject({ latitude: '-23.60089', longitude: '-46.66532' });
+    // the stored record chooses the engine; one scene once both replies are in
+    expect(t.mapa.contratos).toEqual([{ ...ARMAZENADO, google_maps: 1 }]);
+    expect(t.mapa.cenas).toHaveLength(1);
+    const { cena } = t.mapa.cenas[0];
+    expect(cena.veiculo).toMatchObject({ latitude: '-23.60089', longitude: '-46.66532' });
     // the circle stands at the fence's centre, not at the vehicle
-    expect(t.mapa.chamadas.find((c) => c.op === 'carregarCercaMapaGM')!.args).toEqual([
-      true,
-      { latitude: -23.59, longitude: -46.65 },
-    ]);
+    expect(cena.cerca).toEqual(CIRCULO);
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    [
-      'tile map',
-      { google_maps: 0, here_maps: 0 },
-      ['initOSM', 'limparMarcadoresOSM', 'carregarMarcadorOSM', 'carregarCercaMapaOSM', 'centralizarMacadoresOSM'],
-    ],
-    ['no map (Here contract)', { google_maps: 0, here_maps: 1 }, []],
-  ])('%s: what is drawn', async (_nome, flags, esperado) => {
+  it('no map (Here contract): the button still switches the fence on the server', async () => {
+    const flags = { google_maps: 0, here_maps: 1 };
     const t = await setup({
       armazenado: { ...ARMAZENADO, ...flags },
       detalhe: () => resposta({ ...DETALHE, ...flags }),
     });
     t.page.ionViewWillEnter();
-    await t.settle(300);
-    expect(t.mapa.ops().slice(1)).toEqual(esperado);
-    if (esperado.length > 0) {
-      const m = t.mapa.chamadas.find((c) => c.op === 'carregarMarcadorOSM')!;
-      expect(m.args[0]).toMatchObject({ latitude: '-23.60089' });
-      expect(m.args[1]).toBe(2);
-    }
-    // the button still switches the fence on the server
+    await t.settle();
+    expect(t.mapa.tipoMapa()).toBe(2);
     t.botao().click();
     await t.settle();
     expect(t.terminal.disablePerimeter.mock.calls).toEqual([[102]]);
     expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
   });
 
-  it('switching on: the request carries the position as held, the circle stands at it as numbers, no recentring', async () => {
+  it('switching on: the request carries the position as held, the circle stands at it as numbers, the rest stays', async () => {
     const pedido = new Subject<HttpResponse<string>>();
     const t = await setup({ cerca: () => resposta(CERCA_DESLIGADA), ligar: () => pedido });
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
-    expect(t.mapa.ops()).not.toContain('carregarCercaMapaOSM');
-    t.mapa.limpar();
+    const antes = t.page.cena()!;
+    expect(antes.cerca).toBeNull();
 
     t.botao().click();
     await t.settle();
@@ -233,12 +214,10 @@ describe('CercaPage', () => {
     await t.settle();
     expect(t.botao().disabled).toBe(false);
     expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
-    expect(t.mapa.chamadas).toEqual([
-      expect.objectContaining({
-        op: 'carregarCercaMapaOSM',
-        args: [true, { latitude: -23.60089, longitude: -46.66532 }],
-      }),
-    ]);
+    const depois = t.page.cena()!;
+    expect(depois.cerca).toEqual({ latitude: -23.60089, longitude: -46.66532 });
+    // the same vehicle: the view changes the circle alone and does not frame the map again
+    expect(depois.veiculo).toBe(antes.veiculo);
     expect(t.util.presentAlert).not.toHaveBeenCalled();
   });
 
@@ -248,15 +227,15 @@ describe('CercaPage', () => {
   ])('%s fails: the button comes back with its text, the circle is left', async (_nome, o, ligada) => {
     const t = await setup(o);
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     const antes = t.botao().textContent!.trim();
-    t.mapa.limpar();
+    const cenas = t.mapa.cenas.length;
     t.botao().click();
     await t.settle();
     expect(t.botao().disabled).toBe(false);
     expect(t.botao().textContent!.trim()).toBe(antes);
     expect(t.page.cerca_status).toBe(ligada);
-    expect(t.mapa.chamadas).toEqual([]);
+    expect(t.mapa.cenas).toHaveLength(cenas);
     expect(t.util.showLoading).toHaveBeenCalledTimes(2);
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(2);
   });
@@ -264,13 +243,13 @@ describe('CercaPage', () => {
   it('switching off removes the circle; marker and view stay', async () => {
     const t = await setup();
     t.page.ionViewWillEnter();
-    await t.settle(300);
-    t.mapa.limpar();
+    await t.settle();
+    const antes = t.page.cena()!;
     t.botao().click();
     await t.settle();
     expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
-    expect(t.mapa.ops()).toEqual(['carregarCercaMapaOSM']);
-    expect(t.mapa.chamadas[0].args[0]).toBe(false);
+    expect(t.page.cena()).toEqual({ ...antes, cerca: null });
+    expect(t.page.cena()!.veiculo).toBe(antes.veiculo);
     // a later tap switches it on again
     t.botao().click();
     await t.settle();
@@ -280,12 +259,11 @@ describe('CercaPage', () => {
   it('failed detail and fence requests: the stored vehicle stays, the fence counts as off', async () => {
     const t = await setup({ detalhe: falha, cerca: falha });
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
     expect(t.store.data.get('currentTerminal')).toEqual(ARMAZENADO);
     expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
-    expect(t.mapa.ops()).not.toContain('carregarCercaMapaOSM');
-    expect(t.mapa.chamadas.find((c) => c.op === 'carregarMarcadorOSM')!.args[0]).toMatchObject({ latitude: '-23.6' });
+    expect(t.mapa.ultima()).toEqual({ veiculo: ARMAZENADO, cerca: null });
     expect(t.util.presentAlert).not.toHaveBeenCalled();
     // the tap then posts a new fence at the stored position
     t.botao().click();
@@ -296,16 +274,22 @@ describe('CercaPage', () => {
   it('a detail reply that is not a record is not stored', async () => {
     const t = await setup({ detalhe: () => of(new HttpResponse({ status: 200, body: '<html>' })) });
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
     expect(t.page.current_terminal()).toEqual(ARMAZENADO);
   });
 
-  it('without a known vehicle position nothing is sent and the user is told', async () => {
-    const semPosicao = { ...ARMAZENADO, latitude: null, longitude: '' };
-    const t = await setup({ armazenado: semPosicao, detalhe: falha, cerca: () => resposta(CERCA_DESLIGADA) });
+  it.each<[string, Record<string, unknown>]>([
+    ['no position', { latitude: null, longitude: '' }],
+    ['a position out of range', { latitude: '-95', longitude: '-46.6' }],
+  ])('without a known vehicle position (%s) nothing is sent and the user is told', async (_caso, pos) => {
+    const t = await setup({
+      armazenado: { ...ARMAZENADO, ...pos },
+      detalhe: falha,
+      cerca: () => resposta(CERCA_DESLIGADA),
+    });
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     t.botao().click();
     await t.settle();
     expect(t.terminal.enablePerimeter).not.toHaveBeenCalled();
@@ -317,60 +301,44 @@ describe('CercaPage', () => {
     let lat = '-23.60089';
     const t = await setup({ detalhe: () => resposta({ ...DETALHE, latitude: lat }) });
     t.page.ionViewWillEnter();
-    await t.settle(300);
+    await t.settle();
     const leituras = vi.spyOn(t.store, 'get');
-    t.mapa.limpar();
     lat = '-23.7';
     const bar = t.fixture.debugElement.query((d) => d.name === 'sub-toolbar')
       .componentInstance as SubToolbarStubComponent;
     bar.onRefresh.emit(0);
-    await t.settle(300);
+    await t.settle();
     expect(leituras).not.toHaveBeenCalled();
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
     expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(2);
-    expect(t.mapa.ops()).toEqual([
-      'initOSM',
-      'limparMarcadoresOSM',
-      'carregarMarcadorOSM',
-      'carregarCercaMapaOSM',
-      'centralizarMacadoresOSM',
-    ]);
-    expect(t.mapa.chamadas[2].args[0]).toMatchObject({ latitude: '-23.7' });
-    expect(t.mapa.chamadas[3].args).toEqual([true, { latitude: -23.59, longitude: -46.65 }]);
+    expect(t.mapa.cenas).toHaveLength(2);
+    expect(t.mapa.ultima()!.veiculo).toMatchObject({ latitude: '-23.7' });
+    expect(t.mapa.ultima()!.cerca).toEqual(CIRCULO);
   });
 
-  it('an engine switch redraws after 300 ms with the fence held, without a request', async () => {
+  it('an engine switch asks the screen for nothing: the view redraws the scene it holds', async () => {
     const t = await setup({ armazenado: { ...ARMAZENADO, google_maps: 1 } });
     t.page.ionViewWillEnter();
-    await t.settle(300);
-    t.mapa.limpar();
-    t.mapa.tipoMapa.set(3);
+    await t.settle();
     t.mapa.aoTrocarMapa.emit(3);
-    await t.settle(299);
-    expect(t.mapa.ops()).toEqual([]);
-    await t.settle(1);
-    expect(t.mapa.ops()).toEqual([
-      'initOSM',
-      'limparMarcadoresOSM',
-      'carregarMarcadorOSM',
-      'carregarCercaMapaOSM',
-      'centralizarMacadoresOSM',
-    ]);
+    await t.settle(1000);
+    expect(t.mapa.cenas).toHaveLength(1);
     expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(1);
   });
 
-  it('each showing chooses the engine again from the stored vehicle', async () => {
+  it('each showing hands the stored vehicle over again, so the engine is chosen again', async () => {
     const t = await setup({
       armazenado: { ...ARMAZENADO, google_maps: 1 },
       detalhe: () => resposta({ ...DETALHE, google_maps: 1 }),
     });
     t.page.ionViewWillEnter();
-    await t.settle(300);
-    t.mapa.tipoMapa.set(3); // switched to the tile map
+    await t.settle();
     t.page.ionViewWillEnter();
-    await t.settle(300);
-    expect(t.mapa.tipoMapa()).toBe(1);
-    expect(t.mapa.ops().filter((o) => o === 'definirContrato')).toHaveLength(2);
+    await t.settle();
+    expect(t.mapa.contratos).toEqual([
+      { ...ARMAZENADO, google_maps: 1 },
+      { ...DETALHE, google_maps: 1 },
+    ]);
   });
 
   it.each<[string | undefined, string]>([
@@ -384,7 +352,7 @@ describe('CercaPage', () => {
     expect(t.page.background_color()).toBe(esperado);
   });
 
-  it('leaving drops the pending drawing and any reply, and takes the overlay with it', async () => {
+  it('leaving drops any reply and takes the overlay with it', async () => {
     const cerca = new Subject<HttpResponse<string>>();
     const t = await setup({ cerca: () => cerca });
     t.page.ionViewWillEnter();
@@ -394,15 +362,6 @@ describe('CercaPage', () => {
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(cerca.observed).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.mapa.ops()).toEqual(['definirContrato']);
-
-    // a drawing already waiting is dropped too
-    TestBed.resetTestingModule();
-    const u = await setup();
-    u.page.ionViewWillEnter();
-    await u.settle(100);
-    u.fixture.destroy();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(u.mapa.ops()).toEqual(['definirContrato']);
+    expect(t.mapa.cenas).toEqual([]);
   });
 });

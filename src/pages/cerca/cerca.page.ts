@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import type { HttpResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,8 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { Subscription } from 'rxjs';
 
+import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
+import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
-import { CONFIGURACOES_MAPA, TipoMapa } from '../../components/mapa-view/configuracao-mapa';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -39,9 +31,6 @@ import {
   posicaoNumerica,
 } from './cerca.model';
 
-/** The wait between a load step (or an engine switch) and the drawing. */
-export const ATRASO_DESENHO_MS = 300;
-
 /**
  * The current vehicle on a map with its virtual fence, a 100 m circle held by
  * the server, and one button that switches the fence on at the vehicle's
@@ -58,17 +47,17 @@ export class CercaPage {
   private readonly terminal = inject(TerminalProvider);
   private readonly util = inject(UtilProvider);
   private readonly store = inject(APP_STORE);
-  private readonly injector = inject(Injector);
   private readonly preferences = inject(PreferencesProvider);
   private readonly menu = inject(MenuController);
 
-  readonly mapa = viewChild<MapaViewComponent>('mapa');
   readonly config = CONFIGURACOES_MAPA.CercaPage;
 
   /** The vehicle: the stored record, then the detail record once it has arrived. */
   readonly current_terminal = signal<Terminal | null>(null);
-  /** The stored vehicle record whose flags chose the engine. */
+  /** The stored vehicle record whose flags choose the engine, handed over on each showing. */
   readonly contrato = signal<Terminal | null | undefined>(undefined);
+  /** What the map shows: the vehicle, and the fence circle while the fence is on. */
+  readonly cena = signal<CenaMapa | undefined>(undefined);
   current_user: SessaoUsuario | null = null;
   readonly background_color = signal(COR_CABECALHO_PADRAO);
   cerca_status = false;
@@ -77,9 +66,6 @@ export class CercaPage {
   readonly button_loading = signal(false);
 
   private destruida = false;
-  private esperaDesenho: ReturnType<typeof setTimeout> | null = null;
-  /** Counts drawings, so that a drawing overtaken by a newer one stops. */
-  private desenho = 0;
   private readonly pedidos = new Set<Subscription>();
   /** Requests on their way that show the loading overlay. */
   private pedidosComOverlay = 0;
@@ -87,8 +73,6 @@ export class CercaPage {
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.destruida = true;
-      if (this.esperaDesenho !== null) clearTimeout(this.esperaDesenho);
-      this.esperaDesenho = null;
       for (const s of this.pedidos) s.unsubscribe();
       this.pedidos.clear();
       if (this.pedidosComOverlay > 0) this.util.dissmissLoading();
@@ -125,9 +109,8 @@ export class CercaPage {
       console.error('fence: the company colour could not be read');
     }
     if (this.destruida) return;
+    // the engine is chosen again on each showing, also after a switch
     this.contrato.set(terminal);
-    // the engine is chosen again on each showing, also after a switch; before the first render the input does it
-    (await this.vista())?.definirContrato(terminal);
   }
 
   /** The vehicle's detail, then the fence record, then the drawing; also the name bar's refresh. */
@@ -176,38 +159,14 @@ export class CercaPage {
     });
   }
 
-  /** Draws what the screen holds, on the engine in use, after the wait; sends no request. */
+  /** Hands the view what the screen holds: the vehicle, and the fence while it is on. Sends no request. */
   carregarTipoMapa(): void {
     if (this.destruida) return;
-    if (this.esperaDesenho !== null) clearTimeout(this.esperaDesenho);
-    this.esperaDesenho = setTimeout(() => {
-      this.esperaDesenho = null;
-      void this.desenhar();
-    }, ATRASO_DESENHO_MS);
+    this.cena.set({ veiculo: this.current_terminal(), cerca: this.centroCerca() });
   }
 
-  private async desenhar(): Promise<void> {
-    if (this.destruida) return;
-    const vez = ++this.desenho;
-    const mapa = this.mapa();
-    if (!mapa) return;
-    const centro = { latitude: this.dadosPerimetro.lat, longitude: this.dadosPerimetro.lng };
-    const tipo = mapa.tipoMapa();
-    if (tipo === TipoMapa.Google) {
-      mapa.initGM();
-      mapa.limparMapaGM();
-      mapa.carregaMarcadorUltimaPosicaoGM();
-      if (this.cerca_status) mapa.carregarCercaMapaGM(true, centro);
-      mapa.centralizarMapaGM();
-    } else if (tipo === TipoMapa.Tiles) {
-      await mapa.initOSM();
-      if (this.destruida || vez !== this.desenho) return;
-      mapa.limparMarcadoresOSM();
-      const t = this.current_terminal();
-      if (t) mapa.carregarMarcadorOSM(t, 2);
-      if (this.cerca_status) mapa.carregarCercaMapaOSM(true, centro);
-      mapa.centralizarMacadoresOSM();
-    }
+  private centroCerca(): PontoMapa | null {
+    return this.cerca_status ? { latitude: this.dadosPerimetro.lat, longitude: this.dadosPerimetro.lng } : null;
   }
 
   /** The button: switches the fence off when it is on, else on at the vehicle's position. */
@@ -221,7 +180,7 @@ export class CercaPage {
         if (!res) return;
         this.cerca_status = false;
         this.button_label.set(TEXTO_HABILITAR);
-        this.desenharCerca(false);
+        this.desenharCerca();
       });
       return;
     }
@@ -246,13 +205,8 @@ export class CercaPage {
       this.dadosPerimetro = posicao;
       this.cerca_status = true;
       this.button_label.set(TEXTO_DESABILITAR);
-      this.desenharCerca(true);
+      this.desenharCerca();
     });
-  }
-
-  /** The view switched engines: redraw what the screen holds. */
-  onTrocouMapa(): void {
-    this.carregarTipoMapa();
   }
 
   /** Stores the vehicle record for the screens that follow. */
@@ -260,13 +214,10 @@ export class CercaPage {
     this.preferences.setCurrentTerminal(terminal);
   }
 
-  private desenharCerca(ativa: boolean): void {
-    const mapa = this.mapa();
-    if (!mapa) return;
-    const centro = { latitude: this.dadosPerimetro.lat, longitude: this.dadosPerimetro.lng };
-    const tipo = mapa.tipoMapa();
-    if (tipo === TipoMapa.Google) mapa.carregarCercaMapaGM(ativa, centro);
-    else if (tipo === TipoMapa.Tiles) mapa.carregarCercaMapaOSM(ativa, centro);
+  /** The circle alone follows the fence: the vehicle and the view stay as they are. */
+  private desenharCerca(): void {
+    const cena = this.cena();
+    if (cena) this.cena.set({ ...cena, cerca: this.centroCerca() });
   }
 
   /**
@@ -301,12 +252,5 @@ export class CercaPage {
       });
       if (!feito) this.pedidos.add(ref.sub);
     });
-  }
-
-  /** The map view, once the screen has rendered it. */
-  private vista(): Promise<MapaViewComponent | undefined> {
-    const mapa = this.mapa();
-    if (mapa || this.destruida) return Promise.resolve(mapa);
-    return new Promise((resolve) => afterNextRender(() => resolve(this.mapa()), { injector: this.injector }));
   }
 }

@@ -1,79 +1,60 @@
-import { Component, input, output, signal } from '@angular/core';
+import { Component, effect, input, output, signal, untracked } from '@angular/core';
 
-import type { TipoMapa } from '../../components/mapa-view/configuracao-mapa';
-import { tipoPorContrato } from '../../components/mapa-view/mapa-view.component';
+import type { CenaMapa } from '../../components/mapa-view/cena';
+import { type TipoMapa, tipoPorContrato } from '../../components/mapa-view/configuracao-mapa';
 
-/** One call the screen made on the map view, with the vehicle the view held at that moment. */
-export interface ChamadaMapa {
-  op: string;
-  args: unknown[];
-  terminal?: unknown;
-}
-
-/** A stand-in of the map view for screen tests: records every drawing call in order. */
+/** A stand-in of the map view for screen tests: records the records and scenes handed to it. */
 @Component({ selector: 'mapa-view', template: '' })
 export class FakeMapaViewComponent {
   readonly configuracao = input<unknown>();
   readonly contratoMapa = input<unknown>();
   readonly current_terminal = input<unknown>();
+  readonly cena = input<CenaMapa | null | undefined>();
   readonly exibir = input(true);
+  readonly posicaoDispositivo = input<unknown>();
   readonly aoTrocarMapa = output<TipoMapa>();
+  readonly aoDesenhar = output<CenaMapa>();
 
   readonly tipoMapa = signal<TipoMapa>(0);
-  readonly chamadas: ChamadaMapa[] = [];
-  /** What `initGM` answers. */
-  gmDisponivel = true;
+  /** Each record handed over as `contratoMapa`. */
+  readonly contratos: unknown[] = [];
+  /** Each scene handed over, as it was then, with the vehicle the view held. */
+  readonly cenas: { cena: CenaMapa; terminal: unknown }[] = [];
+  /** Where the station marker lies (a test may move it, as a drag). */
+  posto: { latitude: number; longitude: number } | null = null;
 
-  private anotar(op: string, ...args: unknown[]): void {
-    this.chamadas.push({ op, args: structuredClone(args), terminal: structuredClone(this.current_terminal()) });
+  constructor() {
+    effect(() => {
+      const c = this.contratoMapa();
+      if (c === undefined) return;
+      untracked(() => {
+        this.contratos.push(structuredClone(c));
+        this.tipoMapa.set(tipoPorContrato(c as never));
+      });
+    });
+    effect(() => {
+      const c = this.cena();
+      if (!c) return;
+      untracked(() =>
+        this.cenas.push({ cena: structuredClone(c), terminal: structuredClone(this.current_terminal()) }),
+      );
+    });
   }
 
-  ops(): string[] {
-    return this.chamadas.map((c) => c.op);
+  posicaoPosto(): { latitude: number; longitude: number } | null {
+    return this.posto;
   }
 
-  limpar(): void {
-    this.chamadas.length = 0;
+  /** The view draws the scene it holds (a station marker lands where it was placed). */
+  desenhar(): void {
+    const c = this.cena();
+    if (!c) return;
+    const p = c.posto as { latitude?: number; longitude?: number } | null | undefined;
+    this.posto = p ? { latitude: Number(p.latitude), longitude: Number(p.longitude) } : null;
+    this.aoDesenhar.emit(c);
   }
 
-  definirContrato(c: unknown): TipoMapa {
-    this.anotar('definirContrato', c);
-    this.tipoMapa.set(tipoPorContrato(c as never));
-    return this.tipoMapa();
-  }
-  initGM(): boolean {
-    this.anotar('initGM');
-    return this.gmDisponivel;
-  }
-  async initOSM(): Promise<void> {
-    this.anotar('initOSM');
-  }
-  limparMapaGM(): void {
-    this.anotar('limparMapaGM');
-  }
-  carregaMarcadorUltimaPosicaoGM(): void {
-    this.anotar('carregaMarcadorUltimaPosicaoGM');
-  }
-  carregarMarcadorEventoGM(p: unknown): void {
-    this.anotar('carregarMarcadorEventoGM', p);
-  }
-  carregarCercaMapaGM(ativa: boolean, centro: unknown): void {
-    this.anotar('carregarCercaMapaGM', ativa, centro);
-  }
-  centralizarMapaGM(ponto?: unknown): void {
-    if (ponto === undefined) this.anotar('centralizarMapaGM');
-    else this.anotar('centralizarMapaGM', ponto);
-  }
-  limparMarcadoresOSM(): void {
-    this.anotar('limparMarcadoresOSM');
-  }
-  carregarMarcadorOSM(p: unknown, tipo: number, custom = false): void {
-    this.anotar('carregarMarcadorOSM', p, tipo, custom);
-  }
-  carregarCercaMapaOSM(ativa: boolean, centro: unknown): void {
-    this.anotar('carregarCercaMapaOSM', ativa, centro);
-  }
-  centralizarMacadoresOSM(): void {
-    this.anotar('centralizarMacadoresOSM');
+  ultima(): CenaMapa | undefined {
+    return this.cenas.at(-1)?.cena;
   }
 }

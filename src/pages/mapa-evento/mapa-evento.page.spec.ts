@@ -1,10 +1,12 @@
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
+import { FakeTileEngines, provideFakeTileEngine, textoBalao } from '../../components/mapa-view/map-engine.fake';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { FakeMapScript } from '../../platform/map-script/map-script.fake';
+import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
+import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
-import { FakeMapaViewComponent } from '../cerca/fake-mapa-view.testing';
 import { MapaEventoPage } from './mapa-evento.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
@@ -23,7 +25,12 @@ function memoryStore(entries: Record<string, unknown>): KeyValueStore {
   };
 }
 
-const VEICULO = { veic_codigo: 101, conte_nome: 'Picape Branca', url_veiculo_on: 'on.png', url_veiculo_off: 'off.png' };
+const VEICULO = {
+  veic_codigo: 101,
+  conte_nome: 'Picape Branca',
+  url_veiculo_on: 'http://127.0.0.1/on.png',
+  url_veiculo_off: 'http://127.0.0.1/off.png',
+};
 /** A fence event as the events screen hands it over. */
 const EVENTO = {
   latitude: '-23.55',
@@ -31,123 +38,131 @@ const EVENTO = {
   ignicao: 1,
   velocidade: 0,
   data_transmissao: 0,
+  data_transmissao_formatada: '26/12/2026 09:15:00',
   endereco: null,
 };
 
+/** The screen with the real map view, over the online map and tile engine fakes. */
 describe('MapaEventoPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setup(flags: Record<string, unknown> | null, param: unknown = structuredClone(EVENTO), terminal?: unknown) {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  function setup(
+    flags: Record<string, unknown> | null,
+    param: unknown = structuredClone(EVENTO),
+    terminal?: unknown,
+    comBiblioteca = true,
+  ) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideFakeOnlineMap(),
+        provideFakeTileEngine(),
+        { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
         { provide: APP_STORE, useValue: memoryStore(flags ? { currentTerminal: { ...VEICULO, ...flags } } : {}) },
       ],
     });
     TestBed.overrideComponent(MapaEventoPage, {
-      remove: { imports: [ZorviToolbarV2Component, MapaViewComponent] },
-      add: { imports: [ToolbarStubComponent, FakeMapaViewComponent] },
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
     });
+    const online = TestBed.inject(FakeOnlineMapPort);
+    online.loaded = comBiblioteca;
+    const tiles = TestBed.inject(FakeTileEngines);
     const fixture = TestBed.createComponent(MapaEventoPage);
     fixture.componentRef.setInput('param', param);
     if (terminal !== undefined) fixture.componentRef.setInput('terminal', terminal);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    const mapa = page.mapa() as unknown as FakeMapaViewComponent;
     const settle = async (ms = 0) => {
+      fixture.detectChanges();
       await vi.advanceTimersByTimeAsync(ms);
       fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
     };
-    return { fixture, page, mapa, param, settle };
+    return { fixture, page, param, settle, online, tiles };
   }
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['online map', { google_maps: 1, here_maps: 0 }, ['initGM', 'centralizarMapaGM', 'carregarMarcadorEventoGM']],
-    [
-      'tile map',
-      { google_maps: 0, here_maps: 0 },
-      ['initOSM', 'limparMarcadoresOSM', 'carregarMarcadorOSM', 'centralizarMacadoresOSM'],
-    ],
-    ['Here contract: nothing', { google_maps: '0', here_maps: 1 }, []],
-  ])('%s: the stored vehicle chooses the engine, the drawing starts 300 ms later', async (_nome, flags, esperado) => {
-    const t = setup(flags);
+  it('online map: 300 ms after the stored vehicle chose it, the record centred at zoom 15 with its balloon open', async () => {
+    const t = setup({ google_maps: 1, here_maps: 0 });
     t.page.ionViewWillEnter();
     await t.settle(299);
-    expect(t.mapa.ops()).toEqual(['definirContrato']);
-    expect(t.mapa.chamadas[0].args[0]).toEqual({ ...VEICULO, ...flags });
+    expect(t.online.last!.markers).toHaveLength(0);
     await t.settle(1);
-    expect(t.mapa.ops().slice(1)).toEqual(esperado);
-  });
-
-  it('online map: centred on the record (point form), its marker from the record; no title written', async () => {
-    const t = setup({ google_maps: 1 });
-    t.page.ionViewWillEnter();
-    await t.settle(300);
-    expect(t.mapa.chamadas[2].args).toEqual([EVENTO]);
-    expect(t.mapa.chamadas[3].args).toEqual([EVENTO]);
-    expect(t.mapa.chamadas[3].terminal).toMatchObject({ conte_nome: 'Picape Branca' });
+    const m = t.online.last!;
+    expect([m.center, m.zoom, m.fits]).toEqual([{ lat: -23.55, lng: -46.63 }, 15, []]);
+    expect(m.markers.map((x) => x.options.icon?.url)).toEqual([VEICULO.url_veiculo_on]);
+    expect(m.balloons.filter((b) => b.isOpen).map((b) => b.text())).toEqual([
+      'Dados do Evento | Terminal Picape Branca | Velocidade: 0 Km/h',
+    ]);
     expect((t.param as Record<string, unknown>)['titulo']).toBeUndefined();
   });
 
-  it('tile map: the record, headed "Dados do Evento", as a vehicle marker with its own title', async () => {
+  it('tile map: the record headed "Dados do Evento", with its date row, fitted', async () => {
     const t = setup({ google_maps: 0 });
     t.page.ionViewWillEnter();
     await t.settle(300);
-    const marcador = t.mapa.chamadas.find((c) => c.op === 'carregarMarcadorOSM')!;
-    expect(marcador.args).toEqual([{ ...EVENTO, titulo: 'Dados do Evento' }, 2, true]);
+    const e = t.tiles.last!;
+    expect(e.openBalloons()).toEqual([
+      'Dados do Evento | Terminal: Picape Branca | Data: 26/12/2026 09:15:00 | Velocidade: 0 Km/h',
+    ]);
+    expect(e.fits).toEqual([null]);
+    expect(e.options.aoTrocarParaOnline).toBeNull();
     expect((t.param as Record<string, unknown>)['titulo']).toBe('Dados do Evento');
   });
 
-  it('a terminal parameter is not read: the stored vehicle is the one drawn', async () => {
+  it('a terminal parameter is not read: the stored vehicle chooses and names', async () => {
     const t = setup({ google_maps: 0 }, EVENTO, { conte_nome: 'Outro', google_maps: 1 });
     t.page.ionViewWillEnter();
     await t.settle(300);
-    expect(t.mapa.tipoMapa()).toBe(3);
-    expect(t.page.current_terminal()).toMatchObject({ conte_nome: 'Picape Branca' });
+    expect(t.online.maps).toHaveLength(0);
+    expect(textoBalao(t.tiles.last!.vehicles[0].balloon!.content())).toContain('Terminal: Picape Branca');
   });
 
   it.each<[string, unknown, Record<string, unknown> | null]>([
     ['no stored vehicle', EVENTO, null],
     ['no record', null, { google_maps: 1 }],
     ['a record that is no object', 'texto', { google_maps: 0 }],
-  ])('%s: nothing is drawn', async (_nome, param, flags) => {
+    ['a record that is no place', { ...EVENTO, latitude: '' }, { google_maps: 0 }],
+    ['the second map service', EVENTO, { google_maps: '0', here_maps: 1 }],
+  ])('%s: no marker', async (_nome, param, flags) => {
     const t = setup(flags, param);
     t.page.ionViewWillEnter();
     await t.settle(1000);
-    expect(t.mapa.ops().filter((o) => o !== 'definirContrato')).toEqual([]);
+    expect(t.online.maps.flatMap((m) => m.markers)).toEqual([]);
+    expect(t.tiles.built.flatMap((e) => e.vehicles)).toEqual([]);
   });
 
-  it('when the online map cannot be built, neither centring nor marker is tried', async () => {
-    const t = setup({ google_maps: 1 });
-    t.mapa.gmDisponivel = false;
+  it('without the online library the record shows on the tile map', async () => {
+    const t = setup({ google_maps: 1 }, structuredClone(EVENTO), undefined, false);
     t.page.ionViewWillEnter();
     await t.settle(300);
-    expect(t.mapa.ops()).toEqual(['definirContrato', 'initGM']);
+    expect(t.tiles.last!.vehicles).toHaveLength(1);
   });
 
-  it('engine switches draw again on the new engine, each time from scratch', async () => {
+  it('engine switches draw again on the new engine, 300 ms after each', async () => {
     const t = setup({ google_maps: 1 });
     t.page.ionViewWillEnter();
     await t.settle(300);
-    t.mapa.limpar();
-    t.mapa.tipoMapa.set(3);
-    t.mapa.aoTrocarMapa.emit(3);
-    await t.settle();
-    expect(t.mapa.ops()).toEqual(['initOSM', 'limparMarcadoresOSM', 'carregarMarcadorOSM', 'centralizarMacadoresOSM']);
-    t.mapa.limpar();
-    t.mapa.tipoMapa.set(1);
-    t.mapa.aoTrocarMapa.emit(1);
-    await t.settle();
-    expect(t.mapa.ops()).toEqual(['initGM', 'centralizarMapaGM', 'carregarMarcadorEventoGM']);
+    t.online.last!.controls[3].querySelector('div')!.click();
+    await t.settle(299);
+    expect(t.tiles.last!.vehicles).toHaveLength(0);
+    await t.settle(1);
+    expect(t.tiles.last!.vehicles).toHaveLength(1);
+    t.tiles.last!.options.aoTrocarParaOnline!();
+    await t.settle(300);
+    expect(t.online.maps).toHaveLength(2);
+    expect([t.online.last!.zoom, t.online.last!.markers.length]).toEqual([15, 1]);
   });
 
   it('a screen popped before its 300 ms draws nothing', async () => {
     const t = setup({ google_maps: 1 });
     t.page.ionViewWillEnter();
     await t.settle(100);
+    const mapa = t.online.last!;
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.mapa.ops()).toEqual(['definirContrato']);
+    expect(mapa.markers).toEqual([]);
+    expect(mapa.destroyed).toBe(true);
   });
 });

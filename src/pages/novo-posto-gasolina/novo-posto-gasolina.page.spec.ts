@@ -1,79 +1,24 @@
-import { Component, input, output, provideZonelessChangeDetection, signal } from '@angular/core';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { TipoMapa } from '../../components/mapa-view/configuracao-mapa';
-import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
+import { FakeTileEngines, provideFakeTileEngine } from '../../components/mapa-view/map-engine.fake';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { FakeMapScript } from '../../platform/map-script/map-script.fake';
+import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
+import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BuscaLugares, LugarEncontrado, enderecoBusca, lugaresDaResposta } from './busca-lugares';
-import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado, tipoDoContrato } from './novo-posto-gasolina.page';
+import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado } from './novo-posto-gasolina.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
   readonly possuiMenu = input(false);
   readonly possuiVoltar = input(false);
   readonly possuiSair = input(false);
-}
-
-/** Stands in for the map view: records what the screen asks of it. */
-@Component({ selector: 'mapa-view', template: '' })
-class MapaViewStubComponent {
-  readonly configuracao = input<unknown>();
-  readonly contratoMapa = input<unknown>();
-  readonly current_terminal = input<unknown>();
-  readonly aoTrocarMapa = output<TipoMapa>();
-  readonly tipoMapa = signal<TipoMapa>(TipoMapa.Nenhum);
-  static ultima: MapaViewStubComponent | null = null;
-  readonly chamadas: string[] = [];
-  posicao: { latitude: number; longitude: number } | null = null;
-  sugestoes: { status: string; predictions: { description: string; place_id: string }[] } = {
-    status: 'OK',
-    predictions: [],
-  };
-  geocodigo: { status: string; latitude?: number; longitude?: number } = { status: 'OK', latitude: 1, longitude: 2 };
-
-  constructor() {
-    MapaViewStubComponent.ultima = this;
-  }
-  definirContrato(c: { google_maps?: number }): void {
-    this.chamadas.push('definirContrato');
-    this.tipoMapa.set(c?.google_maps === 1 ? TipoMapa.Google : TipoMapa.Tiles);
-  }
-  initGM(): boolean {
-    this.chamadas.push('initGM');
-    return true;
-  }
-  async initOSM(): Promise<void> {
-    this.chamadas.push('initOSM');
-  }
-  limparMarcadoresOSM(): void {
-    this.chamadas.push('limparMarcadoresOSM');
-  }
-  carregarMarcadorPostoOSM(p: { latitude: number; longitude: number }): void {
-    this.chamadas.push(`carregarMarcadorPostoOSM ${p.latitude},${p.longitude}`);
-    this.posicao = { ...p };
-  }
-  centralizarMacadoresOSM(): void {
-    this.chamadas.push('centralizarMacadoresOSM');
-  }
-  carregarMarcadorGM(p: { latitude: number; longitude: number }): void {
-    this.chamadas.push(`carregarMarcadorGM ${p.latitude},${p.longitude}`);
-    this.posicao = { ...p };
-  }
-  async sugerirLugaresGM(texto: string) {
-    this.chamadas.push(`sugerir ${texto}`);
-    return this.sugestoes;
-  }
-  async geocodificarLugarGM(id: string) {
-    this.chamadas.push(`geocodificar ${id}`);
-    return this.geocodigo;
-  }
-  posicaoMarcadorPosto() {
-    return this.posicao;
-  }
 }
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore {
@@ -88,16 +33,6 @@ function memoryStore(entries: Record<string, unknown>): KeyValueStore {
 const LUGAR: LugarEncontrado = { display_name: 'Posto Paulista, São Paulo', lat: -23.5, lon: -46.625 };
 
 describe('new fuel station: rules', () => {
-  it.each<[string, unknown, TipoMapa]>([
-    ['both contracts', { google_maps: 1, here_maps: 1 }, TipoMapa.Google],
-    ['online map as text', { google_maps: '1', here_maps: 0 }, TipoMapa.Google],
-    ['only the other provider', { google_maps: 0, here_maps: 1 }, TipoMapa.Here],
-    ['neither', { google_maps: 0, here_maps: 0 }, TipoMapa.Tiles],
-    ['no contract stored', null, TipoMapa.Tiles],
-  ])('%s gives engine %s', (_n, contrato, tipo) => {
-    expect(tipoDoContrato(contrato)).toBe(tipo);
-  });
-
   it.each<[unknown, [string, string] | null]>([
     [{ event: 1 }, ['Posto Cadastrado', 'Novo Posto Cadastrado com Sucesso!']],
     [{ event: -1 }, ['Erro', 'Ocorreu algum erro ao cadastrar o Posto, tente Novamente mais tarde']],
@@ -124,16 +59,20 @@ describe('new fuel station: rules', () => {
   });
 });
 
+/** The screen with the real map view, over the online map and tile engine fakes. */
 describe('NovoPostoGasolinaPage', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
   afterEach(() => vi.useRealTimers());
 
-  function setup(store: Record<string, unknown>, buscar = vi.fn((_t: string) => of([LUGAR]))) {
+  function setup(store: Record<string, unknown>, buscar = vi.fn((_t: string) => of([LUGAR])), biblioteca = true) {
     const util = { presentAlert: vi.fn() };
     const navigation = { modal: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({ event: 1 })) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideFakeOnlineMap(),
+        provideFakeTileEngine(),
+        { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
         { provide: UtilProvider, useValue: util },
         { provide: NavigationService, useValue: navigation },
         { provide: BuscaLugares, useValue: { buscar } },
@@ -141,34 +80,48 @@ describe('NovoPostoGasolinaPage', () => {
       ],
     });
     TestBed.overrideComponent(NovoPostoGasolinaPage, {
-      remove: { imports: [ZorviToolbarV2Component, MapaViewComponent] },
-      add: { imports: [ToolbarStubComponent, MapaViewStubComponent] },
+      remove: { imports: [ZorviToolbarV2Component] },
+      add: { imports: [ToolbarStubComponent] },
     });
-    MapaViewStubComponent.ultima = null;
+    const online = TestBed.inject(FakeOnlineMapPort);
+    online.loaded = biblioteca;
     const fixture = TestBed.createComponent(NovoPostoGasolinaPage);
-    return { fixture, page: fixture.componentInstance, util, navigation, buscar };
+    /** Lets `ms` pass, then the replies, renders and drawings that follow at once (a timer set inside another runs 1 ms on). */
+    const passar = async (ms = 0) => {
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 3; i++) {
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(1);
+      }
+    };
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      util,
+      navigation,
+      buscar,
+      online,
+      passar,
+      tiles: TestBed.inject(FakeTileEngines),
+    };
   }
 
   const SESSAO = { preferences: { pess_codigo: 17, clie_codigo: 8 }, colorPrimary: '#0a6e4f' };
+  const ONLINE = { ...SESSAO, contratoMapa: { google_maps: 1, here_maps: 0 } };
 
-  async function entrar(f: ReturnType<typeof setup>) {
+  async function entrar(f: ReturnType<typeof setup>, espera = 300) {
     f.fixture.detectChanges();
     f.page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    f.fixture.detectChanges();
-    const view = MapaViewStubComponent.ultima;
-    // the stand-in view follows the contract it was handed
-    if (view && f.page.contratoMapa()) view.definirContrato(f.page.contratoMapa() as { google_maps?: number });
-    view?.chamadas.splice(0);
-    await vi.advanceTimersByTimeAsync(300);
-    return view;
+    await f.passar(espera);
   }
 
-  it('tile map: search, choose, drag, and the dialog gets the dragged place and the customer', async () => {
+  it('no contract stored, tile map: search, choose, drag, and the dialog gets the dragged place and the customer', async () => {
     const f = setup(SESSAO);
-    const view = await entrar(f);
+    await entrar(f);
     expect(f.page.tipoMapa()).toBe(TipoMapa.Tiles);
-    expect(view?.chamadas).toEqual(['initOSM']);
+    const mapa = f.tiles.last!;
+    expect(mapa.options).toMatchObject({ zoom: 4, maxZoom: 17, aoTrocarParaOnline: null });
     expect(f.page.button_select()).toBe(false);
 
     f.page.aoDigitar('paulista');
@@ -177,21 +130,48 @@ describe('NovoPostoGasolinaPage', () => {
     f.page.escolher(LUGAR);
     expect(f.page.autocompleteItems()).toEqual([]);
     expect(f.page.input()).toBe('');
-    expect(view?.chamadas).toEqual([
-      'initOSM',
-      'limparMarcadoresOSM',
-      'carregarMarcadorPostoOSM -23.5,-46.625',
-      'centralizarMacadoresOSM',
-    ]);
+    await f.passar();
+    expect(mapa.stationAt).toEqual({ lat: -23.5, lng: -46.625 });
+    expect(mapa.fits).toEqual([15]);
     expect(f.page.button_select()).toBe(true);
 
-    view!.posicao = { latitude: -23.51, longitude: -46.63 };
+    mapa.stationAt = { lat: -23.51, lng: -46.63 }; // the user drags it
     f.page.selecionarLocal();
-    await vi.advanceTimersByTimeAsync(0);
+    await f.passar();
     expect(f.navigation.modal).toHaveBeenCalledWith(DIALOGO_POSTO, {
       posto: { lat: -23.51, lgn: -46.63, municipio: '', estado: '', desc: '', clie_codigo: 8 },
     });
     expect(f.util.presentAlert).toHaveBeenCalledWith('Posto Cadastrado', 'Novo Posto Cadastrado com Sucesso!');
+  });
+
+  it('a place chosen before the map is ready enables "selecionar local" only once its marker is drawn', async () => {
+    const f = setup(SESSAO);
+    await entrar(f, 0);
+    f.page.escolher(LUGAR);
+    await f.passar(100);
+    expect(f.tiles.last!.stationAt).toBeNull();
+    expect(f.page.button_select()).toBe(false);
+    f.page.selecionarLocal();
+    expect(f.navigation.modal).not.toHaveBeenCalled();
+    await f.passar(200);
+    expect(f.tiles.last!.stationAt).toEqual({ lat: -23.5, lng: -46.625 });
+    expect(f.page.button_select()).toBe(true);
+  });
+
+  it('an online contract without the online library: the tile map, its search, and the station saved', async () => {
+    const f = setup(ONLINE, undefined, false);
+    await entrar(f);
+    expect(f.page.tipoMapa()).toBe(TipoMapa.Google);
+    expect(f.tiles.last).toBeDefined();
+    f.page.aoDigitar('paulista');
+    expect(f.buscar).toHaveBeenCalledWith('paulista');
+    expect(f.online.searches).toEqual([]);
+    f.page.escolher(f.page.autocompleteItems()[0]);
+    await f.passar();
+    expect(f.page.button_select()).toBe(true);
+    f.page.selecionarLocal();
+    await f.passar();
+    expect(f.navigation.modal).toHaveBeenCalledTimes(1);
   });
 
   it('an emptied search clears the results; a failed search keeps them; a cancelled dialog shows no alert', async () => {
@@ -209,57 +189,66 @@ describe('NovoPostoGasolinaPage', () => {
     expect(f.page.autocompleteItems()).toEqual([]);
 
     f.page.escolher(LUGAR);
+    await f.passar();
     f.navigation.modal.mockResolvedValueOnce({ event: 0 }).mockResolvedValueOnce(undefined);
     f.page.selecionarLocal();
-    await vi.advanceTimersByTimeAsync(0);
+    await f.passar();
     f.page.selecionarLocal();
-    await vi.advanceTimersByTimeAsync(0);
+    await f.passar();
     expect(f.navigation.modal).toHaveBeenCalledTimes(2);
     expect(f.util.presentAlert).not.toHaveBeenCalled();
   });
 
-  it('an engine switch disables "selecionar local" until a new result is chosen and starts the new map', async () => {
-    const f = setup({ ...SESSAO, contratoMapa: { google_maps: 1, here_maps: 0 } });
-    const view = await entrar(f);
-    expect(view?.chamadas).toEqual(['initGM']);
-    view!.sugestoes = { status: 'OK', predictions: [{ description: 'Posto Moema', place_id: 'p1' }] };
+  it('online map: the suggestion is geocoded and placed; a switch removes it and disables the button until a new choice', async () => {
+    const f = setup(ONLINE);
+    await entrar(f);
+    f.online.suggestions = { status: 'OK', predictions: [{ description: 'Posto Moema', place_id: 'p1' }] };
+    f.online.places = { p1: { lat: 1, lng: 2 } };
     f.page.aoDigitar('moema');
-    await vi.advanceTimersByTimeAsync(0);
+    await f.passar();
     f.page.escolher(f.page.autocompleteItems()[0]);
     expect(f.page.input()).toBe('Posto Moema');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(view?.chamadas).toContain('carregarMarcadorGM 1,2');
+    await f.passar();
+    const estacao = f.online.last!.visibleMarkers();
+    expect(estacao.map((m) => [m.options.icon?.url, m.options.draggable])).toEqual([
+      ['assets/imgs/marcadores/posto.png', true],
+    ]);
+    expect(f.online.last!.zoom).toBe(17);
     expect(f.page.button_select()).toBe(true);
 
-    view!.tipoMapa.set(TipoMapa.Tiles);
-    f.page.aoTrocarMapa(TipoMapa.Tiles);
+    (f.online.last!.controls[3].firstElementChild as HTMLElement).click();
+    await f.passar();
     expect(f.page.button_select()).toBe(false);
+    expect(f.page.input()).toBe('');
     f.page.selecionarLocal();
     expect(f.navigation.modal).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(view?.chamadas.at(-1)).toBe('initOSM');
+    await f.passar(300);
+    expect(f.tiles.last!.stationAt).toBeNull();
+    expect(f.tiles.last!.options.aoTrocarParaOnline).not.toBeNull();
+    // the tile map searches the tile way
+    f.page.aoDigitar('paulista');
+    expect(f.buscar).toHaveBeenCalledWith('paulista');
+    f.page.escolher(LUGAR);
+    await f.passar();
+    expect(f.page.button_select()).toBe(true);
   });
 
   it('online map: a status other than "OK" lists nothing and places nothing', async () => {
     const f = setup({ ...SESSAO, contratoMapa: { google_maps: 1, here_maps: 1 } });
-    const view = await entrar(f);
-    view!.sugestoes = { status: 'ZERO_RESULTS', predictions: [{ description: 'x', place_id: 'x' }] };
+    await entrar(f);
+    f.online.suggestions = { status: 'ZERO_RESULTS', predictions: [{ description: 'x', place_id: 'x' }] };
     f.page.aoDigitar('x');
-    await vi.advanceTimersByTimeAsync(0);
+    await f.passar();
     expect(f.page.autocompleteItems()).toEqual([]);
-    view!.geocodigo = { status: 'NOT_FOUND' };
     f.page.selecionarResultadoGM({ description: 'y', place_id: 'y' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(view?.chamadas.some((c) => c.startsWith('carregarMarcadorGM'))).toBe(false);
+    await f.passar();
+    expect(f.online.last!.visibleMarkers()).toEqual([]);
     expect(f.page.button_select()).toBe(false);
   });
 
-  it('only the other provider: the header bar alone; leaving before the wait starts no map', async () => {
+  it('only the other provider: the header bar alone', async () => {
     const f = setup({ ...SESSAO, contratoMapa: { google_maps: 0, here_maps: 1 } });
-    f.fixture.detectChanges();
-    f.page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    f.fixture.detectChanges();
+    await entrar(f);
     const el = f.fixture.nativeElement as HTMLElement;
     expect(f.page.tipoMapa()).toBe(TipoMapa.Here);
     expect(el.querySelector('mapa-view')).toBeNull();
@@ -267,15 +256,14 @@ describe('NovoPostoGasolinaPage', () => {
     expect(el.textContent).not.toContain('selecionar local');
   });
 
-  it('a screen destroyed during the 300 ms wait builds no map', async () => {
+  it('a screen destroyed before its map area’s wait draws nothing and leaves no map behind', async () => {
     const f = setup(SESSAO);
-    f.fixture.detectChanges();
-    f.page.ionViewWillEnter();
-    await vi.advanceTimersByTimeAsync(0);
-    f.fixture.detectChanges();
-    const view = MapaViewStubComponent.ultima;
+    await entrar(f, 0);
+    f.page.escolher(LUGAR);
+    const mapa = f.tiles.last!;
     f.fixture.destroy();
     await vi.advanceTimersByTimeAsync(400);
-    expect(view?.chamadas ?? []).not.toContain('initOSM');
+    expect(mapa.stationAt).toBeNull();
+    expect(mapa.destroyed).toBe(true);
   });
 });

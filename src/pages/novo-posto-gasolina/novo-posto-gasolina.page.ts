@@ -19,13 +19,19 @@ import { Subscription } from 'rxjs';
 
 import type { ScreenEntry } from '../../app/navigation/screen-registry';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { CONFIGURACOES_MAPA, TipoMapa } from '../../components/mapa-view/configuracao-mapa';
+import type { CenaMapa } from '../../components/mapa-view/cena';
+import {
+  CONFIGURACOES_MAPA,
+  type FlagsMapa,
+  TipoMapa,
+  tipoPorContrato,
+} from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { ContratoMapa, SessaoUsuario } from '../../providers/records/records';
-import { isRecord, num, numEq, text } from '../../providers/records/records';
+import { isRecord, num, text } from '../../providers/records/records';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BuscaLugares, LugarEncontrado } from './busca-lugares';
@@ -59,14 +65,6 @@ export const DIALOGO_POSTO: ScreenEntry = {
     import('../../components/location-option/location-option.component').then((m) => m.LocationOptionComponent),
 };
 
-/** The engine by the stored contract: absent counts as neither flag, so the tile map. */
-export function tipoDoContrato(c: unknown): TipoMapa {
-  const flags = isRecord(c) ? c : {};
-  if (numEq(flags['google_maps'], 1)) return TipoMapa.Google;
-  if (numEq(flags['here_maps'], 1)) return TipoMapa.Here;
-  return TipoMapa.Tiles;
-}
-
 /** The alert that tells how the dialog ended; null for a cancel or no result. */
 export function alertaDoResultado(r: unknown): [string, string] | null {
   const evento = isRecord(r) ? num(r['event']) : null;
@@ -74,8 +72,6 @@ export function alertaDoResultado(r: unknown): [string, string] | null {
   if (evento === -1) return ['Erro', 'Ocorreu algum erro ao cadastrar o Posto, tente Novamente mais tarde'];
   return null;
 }
-
-export const ESPERA_MAPA_MS = 300;
 
 /**
  * Places a new fuel station of the account on a map: the user searches a
@@ -107,8 +103,11 @@ export class NovoPostoGasolinaPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly configuracao = CONFIGURACOES_MAPA.NovoPostoGasolinaPage;
-  readonly contratoMapa = signal<ContratoMapa | null>(null);
+  readonly contratoMapa = signal<FlagsMapa | null>(null);
+  /** The engine by the stored contract: whether the screen shows a map at all. */
   readonly tipoMapa = signal<TipoMapa>(TipoMapa.Nenhum);
+  /** What the map shows: nothing, or the station marker at the place chosen last. */
+  readonly cena = signal<CenaMapa | undefined>(undefined);
   current_user: SessaoUsuario | null = null;
   readonly bg_color = signal<string | null>(null);
 
@@ -126,7 +125,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   readonly TipoMapa = TipoMapa;
   readonly text = text;
 
-  private espera: ReturnType<typeof setTimeout> | null = null;
   private buscaOSM: Subscription | null = null;
   /** Each search and each start gets a number: an answer overtaken by a later one is dropped. */
   private geracaoInicio = 0;
@@ -136,7 +134,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => {
       this.ativa = false;
-      this.limparEspera();
       this.buscaOSM?.unsubscribe();
     });
   }
@@ -146,10 +143,6 @@ export class NovoPostoGasolinaPage implements OnInit {
     void this.carregarDadosIniciais().then((ok) => {
       if (ok) this.carregarTipoMapa();
     });
-  }
-
-  ionViewWillLeave(): void {
-    this.limparEspera();
   }
 
   /** Reads the session, the company colour and the map contract, one after the other, and sets the engine. */
@@ -162,8 +155,9 @@ export class NovoPostoGasolinaPage implements OnInit {
       if (!this.ativa || geracao !== this.geracaoInicio) return false;
       this.current_user = sessao;
       this.bg_color.set(isHexColor(cor) ? cor : null);
-      this.contratoMapa.set(isRecord(contrato) ? contrato : { google_maps: 0, here_maps: 0 });
-      this.tipoMapa.set(tipoDoContrato(contrato));
+      // a contract absent from the store counts as neither flag: the tile map
+      this.contratoMapa.set(isRecord(contrato) ? contrato : {});
+      this.tipoMapa.set(tipoPorContrato(this.contratoMapa()));
       return true;
     } catch (err) {
       console.error('new station: the stored data could not be read', err);
@@ -171,39 +165,24 @@ export class NovoPostoGasolinaPage implements OnInit {
     }
   }
 
-  /** Starts the map of the engine in force 300 ms later. */
+  /** Starts the map of the engine in force: the search text is emptied; a station already placed stays. */
   carregarTipoMapa(): void {
-    this.limparEspera();
-    this.espera = setTimeout(() => {
-      this.espera = null;
-      void this.iniciarMapa();
-    }, ESPERA_MAPA_MS);
+    if (!this.ativa) return;
+    this.input.set('');
+    if (!this.cena()) this.cena.set({});
   }
 
-  private async iniciarMapa(): Promise<void> {
-    const mapa = this.mapa();
-    if (!this.ativa || !mapa) return;
-    // a start after the view switched engines on its own takes the stored contract again
-    if (mapa.tipoMapa() !== this.tipoMapa()) mapa.definirContrato(this.contratoMapa());
-    if (this.tipoMapa() === TipoMapa.Google) {
-      this.input.set('');
-      mapa.initGM();
-    } else if (this.tipoMapa() === TipoMapa.Tiles) {
-      this.input.set('');
-      await mapa.initOSM();
-    }
-  }
-
-  private limparEspera(): void {
-    if (this.espera !== null) clearTimeout(this.espera);
-    this.espera = null;
+  /** The engine the map shows now, which the place search follows. */
+  private motorBusca(): TipoMapa {
+    return this.mapa()?.tipoMapa() ?? this.tipoMapa();
   }
 
   /** A change of the search text: a search on the engine in force. */
   aoDigitar(valor: unknown): void {
     this.input.set(typeof valor === 'string' ? valor : '');
-    if (this.tipoMapa() === TipoMapa.Google) this.updateResultadoGM();
-    else if (this.tipoMapa() === TipoMapa.Tiles) this.updateResultadoOSM();
+    const motor = this.motorBusca();
+    if (motor === TipoMapa.Google) this.updateResultadoGM();
+    else if (motor === TipoMapa.Tiles) this.updateResultadoOSM();
   }
 
   updateResultadoGM(): void {
@@ -250,10 +229,8 @@ export class NovoPostoGasolinaPage implements OnInit {
     mapa.geocodificarLugarGM(item.place_id).then(
       (r) => {
         if (!this.ativa || r.status !== 'OK' || r.latitude === undefined || r.longitude === undefined) return;
-        if (this.tipoMapa() !== TipoMapa.Google) return;
-        this.coordenadas = { lat: r.latitude, lng: r.longitude };
-        mapa.carregarMarcadorGM({ latitude: r.latitude, longitude: r.longitude });
-        this.button_select.set(true);
+        if (this.motorBusca() !== TipoMapa.Google) return;
+        this.colocarPosto(r.latitude, r.longitude);
       },
       () => undefined,
     );
@@ -262,20 +239,30 @@ export class NovoPostoGasolinaPage implements OnInit {
   selecionarResultadoOSM(dados: LugarEncontrado): void {
     this.autocompleteItems.set([]);
     this.input.set('');
-    const mapa = this.mapa();
-    if (!mapa) return;
-    this.coordenadas = { lat: dados.lat, lng: dados.lon };
-    mapa.limparMarcadoresOSM();
-    mapa.carregarMarcadorPostoOSM({ latitude: dados.lat, longitude: dados.lon });
-    this.button_select.set(true);
-    mapa.centralizarMacadoresOSM();
+    this.colocarPosto(dados.lat, dados.lon);
+  }
+
+  /**
+   * The one station marker at the chosen place (a marker placed before goes); "selecionar local"
+   * is enabled once the view has drawn it.
+   */
+  private colocarPosto(lat: number, lng: number): void {
+    this.coordenadas = { lat, lng };
+    this.button_select.set(false);
+    this.cena.set({ posto: { latitude: lat, longitude: lng } });
+  }
+
+  /** The view drew a scene: the station marker of the latest choice is on the map. */
+  aoDesenhar(cena: CenaMapa): void {
+    if (!this.ativa || cena !== this.cena() || !cena.posto) return;
+    this.button_select.set(this.mapa()?.posicaoPosto() != null);
   }
 
   /** After an engine switch: no marker, the button off, the map of the new engine started. */
-  aoTrocarMapa(tipo: TipoMapa): void {
+  aoTrocarMapa(): void {
     this.button_select.set(false);
     this.autocompleteItems.set([]);
-    this.tipoMapa.set(tipo);
+    this.cena.set({});
     this.carregarTipoMapa();
   }
 
@@ -290,13 +277,13 @@ export class NovoPostoGasolinaPage implements OnInit {
   }
 
   selecionarLocal(): void {
-    if (this.tipoMapa() === TipoMapa.Google) this.selecionarMarcadorGM();
+    if (this.motorBusca() === TipoMapa.Google) this.selecionarMarcadorGM();
     else this.selecionarMarcadorOSM();
   }
 
   private selecionarMarcador(): void {
     if (!this.button_select()) return;
-    const pos = this.mapa()?.posicaoMarcadorPosto();
+    const pos = this.mapa()?.posicaoPosto();
     if (!pos) return;
     this.myPosto.lat = pos.latitude;
     this.myPosto.lgn = pos.longitude;

@@ -1,12 +1,9 @@
-import { DestroyRef, Directive, inject, input, signal, viewChild } from '@angular/core';
+import { Directive, input, signal } from '@angular/core';
 
-import { ConfiguracaoMapa, TipoMapa } from '../../components/mapa-view/configuracao-mapa';
-import { MapaViewComponent, tipoPorContrato } from '../../components/mapa-view/mapa-view.component';
+import type { CenaMapa } from '../../components/mapa-view/cena';
+import type { ConfiguracaoMapa } from '../../components/mapa-view/configuracao-mapa';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
-
-/** Wait between choosing the engine (or a switch) and drawing. */
-export const ATRASO_DESENHO_MS = 300;
 
 /**
  * What the two report route maps share: the report's records drawn in the
@@ -22,78 +19,27 @@ export abstract class RelatorioMapaBase {
 
   abstract readonly configuracao: ConfiguracaoMapa;
 
-  readonly mapa = viewChild<MapaViewComponent>('mapa');
   /** The records being drawn (the caller's list itself). */
   dadosPacote: PacotePosicao[] = [];
   /** The vehicle handed to the view; undefined until the screen starts. */
   readonly current_terminal = signal<Terminal | undefined>(undefined);
-
-  private espera: ReturnType<typeof setTimeout> | null = null;
-  private destruida = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destruida = true;
-      this.cancelarEspera();
-    });
-  }
+  /** The record whose flags choose the engine, handed over again on each showing. */
+  readonly contrato = signal<Terminal | undefined>(undefined);
+  readonly cena = signal<CenaMapa | undefined>(undefined);
 
   ionViewWillEnter(): void {
     this.carregarDadosIniciais();
   }
 
-  /** Takes the parameters, hands the vehicle to the view and schedules the drawing. */
+  /** Takes the parameters, hands the vehicle to the view and the route to draw. */
   carregarDadosIniciais(): void {
     const lista = this.items();
     this.dadosPacote = Array.isArray(lista) ? lista : [];
     const terminal = this.terminal();
     if (isAbsent(terminal)) return; // no vehicle: nothing is drawn
     this.current_terminal.set(terminal);
-    // the view also takes the vehicle through its binding; handing it over here sets the engine now
-    const tipo = this.mapa()?.definirContrato(terminal) ?? tipoPorContrato(terminal);
-    this.carregarTrajeto(tipo);
-  }
-
-  /** Draws on the engine chosen, 300 ms later; nothing on the engine that shows no map. */
-  carregarTrajeto(tipo: TipoMapa): void {
-    this.cancelarEspera();
-    if (tipo !== TipoMapa.Google && tipo !== TipoMapa.Tiles) return;
-    this.espera = setTimeout(() => {
-      this.espera = null;
-      if (tipo === TipoMapa.Google) this.carregarMapaGM();
-      else void this.carregarMapaOSM();
-    }, ATRASO_DESENHO_MS);
-  }
-
-  /** The view reports the engine it switched to (after its own wait): draw the whole route again. */
-  aoTrocarMapa(tipo: TipoMapa): void {
-    if (this.destruida) return;
-    if (tipo === TipoMapa.Google) this.carregarMapaGM();
-    else if (tipo === TipoMapa.Tiles) void this.carregarMapaOSM();
-  }
-
-  carregarMapaGM(): void {
-    const mapa = this.mapa();
-    if (this.destruida || !mapa || !mapa.initGM()) return;
-    mapa.limparMapaGM();
-    mapa.carregaMarcadorTrajetoGM(this.dadosPacote);
-    mapa.carregarPolylinesGM(this.dadosPacote);
-    mapa.centralizarMapaGM();
-  }
-
-  async carregarMapaOSM(): Promise<void> {
-    const mapa = this.mapa();
-    if (this.destruida || !mapa) return;
-    await mapa.initOSM();
-    if (this.destruida || mapa.tipoMapa() !== TipoMapa.Tiles) return;
-    mapa.limparMarcadoresOSM();
-    mapa.carregarPontosOSM(this.dadosPacote);
-    mapa.carregarPolylinesOSM(mapa.positionsOSM);
-    mapa.centralizarMacadoresOSM();
-  }
-
-  private cancelarEspera(): void {
-    if (this.espera !== null) clearTimeout(this.espera);
-    this.espera = null;
+    // a fresh record chooses the engine again, as each showing does
+    this.contrato.set({ ...terminal });
+    this.cena.set({ trajeto: this.dadosPacote });
   }
 }

@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AppTopics } from '../../app/session/app-topics.service';
+import type { CenaMapa } from '../../components/mapa-view/cena';
 import { MapaViewComponent, tipoPorContrato } from '../../components/mapa-view/mapa-view.component';
 import { TOPICO_MENU_TAB_TRAJETO } from '../../components/zorvi-map-tabs/zorvi-map-tabs.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
@@ -23,84 +24,47 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-type Chamada = [string, ...unknown[]];
-
-/** Records what the screen asks the map view, and the vehicle the view holds at each drawing. */
+/** Records the scenes the screen hands the map view, with what the view held at each one. */
 @Component({ selector: 'mapa-view', template: '' })
 class FakeMapaViewComponent {
   readonly configuracao = input<unknown>();
   readonly contratoMapa = input<unknown>();
   readonly current_terminal = input<Terminal | null | undefined>();
+  readonly cena = input<CenaMapa | null | undefined>();
   readonly exibir = input(true);
+  readonly posicaoDispositivo = input<unknown>();
   readonly aoTrocarMapa = output<number>();
   readonly tipoMapa = signal(0);
-  positionsOSM: { lat: number; lng: number }[] = [];
-  chamadas: Chamada[] = [];
-  contratos = 0;
+  /** Each scene handed over: what it holds, in short, and whether the map area showed. */
+  cenas: string[] = [];
+  posicoes: unknown[] = [];
 
   constructor() {
     effect(() => {
       const c = this.contratoMapa() as Terminal | null | undefined;
       if (c === undefined) return;
-      untracked(() => {
-        this.contratos++;
-        this.tipoMapa.set(tipoPorContrato(c));
-      });
+      untracked(() => this.tipoMapa.set(tipoPorContrato(c)));
+    });
+    effect(() => {
+      const c = this.cena();
+      if (!c) return;
+      untracked(() => this.cenas.push(resumo(c, this.exibir())));
+    });
+    effect(() => {
+      const p = this.posicaoDispositivo();
+      if (p) untracked(() => this.posicoes.push(p));
     });
   }
+}
 
-  private reg(...c: Chamada) {
-    this.chamadas.push(c);
-  }
-  initGM() {
-    this.reg('initGM', this.exibir());
-    return true;
-  }
-  async initOSM() {
-    this.reg('initOSM', this.exibir());
-  }
-  limparMapaGM() {
-    this.reg('limparMapaGM');
-  }
-  centralizarMapaGM() {
-    this.reg('centralizarMapaGM');
-  }
-  carregaMarcadorTrajetoGM(p: PacotePosicao[]) {
-    this.reg('carregaMarcadorTrajetoGM', p.length);
-  }
-  carregarPolylinesGM(p: PacotePosicao[]) {
-    this.reg('carregarPolylinesGM', p.length);
-  }
-  carregaMarcadorUltimaPosicaoGM() {
-    this.reg('carregaMarcadorUltimaPosicaoGM', this.current_terminal()?.endereco);
-  }
-  carregarMarcadorBreakPointGM(p: PacotePosicao) {
-    this.reg('carregarMarcadorBreakPointGM', p.endereco);
-    return true;
-  }
-  atualizarPosicaoDispositivo(p: { latitude: number; longitude: number }) {
-    this.reg('atualizarPosicaoDispositivo', p.latitude, p.longitude);
-  }
-  limparMarcadoresOSM() {
-    this.positionsOSM = [];
-    this.reg('limparMarcadoresOSM');
-  }
-  centralizarMacadoresOSM() {
-    this.reg('centralizarMacadoresOSM');
-  }
-  carregarPontosOSM(p: PacotePosicao[]) {
-    // as the real view does: the ends get their titles written in
-    if (p.length > 0) p[0].titulo = 'INÍCIO';
-    if (p.length > 1) p[p.length - 1].titulo = 'FIM';
-    this.positionsOSM = p.map((x) => ({ lat: Number(x.latitude), lng: Number(x.longitude) }));
-    this.reg('carregarPontosOSM', p.length);
-  }
-  carregarPolylinesOSM(pos: unknown[]) {
-    this.reg('carregarPolylinesOSM', pos.length);
-  }
-  carregarMarcadorOSM(p: PacotePosicao | Terminal, tipo: number) {
-    this.reg('carregarMarcadorOSM', p.endereco, tipo);
-  }
+/** A scene in short: "trajeto 3", "veiculo detalhe", "pacote Rua 2" (and "oculto" while the map is hidden). */
+function resumo(c: CenaMapa, visivel: boolean): string {
+  const partes = [
+    c.trajeto ? `trajeto ${c.trajeto.length}` : '',
+    c.veiculo ? `veiculo ${String(c.veiculo.endereco)}` : '',
+    c.pacote ? `pacote ${String(c.pacote.endereco)}` : '',
+  ].filter(Boolean);
+  return (partes.join(' ') || 'vazia') + (visivel ? '' : ' oculto');
 }
 
 function memoryStore(entries: Record<string, unknown>) {
@@ -205,7 +169,7 @@ async function montar(op: Opcoes = {}) {
   const avisos = () => [...el.querySelectorAll('.aviso')].map((a) => a.textContent);
   const linhas = () => [...el.querySelectorAll<HTMLElement>('breakpoint-list li.pacote')];
   const tab = (n: number) => TestBed.inject(AppTopics).publish(TOPICO_MENU_TAB_TRAJETO, n);
-  const desenhos = () => view().chamadas.filter((c) => c[0] !== 'atualizarPosicaoDispositivo');
+  const cenas = () => view().cenas;
   return {
     fixture,
     page,
@@ -215,7 +179,7 @@ async function montar(op: Opcoes = {}) {
     avisos,
     linhas,
     tab,
-    desenhos,
+    cenas,
     terminal,
     util,
     menu,
@@ -259,45 +223,38 @@ describe('map screen rules', () => {
 });
 
 describe('ZorviMapsPage start-up', () => {
-  it('reads the store, writes "ultimoVeicCodigoAberto", hands the stored vehicle to the view and sets the mode', async () => {
+  it('reads the store, writes "ultimoVeicCodigoAberto", hands the stored vehicle to the view and loads the mode', async () => {
     const t = await montar({ operacao: 2 });
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
     expect(t.writes).toEqual([['ultimoVeicCodigoAberto', 102]]);
     expect(t.view().contratoMapa()).toEqual(GUARDADO);
     expect(t.view().tipoMapa()).toBe(3);
     expect(t.el.querySelector('ion-header')!.getAttribute('style')).toContain('rgb(18, 52, 86)');
-    // the route banner shows before any reply; the tabs are those of the route mode
+    // the route banner shows with the request; the tabs are those of the route mode
     expect(t.avisos()).toEqual([TEXTO_TRAJETO]);
     expect([...t.el.querySelectorAll('zorvi-map-tabs button')].map((b) => b.getAttribute('data-opcao'))).toEqual([
       '3',
       '2',
     ]);
-    expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
-
-    await t.passar(299);
-    expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
-    await t.passar(1);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledWith(102, 17, 8);
     expect(t.util.showLoading).toHaveBeenCalledTimes(1);
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(t.desenhos()).toEqual([
-      ['initOSM', true],
-      ['limparMarcadoresOSM'],
-      ['carregarPontosOSM', 3],
-      ['carregarPolylinesOSM', 3],
-      ['centralizarMacadoresOSM'],
-    ]);
+    // the view draws it once its map area is in place
+    expect(t.cenas()).toEqual(['trajeto 3']);
     // the screen never writes the vehicle, and a route load writes nothing
     expect(t.writes.map((w) => w[0])).toEqual(['ultimoVeicCodigoAberto']);
   });
 
-  it('without a stored vehicle nothing is written or drawn, and nothing breaks', async () => {
+  it('without a stored vehicle no request is sent, nothing is written or drawn, and nothing breaks', async () => {
     const t = await montar({ operacao: 1, guardado: null });
-    await t.passar(300);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledWith(undefined, 17, 8);
-    expect(t.writes.map((w) => w[0])).toEqual(['PortasTerminalAberto']);
+    await t.passar(60000);
+    t.tab(2);
+    await t.passar(0);
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
+    expect(t.util.showLoading).not.toHaveBeenCalled();
+    expect(t.writes).toEqual([]);
     expect(t.view().tipoMapa()).toBe(0);
-    expect(t.desenhos()).toEqual([]);
   });
 
   it('without "operacao": no tabs and nothing loaded until the first tick, which shows the last position', async () => {
@@ -305,22 +262,17 @@ describe('ZorviMapsPage start-up', () => {
     expect(t.el.querySelectorAll('zorvi-map-tabs button')).toHaveLength(0);
     await t.passar(59999);
     expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
-    await t.passar(301);
+    await t.passar(1);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('ZorviMapsPage last position', () => {
-  it('on the online map: the detail replaces the record held by the view; its ports are stored', async () => {
+  it('the detail replaces the record the view shows; its ports are stored', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, google_maps: 1 } });
-    await t.passar(300);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledWith(102, 17, 8);
-    expect(t.desenhos()).toEqual([
-      ['initGM', true],
-      ['limparMapaGM'],
-      ['carregaMarcadorUltimaPosicaoGM', 'detalhe'],
-      ['centralizarMapaGM'],
-    ]);
+    expect(t.cenas()).toEqual(['veiculo detalhe']);
+    expect(t.view().current_terminal()?.endereco).toBe('detalhe');
     expect(t.writes).toContainEqual(['PortasTerminalAberto', '{"entrada_1":1}']);
     expect(t.writes.map((w) => w[0])).not.toContain('currentTerminal');
     expect(t.avisos()).toEqual([]);
@@ -331,46 +283,30 @@ describe('ZorviMapsPage last position', () => {
     ['a reply that is no record', () => ok('<html>erro</html>')],
   ])('%s: offline banner, the record held is drawn, the next success hides the banner', async (_caso, r) => {
     const t = await montar({ operacao: 1, detalhe: r });
-    await t.passar(300);
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(t.desenhos()).toContainEqual(['carregarMarcadorOSM', 'guardado', 2]);
+    expect(t.cenas()).toEqual(['veiculo guardado']);
     expect(t.writes.map((w) => w[0])).not.toContain('PortasTerminalAberto');
 
     t.resp.detalhe = () => ok(DETALHE);
-    t.view().chamadas = [];
-    await t.passar(60000 + 300);
+    await t.passar(60000);
     expect(t.avisos()).toEqual([]);
-    expect(t.desenhos()).toContainEqual(['carregarMarcadorOSM', 'detalhe', 2]);
+    expect(t.cenas()).toEqual(['veiculo guardado', 'veiculo detalhe']);
   });
 
-  it('with the second map service nothing is drawn, the requests and banners work all the same', async () => {
+  it('with the second map service the requests and banners work all the same', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, here_maps: 1 }, detalhe: falha });
-    await t.passar(300);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
-    expect(t.desenhos()).toEqual([]);
+    expect(t.view().tipoMapa()).toBe(2);
   });
 });
 
 describe('ZorviMapsPage route', () => {
-  it('on the online map: markers, line and centring through the view', async () => {
-    const t = await montar({ operacao: 2, guardado: { ...GUARDADO, google_maps: 1 } });
-    await t.passar(300);
-    expect(t.desenhos()).toEqual([
-      ['initGM', true],
-      ['limparMapaGM'],
-      ['carregaMarcadorTrajetoGM', 3],
-      ['carregarPolylinesGM', 3],
-      ['centralizarMapaGM'],
-    ]);
-  });
-
-  it('a failed first load: both banners, nothing drawn on the tile map; the next tick retries', async () => {
+  it('a failed first load: both banners, an empty route handed over; the next tick retries', async () => {
     const t = await montar({ operacao: 2, trajeto: falha });
-    await t.passar(300);
     expect(t.avisos()).toEqual([TEXTO_TRAJETO, TEXTO_SEM_CONEXAO]);
-    expect(t.desenhos()).toContainEqual(['carregarPontosOSM', 0]);
+    expect(t.cenas()).toEqual(['trajeto 0']);
     expect(t.page.breakpointPackages()).toBeUndefined();
     await t.passar(60000);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(2);
@@ -378,45 +314,76 @@ describe('ZorviMapsPage route', () => {
 
   it('a failure after a success keeps the route and the timeline list; a reply that is no list counts as a failure', async () => {
     const t = await montar({ operacao: 2 });
-    await t.passar(300);
     t.resp.trajeto = () => ok({ erro: 1 });
-    await t.passar(60000 + 300);
+    await t.passar(60000);
     expect(t.avisos()).toEqual([TEXTO_TRAJETO, TEXTO_SEM_CONEXAO]);
     expect(t.page.dadosPacote).toHaveLength(3);
     expect(t.page.breakpointPackages()).toHaveLength(3);
+    expect(t.cenas()).toEqual(['trajeto 3', 'trajeto 3']);
   });
 
-  it('the timeline gets its own copy: titles the view writes on the route do not reach it', async () => {
+  it('the timeline gets its own copy: titles written on the route drawn do not reach it', async () => {
     const t = await montar({ operacao: 2 });
-    await t.passar(300);
-    expect(t.page.dadosPacote[0].titulo).toBe('INÍCIO');
+    t.page.dadosPacote[0].titulo = 'INÍCIO';
     expect(t.page.breakpointPackages()!.map((p) => p.titulo)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each<[string, (t: Awaited<ReturnType<typeof montar>>) => void, string[]]>([
+    [
+      'a packet picked on the timeline',
+      (t) => (t.tab(3), t.fixture.detectChanges(), t.linhas()[1].click()),
+      ['pacote Rua 2'],
+    ],
+    ['the last position', (t) => t.tab(1), ['veiculo detalhe']],
+    ['the timeline', (t) => t.tab(3), []],
+  ])(
+    'a slow route reply that lands after the user chose %s draws nothing over the choice',
+    async (_caso, escolha, depois) => {
+      const lenta = new Subject<HttpResponse<string>>();
+      const t = await montar({ operacao: 2, trajeto: () => ok(rota(3)) });
+      t.resp.trajeto = () => lenta;
+      t.tab(2); // a reload of the route, still on its way
+      await t.passar(0);
+      const antes = t.cenas().length;
+      escolha(t);
+      await t.passar(0);
+      lenta.next(new HttpResponse({ status: 200, body: JSON.stringify(rota(5)) }));
+      lenta.complete();
+      await t.passar(0);
+      expect(t.cenas().slice(antes)).toEqual(depois);
+      expect(t.util.dissmissLoading).toHaveBeenCalledTimes(t.util.showLoading.mock.calls.length);
+    },
+  );
+
+  it('a reply to a route load that a newer one replaced changes nothing', async () => {
+    const primeira = new Subject<HttpResponse<string>>();
+    const t = await montar({ operacao: 2, trajeto: () => primeira });
+    t.resp.trajeto = () => ok(rota(2));
+    t.tab(2);
+    await t.passar(0);
+    primeira.next(new HttpResponse({ status: 200, body: JSON.stringify(rota(7)) }));
+    primeira.complete();
+    await t.passar(0);
+    expect(t.cenas()).toEqual(['trajeto 2']);
+    expect(t.page.breakpointPackages()).toHaveLength(2);
   });
 });
 
 describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
   it('the timeline replaces the map; a picked packet comes back alone; ticks do nothing there', async () => {
     const t = await montar({ operacao: 2 });
-    await t.passar(300);
     t.tab(3);
     t.fixture.detectChanges();
     expect(t.view().exibir()).toBe(false);
     expect(t.avisos()).toEqual([]);
     expect(t.linhas().map((l) => l.querySelector('.endereco')!.textContent)).toEqual(['Rua 1', 'Rua 2', 'Rua 3']);
 
-    t.view().chamadas = [];
     t.linhas()[0].click();
     t.fixture.detectChanges();
     expect(t.linhas()).toHaveLength(0);
     expect(t.view().exibir()).toBe(true);
-    await t.passar(300);
-    // the route's first packet, drawn as a vehicle marker (titled by the view with the vehicle's name)
-    expect(t.desenhos()).toEqual([
-      ['initOSM', true],
-      ['limparMarcadoresOSM'],
-      ['carregarMarcadorOSM', 'Rua 1', 2],
-      ['centralizarMacadoresOSM'],
-    ]);
+    // the route's first packet alone, handed over as a picked packet (the view titles it with the name)
+    expect(t.cenas()).toEqual(['trajeto 3', 'pacote Rua 1']);
     expect(t.page.dadosBreakpoint!.titulo).toBeUndefined();
 
     // ticks leave the picked packet alone; the list button shows the same rows without a request
@@ -428,14 +395,14 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
 
     // the name bar's refresh there leads to the last position, which the ticks then reload
     t.el.querySelector<HTMLButtonElement>('sub-toolbar .atualizar')!.click();
-    await t.passar(300);
+    await t.passar(0);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
     await t.passar(60000);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, number, number, [number, number]]>([
-    // case, opened with, tab message, (route requests, last-position requests) after 300 ms
+    // case, opened with, tab message, (route requests, last-position requests)
     ['a message for the route reloads it', 2, 2, [2, 0]],
     ['last position from the route', 2, 1, [1, 1]],
     ['a message for the last position reloads it', 1, 1, [0, 2]],
@@ -443,9 +410,8 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     ['an unknown code changes nothing', 2, 7, [1, 0]],
   ])('%s', async (_caso, aberto, msg, [trajetos, detalhes]) => {
     const t = await montar({ operacao: aberto });
-    await t.passar(300);
     t.tab(msg);
-    await t.passar(300);
+    await t.passar(0);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(trajetos);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(detalhes);
   });
@@ -454,40 +420,32 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     const t = await montar({ operacao: 2 });
     await t.passar(30000);
     t.tab(1);
-    await t.passar(30000); // the tick falls 60000 ms after start-up
+    await t.passar(29999);
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
-    await t.passar(300);
+    await t.passar(1); // the tick falls 60000 ms after start-up
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
   });
 
-  it('an engine switch reloads the mode; with a picked packet it redraws it without a request', async () => {
+  it('an engine switch reloads the mode; with a picked packet the view redraws it without a request', async () => {
     const t = await montar({ operacao: 2 });
-    await t.passar(300);
     t.view().aoTrocarMapa.emit(1);
-    await t.passar(300);
+    await t.passar(0);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(2);
 
     t.tab(3);
     t.fixture.detectChanges();
     t.linhas()[1].click();
-    await t.passar(300);
-    t.view().tipoMapa.set(1);
-    t.view().chamadas = [];
+    await t.passar(0);
+    const cenas = t.cenas().length;
     t.view().aoTrocarMapa.emit(1);
-    await t.passar(300);
-    expect(t.desenhos()).toEqual([
-      ['initGM', true],
-      ['limparMapaGM'],
-      ['carregarMarcadorBreakPointGM', 'Rua 2'],
-      ['centralizarMapaGM'],
-    ]);
+    await t.passar(0);
+    expect(t.cenas()).toHaveLength(cenas);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(2);
     expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
   });
 
   it('an empty route: the banner, no timeline rows', async () => {
     const t = await montar({ operacao: 2, trajeto: () => ok([]) });
-    await t.passar(300);
     t.tab(3);
     t.fixture.detectChanges();
     expect(t.linhas()).toHaveLength(0);
@@ -496,15 +454,16 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
 });
 
 describe('ZorviMapsPage device position and leaving', () => {
-  it('the device position: one read then a watch; error reports are ignored', async () => {
+  it('the device position: one read then a watch; reports without a position are ignored', async () => {
     const t = await montar({ operacao: 2, plataforma: 'android' });
     expect(t.permissions.check).toHaveBeenCalledTimes(1);
     expect(t.permissions.requestMissing).toHaveBeenCalledTimes(1);
     t.watch.next({ latitude: -23.2, longitude: -46.2, accuracy: 1, timestamp: 1 });
     t.watch.next({ latitude: undefined, longitude: undefined } as unknown as GeoPosition);
-    expect(t.view().chamadas.filter((c) => c[0] === 'atualizarPosicaoDispositivo')).toEqual([
-      ['atualizarPosicaoDispositivo', -23.1, -46.1],
-      ['atualizarPosicaoDispositivo', -23.2, -46.2],
+    t.fixture.detectChanges();
+    expect(t.view().posicoes).toEqual([
+      { latitude: -23.1, longitude: -46.1 },
+      { latitude: -23.2, longitude: -46.2 },
     ]);
   });
 
@@ -514,34 +473,31 @@ describe('ZorviMapsPage device position and leaving', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(t.geo.watchPosition).toHaveBeenCalledTimes(1);
     t.watch.next({ latitude: -23.2, longitude: -46.2, accuracy: 1, timestamp: 1 });
-    expect(t.view().chamadas.filter((c) => c[0] === 'atualizarPosicaoDispositivo')).toEqual([
-      ['atualizarPosicaoDispositivo', -23.2, -46.2],
-    ]);
+    t.fixture.detectChanges();
+    expect(t.view().posicoes).toEqual([{ latitude: -23.2, longitude: -46.2 }]);
     expect(t.permissions.check).not.toHaveBeenCalled();
     expect(t.permissions.requestMissing).not.toHaveBeenCalled();
   });
 
-  it('leaving: no pending drawing, tick, tab message or watch report; a late reply only dismisses the overlay', async () => {
+  it('leaving: no tick, tab message or watch report; a late reply only dismisses the overlay', async () => {
     const pendente = new Subject<HttpResponse<string>>();
     const t = await montar({ operacao: 2, trajeto: () => pendente });
-    await t.passar(300);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
-    t.tab(1); // a drawing now waits for its delay
     t.page.ionViewWillLeave();
     expect(t.watch.observed).toBe(false);
-    await vi.advanceTimersByTimeAsync(1); // the render pass
+    await vi.advanceTimersByTimeAsync(1);
     expect(vi.getTimerCount()).toBe(0);
 
     pendente.error(new HttpErrorResponse({ status: 0 }));
     t.fixture.detectChanges();
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(t.avisos()).toEqual([]);
+    expect(t.avisos()).toEqual([TEXTO_TRAJETO]);
 
     t.tab(2);
     await t.passar(5 * 60000);
     expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
-    expect(t.desenhos()).toEqual([]);
+    expect(t.cenas()).toEqual([]);
   });
 
   it('left while start-up still reads the store: no timer, subscription or watch is started', async () => {
@@ -556,11 +512,12 @@ describe('ZorviMapsPage device position and leaving', () => {
     expect(t.geo.watchPosition).not.toHaveBeenCalled();
   });
 
-  it('destroyed before the first load: nothing loads afterwards', async () => {
-    const t = await montar({ operacao: 2 });
+  it('destroyed during its first load: nothing more loads afterwards', async () => {
+    const pendente = new Subject<HttpResponse<string>>();
+    const t = await montar({ operacao: 2, trajeto: () => pendente });
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(2 * 60000);
-    expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
+    expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
     expect(t.watch.observed).toBe(false);
   });
 });

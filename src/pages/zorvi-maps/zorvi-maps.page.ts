@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  OnDestroy,
-  OnInit,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,7 +7,8 @@ import type { Subscription } from 'rxjs';
 
 import { AppTopics } from '../../app/session/app-topics.service';
 import { BreakpointListComponent } from '../../components/breakpoint-list/breakpoint-list.component';
-import { CONFIGURACOES_MAPA, TipoMapa } from '../../components/mapa-view/configuracao-mapa';
+import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
+import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
 import {
@@ -41,7 +32,6 @@ import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
 import {
-  ATRASO_DESENHO_MS,
   INTERVALO_ATUALIZACAO_MS,
   OperacaoMapa,
   TEXTO_SEM_CONEXAO,
@@ -95,9 +85,7 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   private readonly device = inject(DEVICE_PORT);
   private readonly permissions = inject(PERMISSIONS_PORT);
   private readonly geolocation = inject(GEOLOCATION_PORT);
-  private readonly cdr = inject(ChangeDetectorRef);
 
-  readonly mapa = viewChild.required<MapaViewComponent>('mapa');
   readonly configuracao = CONFIGURACOES_MAPA.ZorviMapsPage;
 
   readonly textoTrajeto = TEXTO_TRAJETO;
@@ -125,11 +113,18 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   readonly breakpointPackages = signal<PacotePosicao[] | undefined>(undefined);
   /** The packet last picked on the timeline. */
   dadosBreakpoint: PacotePosicao | null = null;
+  /** What the map view shows. */
+  readonly cena = signal<CenaMapa | undefined>(undefined);
+  /** The device's position, for the online map's marker "Você". */
+  readonly posicaoDispositivo = signal<PontoMapa | null>(null);
 
   /** Set once the screen is left: nothing started afterwards, no reply draws. */
   private saiu = false;
   private refresh: ReturnType<typeof setInterval> | undefined;
-  private readonly atrasos = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts mode changes and picked packets: a load draws only while the mode it loaded for is still shown. */
+  private vezModo = 0;
+  /** Counts the loads of each kind: a reply to a load that a newer one replaced changes nothing. */
+  private readonly vezCarga = { ultimaPosicao: 0, trajeto: 0 };
   private topico?: Subscription;
   private watch?: Subscription;
 
@@ -178,40 +173,45 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     return true;
   }
 
-  /** Sets mode `op` at once and loads it 300 ms later (modes 1 and 2); any other code changes nothing. */
+  /** Sets mode `op` at once and loads it (modes 1 and 2); any other code changes nothing. The view draws once its map area is in place. */
   carregarFuncaoMapa(op: unknown): Promise<boolean> {
     const estado = estadoDoModo(op);
     if (!estado || this.saiu) return Promise.resolve(false);
+    this.vezModo++;
     this.pageIsTraking = estado.pageIsTraking;
     this.show_map.set(estado.show_map);
     this.show_label.set(estado.show_label);
     this.show_breakpoints.set(estado.show_breakpoints);
     const modo = modoDe(op);
-    if (modo === OperacaoMapa.UltimaPosicao) this.depois(() => void this.carregarUltimaPosicao());
-    else if (modo === OperacaoMapa.Trajeto) this.depois(() => void this.carregarTrajeto());
+    if (modo === OperacaoMapa.UltimaPosicao) void this.carregarUltimaPosicao();
+    else if (modo === OperacaoMapa.Trajeto) void this.carregarTrajeto();
     return Promise.resolve(true);
   }
 
   async carregarUltimaPosicao(): Promise<boolean> {
+    const modo = this.vezModo;
     const ok = await this.carregarDadosUltimaPosicao(true);
-    if (!this.saiu) await this.carregarMapaUltimaPosicao();
+    if (!this.saiu && modo === this.vezModo) this.carregarMapaUltimaPosicao();
     return ok;
   }
 
   /**
    * The vehicle's detail record. A reply replaces the screen's record and its
    * ports are stored; a failure (or a reply that is no record) keeps the
-   * record held and shows the offline banner.
+   * record held and shows the offline banner. Without a vehicle nothing is sent.
    */
   carregarDadosUltimaPosicao(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal();
     const user = this.current_user;
+    if (!terminal) return Promise.resolve(false);
+    const vez = ++this.vezCarga.ultimaPosicao;
+    const atual = () => !this.saiu && vez === this.vezCarga.ultimaPosicao;
     if (loading) this.util.showLoading();
     return new Promise<boolean>((resolve) => {
-      this.terminais.getSingleTerminal(terminal?.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo).subscribe({
+      this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo).subscribe({
         next: (res) => {
           this.util.dissmissLoading();
-          if (this.saiu) return resolve(false);
+          if (!atual()) return resolve(false);
           const body = parseBody(res);
           if (!isRecord(body)) {
             this.show_offline.set(true);
@@ -225,58 +225,45 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
         },
         error: () => {
           this.util.dissmissLoading();
-          if (!this.saiu) this.show_offline.set(true);
+          if (atual()) this.show_offline.set(true);
           resolve(false);
         },
       });
     });
   }
 
-  /** Draws the vehicle record held on the current engine. */
-  async carregarMapaUltimaPosicao(): Promise<boolean> {
-    const mapa = this.mapaPronto();
-    if (!mapa) return false;
+  /** Hands the view the vehicle record held, at its last position. */
+  carregarMapaUltimaPosicao(): void {
     const terminal = this.current_terminal();
-    switch (mapa.tipoMapa()) {
-      case TipoMapa.Google:
-        mapa.initGM();
-        mapa.limparMapaGM();
-        mapa.carregaMarcadorUltimaPosicaoGM();
-        mapa.centralizarMapaGM();
-        return true;
-      case TipoMapa.Tiles:
-        await mapa.initOSM();
-        if (this.saiu) return false;
-        mapa.limparMarcadoresOSM();
-        if (terminal) mapa.carregarMarcadorOSM(terminal, 2);
-        mapa.centralizarMacadoresOSM();
-        return true;
-      default:
-        return false;
-    }
+    this.cena.set(terminal ? { veiculo: terminal } : {});
   }
 
   async carregarTrajeto(): Promise<boolean> {
+    const modo = this.vezModo;
     const ok = await this.carregarDadosTrajeto(true);
-    if (!this.saiu) await this.carregarMapaTrajeto();
+    if (!this.saiu && modo === this.vezModo) this.carregarMapaTrajeto();
     return ok;
   }
 
   /**
    * The packets of the last hours. A reply becomes the route drawn and the
    * timeline's list; a failure (or a reply that is no list) keeps both.
+   * Without a vehicle nothing is sent.
    */
   carregarDadosTrajeto(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal();
     const user = this.current_user;
+    if (!terminal) return Promise.resolve(false);
+    const vez = ++this.vezCarga.trajeto;
+    const atual = () => !this.saiu && vez === this.vezCarga.trajeto;
     if (loading) this.util.showLoading();
     return new Promise<boolean>((resolve) => {
       this.terminais
-        .findLastedTerminalTracking(terminal?.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo)
+        .findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo)
         .subscribe({
           next: (res) => {
             this.util.dissmissLoading();
-            if (this.saiu) return resolve(false);
+            if (!atual()) return resolve(false);
             const rota = rotaDaResposta(parseBody(res));
             if (!rota) {
               this.show_offline.set(true);
@@ -289,37 +276,16 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
           },
           error: () => {
             this.util.dissmissLoading();
-            if (!this.saiu) this.show_offline.set(true);
+            if (atual()) this.show_offline.set(true);
             resolve(false);
           },
         });
     });
   }
 
-  /** Draws the route held, in the order received (an empty one leaves the map bare and not re-centred). */
-  async carregarMapaTrajeto(): Promise<boolean> {
-    const mapa = this.mapaPronto();
-    if (!mapa) return false;
-    const pacotes = this.dadosPacote;
-    switch (mapa.tipoMapa()) {
-      case TipoMapa.Google:
-        mapa.initGM();
-        mapa.limparMapaGM();
-        mapa.carregaMarcadorTrajetoGM(pacotes);
-        mapa.carregarPolylinesGM(pacotes);
-        mapa.centralizarMapaGM();
-        return true;
-      case TipoMapa.Tiles:
-        await mapa.initOSM();
-        if (this.saiu) return false;
-        mapa.limparMarcadoresOSM();
-        mapa.carregarPontosOSM(pacotes);
-        mapa.carregarPolylinesOSM(mapa.positionsOSM);
-        mapa.centralizarMacadoresOSM();
-        return true;
-      default:
-        return false;
-    }
+  /** Hands the view the route held, in the order received (an empty one leaves the map bare and not re-centred). */
+  carregarMapaTrajeto(): void {
+    this.cena.set({ trajeto: this.dadosPacote });
   }
 
   /** The name bar's refresh: the route again in the route mode, otherwise the last position. */
@@ -327,48 +293,25 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     return this.carregarFuncaoMapa(this.pageIsTraking === true ? OperacaoMapa.Trajeto : OperacaoMapa.UltimaPosicao);
   }
 
-  /** The engine was switched in the view: the current mode again, or the picked packet on the new engine. */
+  /**
+   * The engine was switched in the view: the current mode is loaded again. A picked packet needs
+   * nothing: the view draws the scene it holds on the new engine.
+   */
   onTrocouMapa(): void {
     if (this.saiu) return;
     const modo = modoAtual(this.pageIsTraking);
     if (modo !== OperacaoMapa.LinhaDoTempo) void this.carregarFuncaoMapa(modo);
-    else if (this.dadosBreakpoint) void this.carregarBreakPoint(this.dadosBreakpoint);
   }
 
-  /** Shows the map again with the picked packet alone on it, 300 ms later. The mode stays the timeline. */
+  /** Shows the map again with the picked packet alone on it. The mode stays the timeline. */
   carregarBreakPoint(pacote: PacotePosicao): Promise<boolean> {
     if (this.saiu) return Promise.resolve(false);
+    this.vezModo++;
     this.show_map.set(true);
     this.show_breakpoints.set(false);
     this.dadosBreakpoint = pacote;
-    this.depois(() => void this.desenharBreakPoint(pacote));
+    this.cena.set({ pacote });
     return Promise.resolve(true);
-  }
-
-  /** The picked packet's marker on the online map. */
-  carregarMarcadorBreakPointGM(pacote: PacotePosicao): Promise<boolean> {
-    this.mapa().carregarMarcadorBreakPointGM(pacote);
-    return Promise.resolve(true);
-  }
-
-  private async desenharBreakPoint(pacote: PacotePosicao): Promise<void> {
-    const mapa = this.mapaPronto();
-    if (!mapa) return;
-    switch (mapa.tipoMapa()) {
-      case TipoMapa.Google:
-        mapa.initGM();
-        mapa.limparMapaGM();
-        await this.carregarMarcadorBreakPointGM(pacote);
-        mapa.centralizarMapaGM();
-        break;
-      case TipoMapa.Tiles:
-        await mapa.initOSM();
-        if (this.saiu) return;
-        mapa.limparMarcadoresOSM();
-        mapa.carregarMarcadorOSM(pacote, 2);
-        mapa.centralizarMacadoresOSM();
-        break;
-    }
   }
 
   /** On Android, asks for the location permissions; elsewhere nothing. Does not wait for the answers. */
@@ -412,28 +355,10 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     this.refresh = undefined;
     this.watch?.unsubscribe();
     this.watch = undefined;
-    for (const t of this.atrasos) clearTimeout(t);
-    this.atrasos.clear();
   }
 
   private mostrarDispositivo(pos: GeoPosition | null | undefined): void {
     if (this.saiu || !pos || !isNum(pos.latitude) || !isNum(pos.longitude)) return;
-    this.mapa().atualizarPosicaoDispositivo({ latitude: pos.latitude, longitude: pos.longitude });
-  }
-
-  /** Runs `fn` after the drawing wait, unless the screen is left before. */
-  private depois(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.atrasos.delete(t);
-      if (!this.saiu) fn();
-    }, ATRASO_DESENHO_MS);
-    this.atrasos.add(t);
-  }
-
-  /** The map view with the screen's latest record and display handed to it; null once the screen is left. */
-  private mapaPronto(): MapaViewComponent | null {
-    if (this.saiu) return null;
-    this.cdr.detectChanges();
-    return this.mapa();
+    this.posicaoDispositivo.set({ latitude: pos.latitude, longitude: pos.longitude });
   }
 }

@@ -27,7 +27,8 @@ export class BrowserGeolocation implements GeolocationPort {
       }
       const id = api.watchPosition(
         (position) => subscriber.next(fromBrowser(position)),
-        (error) => subscriber.error(toError(error)),
+        // an error report says this one reading failed; the browser goes on watching
+        () => undefined,
         options,
       );
       return () => api.clearWatch(id);

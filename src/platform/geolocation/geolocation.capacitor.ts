@@ -12,9 +12,9 @@ export class CapacitorGeolocation implements GeolocationPort {
   watchPosition(options: GeoOptions = {}): Observable<GeoPosition> {
     return new Observable<GeoPosition>((subscriber) => {
       let stopped = false;
+      // an error report says this one reading failed; the plugin goes on watching
       const watch = Geolocation.watchPosition(options, (position, error) => {
-        if (error) subscriber.error(error instanceof Error ? error : new Error(String(error?.message ?? error)));
-        else if (position) subscriber.next(fromPlugin(position));
+        if (!error && position) subscriber.next(fromPlugin(position));
       });
       watch.catch((error: unknown) => subscriber.error(error));
       return () => {

@@ -4,7 +4,8 @@ import type { GeoPosition, GeolocationPort } from './geolocation.port';
 
 /**
  * A position the test sets: `position` answers `getCurrentPosition` (null makes it fail),
- * `emit` moves every watch, `fail` ends them with an error.
+ * `emit` moves every watch, `fail` is an error report (skipped, as the real ports do), `end`
+ * makes every watch fail as one that cannot go on.
  */
 export class FakeGeolocation implements GeolocationPort {
   position: GeoPosition | null = { latitude: -23.5505, longitude: -46.6333, accuracy: 10, timestamp: 0 };
@@ -33,8 +34,14 @@ export class FakeGeolocation implements GeolocationPort {
     this.moves.next({ ...position });
   }
 
+  /** An error report: nothing reaches the watches, which go on. */
+  fail(): void {
+    this.errorReports++;
+  }
+  errorReports = 0;
+
   /** Ends the current watches with an error; later watches start afresh. */
-  fail(message = 'No position'): void {
+  end(message = 'No position'): void {
     const ended = this.moves;
     this.moves = new Subject<GeoPosition>();
     ended.error(new Error(message));

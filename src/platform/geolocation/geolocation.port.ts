@@ -22,7 +22,11 @@ export interface GeoOptions {
 export interface GeolocationPort {
   /** Rejects when the position is refused, unavailable or late. */
   getCurrentPosition(options?: GeoOptions): Promise<GeoPosition>;
-  /** Each new position while subscribed; errors end the stream. Unsubscribing stops the watch. */
+  /**
+   * Each new position while subscribed. A report without a position (an error report: no fix,
+   * time-out) is skipped and the watch goes on; only a watch that cannot start at all fails the
+   * stream. Unsubscribing stops the watch.
+   */
   watchPosition(options?: GeoOptions): Observable<GeoPosition>;
 }
 

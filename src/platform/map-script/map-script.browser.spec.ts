@@ -45,8 +45,10 @@ describe('BrowserMapScript', () => {
 
   it('adds one script per run, resolves on load, and gives later calls the same promise', async () => {
     const loader = new BrowserMapScript(document, host);
+    expect(loader.status()).toBe('idle');
     const first = loader.load('secret&key');
     const second = loader.load('other');
+    expect(loader.status()).toBe('loading');
     expect(second).toBe(first);
     expect(scripts()).toHaveLength(1);
     expect(scripts()[0].async).toBe(true);
@@ -54,6 +56,7 @@ describe('BrowserMapScript', () => {
 
     scripts()[0].dispatchEvent(new Event('load'));
     await expect(first).resolves.toBeUndefined();
+    expect(loader.status()).toBe('loaded');
     expect(loader.load('again')).toBe(first);
     expect(scripts()).toHaveLength(1);
   });
@@ -68,6 +71,7 @@ describe('BrowserMapScript', () => {
       (e: unknown) => e as Error,
     );
     expect(error).toBeInstanceOf(Error);
+    expect(loader.status()).toBe('failed');
     expect(String(error?.message)).not.toContain('SECRET-KEY');
     expect(scripts()).toHaveLength(0);
     for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toContain('SECRET-KEY');

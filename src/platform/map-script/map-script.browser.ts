@@ -1,8 +1,12 @@
-import { mapScriptAddress, type MapScriptPort } from './map-script.port';
+import { signal } from '@angular/core';
+
+import { mapScriptAddress, type MapScriptPort, type MapScriptStatus } from './map-script.port';
 
 /** Adds the library's <script> to the page, once per run; the same on a device and in the browser. */
 export class BrowserMapScript implements MapScriptPort {
   private loading: Promise<void> | null = null;
+  private readonly estado = signal<MapScriptStatus>('idle');
+  readonly status = this.estado.asReadonly();
 
   constructor(
     private readonly doc: Document,
@@ -15,16 +19,25 @@ export class BrowserMapScript implements MapScriptPort {
   }
 
   private addScript(key: string): Promise<void> {
+    this.estado.set('loading');
     return new Promise<void>((resolve, reject) => {
       const script = this.doc.createElement('script');
       script.async = true;
       script.src = mapScriptAddress(this.host, key);
-      script.addEventListener('load', () => resolve(), { once: true });
+      script.addEventListener(
+        'load',
+        () => {
+          this.estado.set('loaded');
+          resolve();
+        },
+        { once: true },
+      );
       script.addEventListener(
         'error',
         () => {
           // The script is requested at most once per run: later calls get this same failure.
           script.remove();
+          this.estado.set('failed');
           reject(new Error('The map library did not load'));
         },
         { once: true },

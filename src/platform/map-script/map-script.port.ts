@@ -1,7 +1,12 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, type Signal } from '@angular/core';
+
+/** Where the library stands in this run: not asked for, on its way, in the page, or failed. */
+export type MapScriptStatus = 'idle' | 'loading' | 'loaded' | 'failed';
 
 /** The online map service's client library, loaded at run time with the customer's key. */
 export interface MapScriptPort {
+  /** Follows the one request of the run. */
+  readonly status: Signal<MapScriptStatus>;
   /**
    * Requests the library at most once per run: later calls get the same promise, whether it is
    * loading, has loaded or has failed. Resolves when the script has loaded, rejects when it fails.

@@ -67,10 +67,19 @@ export class FakeOnlineBalloon implements OnlineBalloon {
   private readonly closers = new Set<() => void>();
 
   constructor(readonly options: OnlineBalloonOptions) {}
+  private readonly readies = new Set<() => void>();
   open(_map: OnlineMap, marker: OnlineMarker): void {
     this.isOpen = true;
     this.opens++;
     this.anchor = marker as FakeOnlineMarker;
+    for (const fn of [...this.readies]) fn();
+  }
+  onReady(fn: () => void): () => void {
+    this.readies.add(fn);
+    return () => this.readies.delete(fn);
+  }
+  element(): HTMLElement | null {
+    return this.isOpen ? this.options.content : null;
   }
   close(): void {
     this.isOpen = false;
@@ -162,6 +171,10 @@ export class FakeOnlineMap implements OnlineMap {
   }
   getZoom(): number {
     return this.zoom;
+  }
+  readonly pans: [number, number][] = [];
+  panBy(dx: number, dy: number): void {
+    this.pans.push([dx, dy]);
   }
   destroy(): void {
     this.destroyed = true;

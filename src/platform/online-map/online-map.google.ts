@@ -34,6 +34,7 @@ interface GMap {
   setCenter(p: LatLng): void;
   setZoom(z: number): void;
   getZoom(): number;
+  panBy(x: number, y: number): void;
   controls: Record<string | number, { push(el: HTMLElement): void }>;
 }
 interface GMarker extends GObject {
@@ -209,14 +210,33 @@ class GoogleMap implements OnlineMap {
       disableAutoPan: o.disableAutoPan ?? false,
     });
     this.objects.add(info);
+    const content = o.content;
+    let shown = false;
     return {
-      open: (map, marker) =>
-        info.open({ map: (map as GoogleMap).map, anchor: (marker as GoogleMarker).marker, shouldFocus: false }),
-      close: () => info.close(),
+      open: (map, marker) => {
+        shown = true;
+        info.open({ map: (map as GoogleMap).map, anchor: (marker as GoogleMarker).marker, shouldFocus: false });
+      },
+      close: () => {
+        shown = false;
+        info.close();
+      },
       onCloseClick: (fn) => {
-        const l = info.addListener('closeclick', fn);
+        const l = info.addListener('closeclick', () => {
+          shown = false;
+          fn();
+        });
         return () => l.remove();
       },
+      onReady: (fn) => {
+        const l = info.addListener('domready', fn);
+        return () => l.remove();
+      },
+      // the library wraps the content in its own box, which holds the close button
+      element: () =>
+        shown && content.isConnected
+          ? (content.closest<HTMLElement>('.gm-style-iw-c') ?? content.parentElement ?? content)
+          : null,
     };
   }
 
@@ -270,6 +290,10 @@ class GoogleMap implements OnlineMap {
 
   getZoom(): number {
     return this.map.getZoom();
+  }
+
+  panBy(dx: number, dy: number): void {
+    this.map.panBy(dx, dy);
   }
 
   destroy(): void {

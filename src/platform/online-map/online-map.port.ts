@@ -23,8 +23,8 @@ export interface OnlineMapOptions {
   /** Leaves the service's own default controls off when true. */
   disableDefaultUI?: boolean;
   streetViewControl?: boolean;
-  /** Only 'TOP_RIGHT' is used by the app. */
-  streetViewControlPosition?: 'TOP_RIGHT';
+  /** The control position of the Street View control: the top right corner, or the right side's top. */
+  streetViewControlPosition?: 'TOP_RIGHT' | 'RIGHT_TOP';
   zoomControl?: boolean;
   /** The large style of the zoom control. */
   zoomControlLarge?: boolean;
@@ -68,6 +68,10 @@ export interface OnlineBalloon {
   close(): void;
   /** Calls `handler` when the user closes the balloon with its own close button. */
   onCloseClick(handler: () => void): () => void;
+  /** Calls `handler` each time the open balloon's content is in the page. */
+  onReady(handler: () => void): () => void;
+  /** The open balloon's box on the page, close button included; null while it is not shown. */
+  element(): HTMLElement | null;
 }
 
 export interface OnlinePolylineOptions {
@@ -108,6 +112,8 @@ export interface OnlineMap {
   setCenter(point: LatLng): void;
   setZoom(zoom: number): void;
   getZoom(): number;
+  /** Moves the view by the given pixels (the content moves the other way). */
+  panBy(dx: number, dy: number): void;
   /** Drops every listener the app added on the map and its objects. */
   destroy(): void;
 }
