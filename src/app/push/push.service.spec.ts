@@ -12,7 +12,7 @@ import {
 } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';
-import { MemoryStore } from '../session/testing';
+import { MemoryStore } from '../../testing/memory-store';
 import { PushService } from './push.service';
 
 function setup(entries: Record<string, unknown> = {}, platform: DevicePlatform = 'web') {

@@ -8,7 +8,8 @@ import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { PushService } from '../push/push.service';
 import { SessionService } from './session.service';
-import { MemoryStore } from './testing';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 
 const SESSAO = { pess_codigo: '17', pess_nome: 'Ana Souza', clie_codigo: 8, key_gm: '' };
 
@@ -59,6 +60,7 @@ function setup(entries: Record<string, unknown>) {
       { provide: NavigationService, useValue: nav },
     ],
   });
+  carregarSessao(entries);
   return {
     store,
     user,

@@ -2,9 +2,10 @@ import { Injectable, inject } from '@angular/core';
 
 import { DEVICE_PORT, MAP_SCRIPT_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { decodeBase64Key } from '../../providers/records/decode';
-import { isRecord, num, type SessaoUsuario } from '../../providers/records/records';
+import { isRecord, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService } from '../navigation/navigation.service';
@@ -25,6 +26,7 @@ const LOGOUT_PAGE = 'LogoutPage';
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
   private readonly navigation = inject(NavigationService);
   private readonly push = inject(PushService);
   private readonly user = inject(UserProvider);
@@ -56,7 +58,7 @@ export class SessionService {
    */
   logoutPeloMenu(): Promise<void> {
     // Started before the wipe, so it still finds the record.
-    const sessao = this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
+    const sessao = Promise.resolve(this.sessaoAtual.usuario());
     const escritas = this.limparLocal();
     const raiz = this.abrirLogout({ tipo: TIPO_LOGOUT_USUARIO });
     const exclusao = sessao.then(
@@ -87,8 +89,8 @@ export class SessionService {
     const escritas = Promise.all([
       this.escrever(StoreKeys.LOGED, false),
       this.escrever(VALOR_VERSAO, true),
-      this.remover(StoreKeys.PREFERENCES),
-      this.remover(StoreKeys.CONTRATO_MAPA),
+      this.sessaoAtual.removerUsuario(),
+      this.sessaoAtual.removerContrato(),
       this.remover(StoreKeys.TOKEN),
       this.push.unregister(),
       this.escrever(StoreKeys.LOGOUT_FORCADO, true),
@@ -125,8 +127,8 @@ export class SessionService {
     return Promise.all([
       this.escrever(StoreKeys.LOGED, false),
       this.escrever(VALOR_VERSAO, true),
-      this.remover(StoreKeys.PREFERENCES),
-      this.remover(StoreKeys.CONTRATO_MAPA),
+      this.sessaoAtual.removerUsuario(),
+      this.sessaoAtual.removerContrato(),
       this.remover(StoreKeys.TOKEN),
       this.push.unregister(),
       this.remover(StoreKeys.LOGED),

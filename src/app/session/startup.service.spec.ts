@@ -11,11 +11,12 @@ import {
 } from '../../platform';
 import { LogoutPage } from '../../pages/logout/logout.page';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService, type ScreenTarget } from '../navigation/navigation.service';
 import { AppTopics } from './app-topics.service';
 import { StartupService } from './startup.service';
-import { MemoryStore } from './testing';
+import { MemoryStore } from '../../testing/memory-store';
 
 const SESSAO = { pess_codigo: 17, pess_nome: 'Ana Souza', clie_codigo: 8, key_gm: '' };
 const LOGADO = { '100104': true, loged: true, LogOutForcado: false, preferences: SESSAO };
@@ -130,13 +131,15 @@ describe('start-up', () => {
     expect(ctx.push.tokenRequests).toBe(1);
   });
 
-  it('reads the stored session and the app facts into its fields', async () => {
+  it('hands the stored session and vehicle to the session owner, and keeps the app facts', async () => {
     const terminal = { veic_codigo: 101, conte_nome: 'Picape Branca' };
     const ctx = setup({ ...LOGADO, currentTerminal: terminal });
     await iniciar(ctx);
     const info = TestBed.inject(FakeAppInfo);
-    expect(ctx.startup.current_user()).toEqual(SESSAO);
-    expect(ctx.startup.current_terminal()).toEqual(terminal);
+    const sessao = TestBed.inject(SessaoAtual);
+    await sessao.pronta;
+    expect(sessao.usuario()).toEqual(SESSAO);
+    expect(sessao.terminal()).toEqual(terminal);
     expect([ctx.startup.appVersaoCode(), ctx.startup.appPacote()]).toEqual([info.versionCode, info.packageName]);
   });
 

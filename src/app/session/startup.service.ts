@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 
 import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
 import { NavigationService } from '../navigation/navigation.service';
@@ -30,6 +31,7 @@ export type PrimeiraTela =
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
   private readonly navigation = inject(NavigationService);
   private readonly push = inject(PushService);
   private readonly session = inject(SessionService);
@@ -38,10 +40,6 @@ export class StartupService {
   private readonly splash = inject(SPLASH_PORT);
   private readonly appInfo = inject(APP_INFO_PORT);
 
-  /** The session record as read at start-up. */
-  readonly current_user = signal<SessaoUsuario | undefined>(undefined);
-  /** The current vehicle as read at start-up. */
-  readonly current_terminal = signal<Terminal | undefined>(undefined);
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
   readonly appPacote = signal<string | undefined>(undefined);
@@ -90,12 +88,8 @@ export class StartupService {
     void logoutForcado.then((valor) => {
       if (valor === true) void this.session.limparDados();
     });
-    void preferences.then((sessao) => {
-      if (isRecord(sessao)) this.current_user.set(sessao);
-    });
-    void terminal.then((t) => {
-      if (isRecord(t)) this.current_terminal.set(t);
-    });
+    // the session owner keeps what was read, for every screen
+    void this.sessaoAtual.carregar(preferences, terminal);
     void marcador.then((valor) => {
       if (valor) void this.ler<unknown>(StoreKeys.LOGED).then((loged) => this.escolher(loged));
       else void this.session.limparDados();
@@ -105,7 +99,7 @@ export class StartupService {
   /** The first-screen choice, given the answer to "loged". */
   primeiraTela(loged: unknown): PrimeiraTela {
     // A session without its record cannot make a single request: it counts as ended.
-    if (loged !== true || !isRecord(this.current_user())) return { tela: 'LogoutPage' };
+    if (loged !== true || !isRecord(this.sessaoAtual.usuario())) return { tela: 'LogoutPage' };
     if (this.push.possuiNotificacao) return { tela: 'HomePage', notification: this.push.dadosNotificacao };
     return { tela: 'DashboardPage' };
   }
@@ -116,7 +110,7 @@ export class StartupService {
       void this.session.limparDados();
       return;
     }
-    this.session.carregarGoogleMapsDaSessao(this.current_user()?.key_gm);
+    this.session.carregarGoogleMapsDaSessao(this.sessaoAtual.usuario()?.key_gm);
     if (escolha.tela === 'HomePage') {
       void this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification });
     } else {

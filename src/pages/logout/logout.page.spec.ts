@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { MemoryStore } from '../../app/session/testing';
+import { MemoryStore } from '../../testing/memory-store';
 import { FakePush, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';

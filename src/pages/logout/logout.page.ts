@@ -6,6 +6,7 @@ import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../app/look/dados
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { PushService } from '../../app/push/push.service';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
@@ -36,6 +37,7 @@ export class LogoutPage implements OnInit {
   readonly mensagemforcado = input<unknown>();
 
   private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
   private readonly user = inject(UserProvider);
   private readonly push = inject(PushService);
   private readonly navigation = inject(NavigationService);
@@ -76,9 +78,9 @@ export class LogoutPage implements OnInit {
     });
     this.escrever(StoreKeys.LOGED, false);
     this.escrever(StoreKeys.BUILD_MARKER, true);
+    void this.sessaoAtual.removerUsuario();
+    void this.sessaoAtual.removerContrato();
     for (const key of [
-      StoreKeys.PREFERENCES,
-      StoreKeys.CONTRATO_MAPA,
       StoreKeys.TOKEN,
       StoreKeys.DADOS_TELA_LOGIN,
       StoreKeys.TELA_LOGIN,

@@ -4,6 +4,7 @@ import { Subject } from 'rxjs';
 import type { ContratoMapa, DadosTelaLogin, SessaoUsuario, TelaLogin, Terminal } from '../records/records';
 import { strictNumEq } from '../records/records';
 import { APP_STORE, KeyValueStore } from './ordered-store';
+import { SessaoAtual } from './sessao-atual';
 import { StoreKeys, chaveListaMunicipios } from './store-keys';
 
 /** Stands in for the store until the facade is created; every operation fails. */
@@ -39,9 +40,11 @@ export class PreferencesProvider {
   static readonly onSerialListener = new Subject<unknown>();
 
   private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
 
   constructor() {
     PreferencesProvider.preferences = this.store;
+    this.sessao.usuarioRelido.subscribe((lida) => PreferencesProvider.onPreferencesListener.next(lida));
   }
 
   setColorPrimary(color: string | null | undefined): void {
@@ -61,17 +64,12 @@ export class PreferencesProvider {
 
   /** Replaces the session record and emits `onPreferencesListener` with the record read back. */
   setPreferences(sessao: SessaoUsuario | null | undefined): void {
-    const key = StoreKeys.PREFERENCES;
-    semEsperar(this.store.remove(key), key);
-    semEsperar(this.store.set(key, sessao), key);
-    this.store.get<SessaoUsuario>(key).then(
-      (lida) => PreferencesProvider.onPreferencesListener.next(lida),
-      () => console.error(`store: "${key}" could not be read back`),
-    );
+    void this.sessao.salvarUsuario(sessao);
   }
 
+  /** Writes "currentTerminal" (through the session owner, which screens read). */
   setCurrentTerminal(terminal: Terminal | null | undefined): void {
-    semEsperar(this.store.set(StoreKeys.CURRENT_TERMINAL, terminal), StoreKeys.CURRENT_TERMINAL);
+    void this.sessao.salvarTerminal(terminal);
   }
 
   /** Writes "currentSerial" and emits `onSerialListener` at once, without waiting for the write. */
@@ -98,8 +96,9 @@ export class PreferencesProvider {
     semEsperar(this.store.set(StoreKeys.LOGED, loged), StoreKeys.LOGED);
   }
 
+  /** Writes "contratoMapa" (through the session owner, which screens read). */
   setContratoMapa(contrato: ContratoMapa): void {
-    semEsperar(this.store.set(StoreKeys.CONTRATO_MAPA, contrato), StoreKeys.CONTRATO_MAPA);
+    void this.sessao.salvarContrato(contrato);
   }
 
   setTelaLogin(tela: TelaLogin | null | undefined): void {

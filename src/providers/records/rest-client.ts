@@ -1,6 +1,8 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { Observable, throwError, timeout } from 'rxjs';
+import { Observable, map, throwError, timeout } from 'rxjs';
+
+import { parseBody } from './records';
 
 import { UtilProvider } from '../util/util.provider';
 
@@ -11,9 +13,32 @@ export const REQUEST_TIMEOUT_MS = 60000;
 export type RespostaServidor = Observable<HttpResponse<string>>;
 
 /**
+ * A 2xx reply whose body is not JSON or not of the shape the route returns.
+ * Screens treat it as a failed load, like a transport error.
+ */
+export class RespostaIlegivel extends Error {
+  override readonly name = 'RespostaIlegivel';
+  constructor(
+    readonly rota: string,
+    readonly status: number,
+  ) {
+    super(`the reply of "${rota}" (status ${status}) is not of the expected shape`);
+  }
+}
+
+/** Reads a parsed body as the record a route returns; undefined when it is not of that shape. */
+export type Leitor<T> = (corpo: unknown) => T | undefined;
+
+/** The outcome of a route whose reply is not read: it was answered with a 2xx. */
+export interface Enviado {
+  readonly status: number;
+}
+
+/**
  * What the four REST clients share: the stored header set and the way a route
  * becomes a request. A route method returns a cold stream: nothing is sent
- * until the caller subscribes, and the caller parses the body itself.
+ * until the caller subscribes. Routes whose reply is read return the decoded
+ * record (`postLido`); the others return "sent" (`postEnviado`).
  */
 export abstract class RestClient {
   protected readonly http = inject(HttpClient);
@@ -46,11 +71,35 @@ export abstract class RestClient {
     return this.http.post(url, body, { headers, observe: 'response', responseType: 'text' }).pipe(withTimeout(url));
   }
 
+  /**
+   * POST whose reply is decoded, once, into the record the route returns. A 2xx
+   * reply that `ler` cannot read fails the stream with `RespostaIlegivel`.
+   */
+  protected postLido<T>(route: string, body: object, ler: Leitor<T>, headers?: HttpHeaders): Observable<T> {
+    return this.post(route, body, headers).pipe(map((res) => lerResposta(route, res, ler)));
+  }
+
+  /** POST whose reply is not read: a 2xx is "sent", anything else a failure. */
+  protected postEnviado(route: string, body: object, headers?: HttpHeaders): Observable<Enviado> {
+    return this.post(route, body, headers).pipe(map((res) => ({ status: res.status })));
+  }
+
+  /** GET whose reply is decoded, like `postLido`. */
+  protected getLido<T>(route: string, ler: Leitor<T>, headers?: HttpHeaders): Observable<T> {
+    return this.get(route, headers).pipe(map((res) => lerResposta(route, res, ler)));
+  }
+
   /** GET of the server base URL followed by the route name, without a body. */
   protected get(route: string, headers: HttpHeaders = this.headerSet()): RespostaServidor {
     const url = UtilProvider.API_URL + route;
     return this.http.get(url, { headers, observe: 'response', responseType: 'text' }).pipe(withTimeout(url));
   }
+}
+
+function lerResposta<T>(route: string, res: HttpResponse<string>, ler: Leitor<T>): T {
+  const lido = ler(parseBody(res));
+  if (lido === undefined) throw new RespostaIlegivel(route, res.status);
+  return lido;
 }
 
 /**

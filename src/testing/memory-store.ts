@@ -1,4 +1,4 @@
-import { OrderedStore, type KeyValueStore, type StoreBackend } from '../../providers/preferences/ordered-store';
+import { OrderedStore, type KeyValueStore, type StoreBackend } from '../providers/preferences/ordered-store';
 
 /** One store operation as the backend applied it. */
 export type OperacaoStore = ['get' | 'set' | 'remove', string, unknown?];

@@ -1,0 +1,245 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { DestroyRef, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
+
+import { registro } from '../../providers/records/leitores';
+import { RespostaIlegivel, RestClient } from '../../providers/records/rest-client';
+import { CarregandoService } from '../../providers/util/carregando.service';
+import { UtilProvider } from '../../providers/util/util.provider';
+import { Carga, Envio } from './carga';
+
+/** The overlay as the user sees it: shown or not, and with which label. */
+class OverlayVisto {
+  shown = false;
+  labels: (string | null | undefined)[] = [];
+  showLoading(label?: string | null) {
+    if (this.shown) return;
+    this.shown = true;
+    this.labels.push(label);
+  }
+  dissmissLoading() {
+    this.shown = false;
+  }
+}
+
+class TelaFalsa implements DestroyRef {
+  private fns: (() => void)[] = [];
+  destroyed = false;
+  onDestroy(fn: () => void) {
+    this.fns.push(fn);
+    return () => undefined;
+  }
+  sair() {
+    this.destroyed = true;
+    this.fns.forEach((f) => f());
+  }
+}
+
+function montar() {
+  const overlay = new OverlayVisto();
+  TestBed.configureTestingModule({ providers: [{ provide: UtilProvider, useValue: overlay }] });
+  const dono = TestBed.inject(CarregandoService);
+  const tela = new TelaFalsa();
+  return { overlay, dono, tela };
+}
+
+describe('screen loads', () => {
+  it('latest wins: a reply to a replaced run changes nothing, even when it comes last', () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string, number>(dono, tela);
+    const ano2025 = new Subject<string>();
+    const ano2026 = new Subject<string>();
+    const vistos: string[] = [];
+    carga.executar(ano2025, { escolha: 2025, aoCarregar: (v) => vistos.push(v) });
+    carga.executar(ano2026, { escolha: 2026, aoCarregar: (v) => vistos.push(v) });
+    ano2026.next('totais de 2026');
+    ano2025.next('totais de 2025');
+    expect(vistos).toEqual(['totais de 2026']);
+    expect(carga.valor()).toBe('totais de 2026');
+    expect(carga.eAtual(2026)).toBe(true);
+    expect(ano2025.observed).toBe(false);
+  });
+
+  it('tells loading, loaded (possibly empty) and failed apart', () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string[]>(dono, tela);
+    expect(carga.estado().fase).toBe('ocioso');
+    const resposta = new Subject<string[]>();
+    carga.executar(resposta);
+    expect([carga.carregando(), carga.carregado(), carga.falhou()]).toEqual([true, false, false]);
+    resposta.next([]);
+    expect([carga.carregando(), carga.carregado(), carga.falhou()]).toEqual([false, true, false]);
+    expect(carga.valor()).toEqual([]);
+    carga.executar(throwError(() => new Error('offline')));
+    expect(carga.falhou()).toBe(true);
+    expect(carga.valor()).toBeUndefined();
+    expect(carga.ultimoValor()).toEqual([]);
+    carga.executar(new Observable<string[]>((s) => s.complete()));
+    expect(carga.falhou()).toBe(true);
+  });
+
+  it('a cleared choice stays clear when the old reply comes', () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string[], string>(dono, tela);
+    const busca = new Subject<string[]>();
+    carga.executar(busca, { escolha: 'posto' });
+    carga.limpar();
+    busca.next(['Posto Central']);
+    expect(carga.estado().fase).toBe('ocioso');
+    expect(carga.ultimoValor()).toBeUndefined();
+  });
+
+  it('ends with the screen: the request is dropped and nothing runs after', () => {
+    const { dono, tela, overlay } = montar();
+    const carga = new Carga<string>(dono, tela);
+    const resposta = new Subject<string>();
+    const vistos: string[] = [];
+    carga.executar(resposta, { overlay: 'Carregando', aoCarregar: (v) => vistos.push(v) });
+    expect(overlay.shown).toBe(true);
+    tela.sair();
+    expect(resposta.observed).toBe(false);
+    expect(overlay.shown).toBe(false);
+    resposta.next('tarde demais');
+    carga.executar(of('depois'));
+    expect(vistos).toEqual([]);
+  });
+
+  it('a thrown start is a failed load, not an exception', () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string>(dono, tela);
+    const falhas: unknown[] = [];
+    carga.executar(
+      () => {
+        throw new Error('no session');
+      },
+      { aoFalhar: (e) => falhas.push(e) },
+    );
+    expect(carga.falhou()).toBe(true);
+    expect(falhas).toHaveLength(1);
+  });
+});
+
+describe('the loading overlay has one owner', () => {
+  it.each<[string, (s: Subject<string>, sair: () => void) => void]>([
+    ['a reply', (s) => s.next('ok')],
+    ['an error', (s) => s.error(new HttpErrorResponse({ status: 500 }))],
+    ['the screen leaving', (_s, sair) => sair()],
+  ])('is released on %s, and a later load shows it again', (_caso, fim) => {
+    const { dono, tela, overlay } = montar();
+    const carga = new Carga<string>(dono, tela);
+    const resposta = new Subject<string>();
+    carga.executar(resposta, { overlay: 'Entrando' });
+    expect(overlay.shown).toBe(true);
+    fim(resposta, () => tela.sair());
+    expect(overlay.shown).toBe(false);
+    expect(dono.holders).toBe(0);
+    const outra = new Carga<string>(dono, new TelaFalsa());
+    outra.executar(NEVER, { overlay: 'Carregando' });
+    expect(overlay.shown).toBe(true);
+    expect(overlay.labels).toEqual(['Entrando', 'Carregando']);
+  });
+
+  it('stays while any holder remains and a second release of one holder changes nothing', () => {
+    const { dono, overlay } = montar();
+    const a = dono.segurar('A');
+    const b = dono.segurar('B');
+    a();
+    a();
+    expect(overlay.shown).toBe(true);
+    b();
+    expect(overlay.shown).toBe(false);
+    expect(overlay.labels).toEqual(['A']);
+  });
+
+  it('a run replacing another keeps the overlay up without closing it in between', () => {
+    const { dono, tela, overlay } = montar();
+    const carga = new Carga<string>(dono, tela);
+    carga.executar(NEVER, { overlay: 'Carregando' });
+    carga.executar(NEVER, { overlay: 'Carregando' });
+    expect(overlay.shown).toBe(true);
+    expect(overlay.labels).toHaveLength(1);
+    expect(dono.holders).toBe(1);
+  });
+});
+
+describe('a guarded save', () => {
+  it('sends once while one is in flight, and again once it ended', () => {
+    const { dono, tela } = montar();
+    const envio = new Envio(dono, tela);
+    let enviados = 0;
+    const resposta = new Subject<string>();
+    const fonte = () => {
+      enviados++;
+      return resposta;
+    };
+    expect(envio.enviar(fonte)).toBe(true);
+    expect(envio.enviar(fonte)).toBe(false);
+    expect(enviados).toBe(1);
+    expect(envio.emCurso()).toBe(true);
+    resposta.next('ok');
+    expect(envio.emCurso()).toBe(false);
+    expect(envio.enviar(() => of('ok'))).toBe(true);
+  });
+
+  it('a save the user walked away from is not cancelled, but its handlers no longer run', () => {
+    const { dono, tela, overlay } = montar();
+    const envio = new Envio(dono, tela);
+    const resposta = new Subject<string>();
+    const feitos: string[] = [];
+    envio.enviar(resposta, { overlay: 'Salvando', aoConcluir: (v) => feitos.push(v) });
+    tela.sair();
+    expect(overlay.shown).toBe(false);
+    expect(resposta.observed).toBe(true);
+    resposta.next('salvo');
+    expect(feitos).toEqual([]);
+  });
+});
+
+@Injectable({ providedIn: 'root' })
+class ClienteDeTeste extends RestClient {
+  veiculo() {
+    return this.postLido('getdetalheveiculoapp', { veic_codigo: 1 }, registro<{ veic_codigo: number }>());
+  }
+}
+
+describe('typed client results', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  });
+
+  it.each<[string, string, 'ok' | 'ilegivel']>([
+    ['a record', '{"veic_codigo":1}', 'ok'],
+    ['not JSON', '<html>erro</html>', 'ilegivel'],
+    ['a list instead of a record', '[]', 'ilegivel'],
+    ['an empty body', '', 'ilegivel'],
+  ])('a 2xx with %s', (_caso, corpo, esperado) => {
+    const cliente = TestBed.inject(ClienteDeTeste);
+    const resultado: unknown[] = [];
+    cliente.veiculo().subscribe({ next: (v) => resultado.push(v), error: (e) => resultado.push(e) });
+    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp")).flush(corpo);
+    if (esperado === 'ok') expect(resultado).toEqual([{ veic_codigo: 1 }]);
+    else expect(resultado[0]).toBeInstanceOf(RespostaIlegivel);
+  });
+
+  it('a request that never answers ends at the 60000 ms time-out, releasing the overlay', () => {
+    vi.useFakeTimers();
+    try {
+      const overlay = new OverlayVisto();
+      TestBed.overrideProvider(UtilProvider, { useValue: overlay });
+      const cliente = TestBed.inject(ClienteDeTeste);
+      const carga = new Carga<unknown>(TestBed.inject(CarregandoService), new TelaFalsa());
+      carga.executar(cliente.veiculo(), { overlay: 'Carregando' });
+      TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp"));
+      expect(overlay.shown).toBe(true);
+      vi.advanceTimersByTime(59_999);
+      expect(carga.carregando()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(carga.falhou()).toBe(true);
+      expect(overlay.shown).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
