@@ -20,7 +20,7 @@ interface Clients {
 
 interface RouteCase {
   name: string;
-  call: (c: Clients) => Observable<HttpResponse<string>> | Subscription;
+  call: (c: Clients) => Observable<unknown> | Subscription;
   route: string;
   method?: 'GET';
   /** Raw JSON text of the body, or null for a GET. */
@@ -107,6 +107,12 @@ const CATALOGUE: RouteCase[] = [
   {
     name: 'getSingleTerminal',
     call: (c) => c.terminal.getSingleTerminal(99, 12, 7),
+    route: 'getdetalheveiculoapp',
+    body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
+  },
+  {
+    name: 'detalheVeiculo',
+    call: (c) => c.terminal.detalheVeiculo(99, 12, 7),
     route: 'getdetalheveiculoapp',
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
@@ -460,7 +466,9 @@ describe('REST clients', () => {
       const result = call(clients);
 
       // A route stream sends nothing until subscribed; setToken sends at once.
-      const sub = result instanceof Subscription ? result : (http.expectNone(url), result.subscribe());
+      // a decoding route may refuse the test's reply: that failure is not what is checked here
+      const sub =
+        result instanceof Subscription ? result : (http.expectNone(url), result.subscribe({ error: () => undefined }));
       const req = http.expectOne(url);
 
       expect(req.request.method).toBe(method ?? 'POST');

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, output, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -9,6 +9,9 @@ import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.co
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { TEXTO_SEM_POSICAO, cercaAtiva, posicaoNumerica } from './cerca.model';
@@ -38,8 +41,10 @@ function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: 
   };
 }
 
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+/** A reply as the provider hands it on: decoded, "sent", or failed. */
+type Reply = Observable<unknown>;
+const resposta = (valor: unknown): Reply => of(structuredClone(valor));
+const enviado = (): Reply => of({ status: 200 });
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const SESSAO = { pess_codigo: 17, clie_codigo: 8 };
@@ -109,19 +114,22 @@ describe('CercaPage', () => {
   async function setup(o: Opcoes = {}) {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const armazenado = o.armazenado === undefined ? ARMAZENADO : o.armazenado;
-    const store = memoryStore({
+    const entradas = {
       preferences: SESSAO,
       ...(armazenado ? { currentTerminal: armazenado } : {}),
       ...(o.cor ? { colorPrimary: o.cor } : {}),
-    });
+    };
+    const store = memoryStore(entradas);
     const terminal = {
-      getSingleTerminal: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
+      detalheVeiculo: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
       getCercaVirtual: vi.fn(o.cerca ?? (() => resposta(CERCA_LIGADA))),
-      enablePerimeter: vi.fn(o.ligar ?? (() => resposta({ erro: 0 }))),
-      disablePerimeter: vi.fn(o.desligar ?? (() => resposta({ erro: 0 }))),
+      enablePerimeter: vi.fn(o.ligar ?? enviado),
+      disablePerimeter: vi.fn(o.desligar ?? enviado),
     };
     const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
-    const preferences = { setCurrentTerminal: vi.fn((t: unknown) => void store.set('currentTerminal', t)) };
+    const preferences = {
+      setCurrentTerminal: vi.fn((t: unknown) => void TestBed.inject(SessaoAtual).salvarTerminal(t as never)),
+    };
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -137,6 +145,7 @@ describe('CercaPage', () => {
       remove: { imports: [ZorviToolbarV2Component, SubToolbarComponent, MapaViewComponent] },
       add: { imports: [ToolbarStubComponent, SubToolbarStubComponent, FakeMapaViewComponent] },
     });
+    carregarSessao(entradas);
     const fixture = TestBed.createComponent(CercaPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -163,7 +172,7 @@ describe('CercaPage', () => {
     t.page.ionViewWillEnter();
     await t.settle();
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
-    expect(t.terminal.getSingleTerminal.mock.calls).toEqual([[102, 17, 8]]);
+    expect(t.terminal.detalheVeiculo.mock.calls).toEqual([[102, 17, 8]]);
     expect(t.terminal.getCercaVirtual.mock.calls).toEqual([[102]]);
     // the detail request runs without the overlay; the fence record under it
     expect(t.util.showLoading).toHaveBeenCalledTimes(1);
@@ -195,7 +204,7 @@ describe('CercaPage', () => {
   });
 
   it('switching on: the request carries the position as held, the circle stands at it as numbers, the rest stays', async () => {
-    const pedido = new Subject<HttpResponse<string>>();
+    const pedido = new Subject<unknown>();
     const t = await setup({ cerca: () => resposta(CERCA_DESLIGADA), ligar: () => pedido });
     t.page.ionViewWillEnter();
     await t.settle();
@@ -209,7 +218,7 @@ describe('CercaPage', () => {
     // a second tap while the request runs sends nothing more
     t.botao().click();
     expect(t.terminal.enablePerimeter.mock.calls).toEqual([[102, '-23.60089', '-46.66532', 17]]);
-    pedido.next(new HttpResponse({ status: 200, body: '{"erro":0}' }));
+    pedido.next({ status: 200 });
     pedido.complete();
     await t.settle();
     expect(t.botao().disabled).toBe(false);
@@ -272,7 +281,7 @@ describe('CercaPage', () => {
   });
 
   it('a detail reply that is not a record is not stored', async () => {
-    const t = await setup({ detalhe: () => of(new HttpResponse({ status: 200, body: '<html>' })) });
+    const t = await setup({ detalhe: () => throwError(() => new RespostaIlegivel('getdetalheveiculoapp', 200)) });
     t.page.ionViewWillEnter();
     await t.settle();
     expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
@@ -309,7 +318,7 @@ describe('CercaPage', () => {
     bar.onRefresh.emit(0);
     await t.settle();
     expect(leituras).not.toHaveBeenCalled();
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(2);
     expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(2);
     expect(t.mapa.cenas).toHaveLength(2);
     expect(t.mapa.ultima()!.veiculo).toMatchObject({ latitude: '-23.7' });
@@ -353,7 +362,7 @@ describe('CercaPage', () => {
   });
 
   it('leaving drops any reply and takes the overlay with it', async () => {
-    const cerca = new Subject<HttpResponse<string>>();
+    const cerca = new Subject<unknown>();
     const t = await setup({ cerca: () => cerca });
     t.page.ionViewWillEnter();
     await t.settle();

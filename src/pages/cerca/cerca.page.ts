@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { HttpResponse } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { Subscription } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { type Carga, criarCarga, criarEnvio } from '../../app/cargas/carga';
 import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
@@ -13,10 +13,10 @@ import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.co
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, parseBody } from '../../providers/records/records';
-import type { Cod, RespostaServidor } from '../../providers/records/rest-client';
+import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -30,6 +30,20 @@ import {
   cercaAtiva,
   posicaoNumerica,
 } from './cerca.model';
+
+/** Runs a load and gives its value, or null when it failed; a run replaced by a newer one never settles. */
+function rodar<T>(carga: Carga<T>, fonte: () => Observable<T>, overlay: boolean): Promise<T | null> {
+  return new Promise((resolve) =>
+    carga.executar(fonte, {
+      overlay: overlay ? '' : false,
+      aoCarregar: resolve,
+      aoFalhar: (erro: unknown) => {
+        console.error('fence: a request failed', (erro as { status?: unknown })?.status);
+        resolve(null);
+      },
+    }),
+  );
+}
 
 /**
  * The current vehicle on a map with its virtual fence, a 100 m circle held by
@@ -47,6 +61,7 @@ export class CercaPage {
   private readonly terminal = inject(TerminalProvider);
   private readonly util = inject(UtilProvider);
   private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly preferences = inject(PreferencesProvider);
   private readonly menu = inject(MenuController);
 
@@ -63,21 +78,17 @@ export class CercaPage {
   cerca_status = false;
   dadosPerimetro: Perimetro = { lat: 0, lng: 0 };
   readonly button_label = signal(TEXTO_INICIAL_BOTAO);
-  readonly button_loading = signal(false);
+
+  private readonly cargaDetalhe = criarCarga<Terminal>();
+  private readonly cargaCerca = criarCarga<unknown>();
+  /** The switch request: one at a time; the button is disabled while it runs. */
+  private readonly envio = criarEnvio();
+  readonly button_loading = this.envio.emCurso;
 
   private destruida = false;
-  private readonly pedidos = new Set<Subscription>();
-  /** Requests on their way that show the loading overlay. */
-  private pedidosComOverlay = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destruida = true;
-      for (const s of this.pedidos) s.unsubscribe();
-      this.pedidos.clear();
-      if (this.pedidosComOverlay > 0) this.util.dissmissLoading();
-      this.pedidosComOverlay = 0;
-    });
+    inject(DestroyRef).onDestroy(() => (this.destruida = true));
   }
 
   /** Each time the screen is about to be shown, everything is read and drawn again. */
@@ -86,21 +97,12 @@ export class CercaPage {
     void this.carregarDadosIniciais().then(() => this.carregarFuncaoMapa());
   }
 
-  /** The store reads, in order, then the engine by the stored vehicle's flags. */
+  /** The vehicle and the session from their owner, the company colour, then the engine by the vehicle's flags. */
   async carregarDadosIniciais(): Promise<void> {
-    let terminal: Terminal | null = null;
-    try {
-      const lido = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      terminal = isRecord(lido) ? lido : null;
-    } catch {
-      console.error('fence: the current vehicle could not be read');
-    }
+    await this.sessao.pronta;
+    const terminal = this.sessao.terminal();
     this.current_terminal.set(terminal);
-    try {
-      this.current_user = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('fence: the session record could not be read');
-    }
+    this.current_user = this.sessao.usuario();
     try {
       const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
       // only a "#rrggbb" colour is painted
@@ -110,7 +112,7 @@ export class CercaPage {
     }
     if (this.destruida) return;
     // the engine is chosen again on each showing, also after a switch
-    this.contrato.set(terminal);
+    this.contrato.set(terminal ? { ...terminal } : null);
   }
 
   /** The vehicle's detail, then the fence record, then the drawing; also the name bar's refresh. */
@@ -124,39 +126,34 @@ export class CercaPage {
   }
 
   /** The vehicle's fresh detail record; on failure the record held stays in use. */
-  carregarDadosPosicaoAtual(): Promise<boolean> {
+  async carregarDadosPosicaoAtual(): Promise<boolean> {
     const t = this.current_terminal();
     const sessao = this.current_user;
-    return this.pedir(
-      this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
+    const detalhe = await rodar(
+      this.cargaDetalhe,
+      () => this.terminal.detalheVeiculo(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
       false,
-    ).then((res) => {
-      const detalhe = res ? parseBody(res) : undefined;
-      if (!isRecord(detalhe)) {
-        if (res) console.error('fence: the vehicle detail reply was not readable');
-        return false;
-      }
-      this.current_terminal.set(detalhe as Terminal);
-      this.configVeiculo(detalhe as Terminal);
-      return true;
-    });
+    );
+    if (!detalhe) return false;
+    this.current_terminal.set(detalhe);
+    this.configVeiculo(detalhe);
+    return true;
   }
 
   /** Whether the server holds the vehicle's fence as on, and where. A failure counts as off. */
-  carregarDadosStatusCerca(): Promise<boolean> {
+  async carregarDadosStatusCerca(): Promise<boolean> {
     const t = this.current_terminal();
-    return this.pedir(this.terminal.getCercaVirtual(t?.veic_codigo as Cod), true).then((res) => {
-      const centro = res ? cercaAtiva(parseBody(res)) : null;
-      if (centro) {
-        this.cerca_status = true;
-        this.dadosPerimetro = centro;
-        this.button_label.set(TEXTO_DESABILITAR);
-      } else {
-        this.cerca_status = false;
-        this.button_label.set(TEXTO_HABILITAR);
-      }
-      return res !== null;
-    });
+    const registro = await rodar(this.cargaCerca, () => this.terminal.getCercaVirtual(t?.veic_codigo as Cod), true);
+    const centro = registro === null ? null : cercaAtiva(registro);
+    if (centro) {
+      this.cerca_status = true;
+      this.dadosPerimetro = centro;
+      this.button_label.set(TEXTO_DESABILITAR);
+    } else {
+      this.cerca_status = false;
+      this.button_label.set(TEXTO_HABILITAR);
+    }
+    return registro !== null;
   }
 
   /** Hands the view what the screen holds: the vehicle, and the fence while it is on. Sends no request. */
@@ -174,13 +171,14 @@ export class CercaPage {
     if (this.button_loading() || this.destruida) return;
     const t = this.current_terminal();
     if (this.cerca_status) {
-      this.button_loading.set(true);
-      void this.pedir(this.terminal.disablePerimeter(t?.veic_codigo as Cod), true).then((res) => {
-        this.button_loading.set(false);
-        if (!res) return;
-        this.cerca_status = false;
-        this.button_label.set(TEXTO_HABILITAR);
-        this.desenharCerca();
+      this.envio.enviar(() => this.terminal.disablePerimeter(t?.veic_codigo as Cod), {
+        overlay: '',
+        aoConcluir: () => {
+          this.cerca_status = false;
+          this.button_label.set(TEXTO_HABILITAR);
+          this.desenharCerca();
+        },
+        aoFalhar: () => console.error('fence: switching the fence off failed'),
       });
       return;
     }
@@ -190,23 +188,25 @@ export class CercaPage {
       this.util.presentAlert('Erro', TEXTO_SEM_POSICAO);
       return;
     }
-    this.button_loading.set(true);
-    void this.pedir(
-      this.terminal.enablePerimeter(
-        t?.veic_codigo as Cod,
-        t?.latitude as Cod,
-        t?.longitude as Cod,
-        this.current_user?.pess_codigo as Cod,
-      ),
-      true,
-    ).then((res) => {
-      this.button_loading.set(false);
-      if (!res) return;
-      this.dadosPerimetro = posicao;
-      this.cerca_status = true;
-      this.button_label.set(TEXTO_DESABILITAR);
-      this.desenharCerca();
-    });
+    this.envio.enviar(
+      () =>
+        this.terminal.enablePerimeter(
+          t?.veic_codigo as Cod,
+          t?.latitude as Cod,
+          t?.longitude as Cod,
+          this.current_user?.pess_codigo as Cod,
+        ),
+      {
+        overlay: '',
+        aoConcluir: () => {
+          this.dadosPerimetro = posicao;
+          this.cerca_status = true;
+          this.button_label.set(TEXTO_DESABILITAR);
+          this.desenharCerca();
+        },
+        aoFalhar: () => console.error('fence: switching the fence on failed'),
+      },
+    );
   }
 
   /** Stores the vehicle record for the screens that follow. */
@@ -218,39 +218,5 @@ export class CercaPage {
   private desenharCerca(): void {
     const cena = this.cena();
     if (cena) this.cena.set({ ...cena, cerca: this.centroCerca() });
-  }
-
-  /**
-   * Sends one request: the reply on success, null on failure (a diagnostic
-   * line is written). Nothing resolves once the screen is gone.
-   */
-  private pedir(req: RespostaServidor, comOverlay: boolean): Promise<HttpResponse<string> | null> {
-    return new Promise((resolve) => {
-      if (comOverlay) {
-        this.util.showLoading();
-        this.pedidosComOverlay++;
-      }
-      const ref: { sub?: Subscription } = {};
-      let feito = false;
-      const fim = (res: HttpResponse<string> | null) => {
-        if (feito) return;
-        feito = true;
-        if (comOverlay) {
-          this.pedidosComOverlay--;
-          this.util.dissmissLoading();
-        }
-        if (ref.sub) this.pedidos.delete(ref.sub);
-        resolve(res);
-      };
-      ref.sub = req.subscribe({
-        next: (res) => fim(res),
-        error: (err: unknown) => {
-          console.error('fence: a request failed', (err as { status?: unknown })?.status);
-          fim(null);
-        },
-        complete: () => fim(null),
-      });
-      if (!feito) this.pedidos.add(ref.sub);
-    });
   }
 }

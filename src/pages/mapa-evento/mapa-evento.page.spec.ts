@@ -7,6 +7,7 @@ import { FakeMapScript } from '../../platform/map-script/map-script.fake';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { MapaEventoPage } from './mapa-evento.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
@@ -66,6 +67,7 @@ describe('MapaEventoPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(flags ? { currentTerminal: { ...VEICULO, ...flags } } : {});
     const online = TestBed.inject(FakeOnlineMapPort);
     online.loaded = comBiblioteca;
     const tiles = TestBed.inject(FakeTileEngines);

@@ -6,8 +6,7 @@ import type { CenaMapa } from '../../components/mapa-view/cena';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isRecord } from '../../providers/records/records';
 
@@ -26,7 +25,7 @@ export { TITULO_EVENTO } from '../../components/mapa-view/cena';
   imports: [IonHeader, IonContent, ZorviToolbarV2Component, MapaViewComponent],
 })
 export class MapaEventoPage {
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
 
   /** Navigation parameter: the record to show. */
   readonly param = input<PacotePosicao | null | undefined>(undefined);
@@ -48,20 +47,16 @@ export class MapaEventoPage {
     void this.carregarDadosIniciais();
   }
 
-  /** Takes the record, reads the vehicle and hands both to the view. */
+  /** Takes the record and the current vehicle and hands both to the view. */
   async carregarDadosIniciais(): Promise<void> {
     const param = this.param();
     const registro = isRecord(param) ? (param as PacotePosicao) : null;
-    let terminal: Terminal | null = null;
-    try {
-      const lido = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      terminal = isRecord(lido) ? lido : null;
-    } catch {
-      console.error('event map: the current vehicle could not be read');
-    }
+    await this.sessao.pronta;
+    const terminal = this.sessao.terminal();
     // without a stored vehicle nothing is drawn
     if (this.destruida || !terminal) return;
-    this.current_terminal.set(terminal);
+    // a fresh record chooses the engine again, as each showing does
+    this.current_terminal.set({ ...terminal });
     this.cena.set(registro ? { evento: registro } : {});
   }
 }

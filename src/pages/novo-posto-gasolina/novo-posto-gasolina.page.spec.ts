@@ -10,6 +10,7 @@ import { FakeMapScript } from '../../platform/map-script/map-script.fake';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BuscaLugares, LugarEncontrado, enderecoBusca, lugaresDaResposta } from './busca-lugares';
 import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado } from './novo-posto-gasolina.page';
@@ -83,6 +84,7 @@ describe('NovoPostoGasolinaPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(store);
     const online = TestBed.inject(FakeOnlineMapPort);
     online.loaded = biblioteca;
     const fixture = TestBed.createComponent(NovoPostoGasolinaPage);

@@ -29,8 +29,9 @@ import {
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { ContratoMapa, SessaoUsuario } from '../../providers/records/records';
+import type { SessaoUsuario } from '../../providers/records/records';
 import { isRecord, num, text } from '../../providers/records/records';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -97,6 +98,7 @@ export function alertaDoResultado(r: unknown): [string, string] | null {
 })
 export class NovoPostoGasolinaPage implements OnInit {
   private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly busca = inject(BuscaLugares);
@@ -145,18 +147,19 @@ export class NovoPostoGasolinaPage implements OnInit {
     });
   }
 
-  /** Reads the session, the company colour and the map contract, one after the other, and sets the engine. */
+  /** The session and the map contract from their owner, the company colour from the store; sets the engine. */
   async carregarDadosIniciais(): Promise<boolean> {
     const geracao = ++this.geracaoInicio;
     try {
-      const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
+      await this.sessao.pronta;
+      const sessao = this.sessao.usuario();
       const cor = await this.store.get<unknown>(StoreKeys.COLOR_PRIMARY);
-      const contrato = await this.store.get<ContratoMapa>(StoreKeys.CONTRATO_MAPA);
+      const contrato = await this.sessao.contrato();
       if (!this.ativa || geracao !== this.geracaoInicio) return false;
       this.current_user = sessao;
       this.bg_color.set(isHexColor(cor) ? cor : null);
       // a contract absent from the store counts as neither flag: the tile map
-      this.contratoMapa.set(isRecord(contrato) ? contrato : {});
+      this.contratoMapa.set(isRecord(contrato) ? { ...contrato } : {});
       this.tipoMapa.set(tipoPorContrato(this.contratoMapa()));
       return true;
     } catch (err) {

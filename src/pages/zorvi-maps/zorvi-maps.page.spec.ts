@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, effect, input, output, provideZonelessChangeDetection, signal, untracked } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -12,6 +12,8 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
@@ -81,9 +83,10 @@ function memoryStore(entries: Record<string, unknown>) {
   return { store, writes };
 }
 
-const ok = (body: unknown) =>
-  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+/** A reply as the provider hands it on: decoded, or failed (transport, or a body of the wrong shape). */
+const ok = (valor: unknown) => of(valor);
 const falha = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+const ilegivel = () => throwError(() => new RespostaIlegivel('rota', 200));
 
 const GUARDADO = { veic_codigo: 102, conte_nome: 'Hatch Prata', google_maps: 0, here_maps: 0, endereco: 'guardado' };
 const SESSAO = { pess_codigo: 17, clie_codigo: 8, cliente: { clie_codigo: 8, emco_background_mobile: '#0a6e4f' } };
@@ -97,7 +100,7 @@ const rota = (n: number): PacotePosicao[] =>
     ignicao: 1,
   }));
 
-type Resposta = () => Observable<HttpResponse<string>>;
+type Resposta = () => Observable<unknown>;
 
 interface Opcoes {
   operacao?: unknown;
@@ -113,14 +116,15 @@ interface Opcoes {
 async function montar(op: Opcoes = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   const guardado = op.guardado === undefined ? GUARDADO : op.guardado;
-  const { store, writes } = memoryStore({
+  const entradas = {
     ...(guardado ? { currentTerminal: guardado } : {}),
     preferences: SESSAO,
     colorPrimary: '#123456',
-  });
+  };
+  const { store, writes } = memoryStore(entradas);
   const resp = { detalhe: op.detalhe ?? (() => ok(DETALHE)), trajeto: op.trajeto ?? (() => ok(rota(3))) };
   const terminal = {
-    getSingleTerminal: vi.fn((..._a: unknown[]) => resp.detalhe()),
+    detalheVeiculo: vi.fn((..._a: unknown[]) => resp.detalhe()),
     findLastedTerminalTracking: vi.fn((..._a: unknown[]) => resp.trajeto()),
   };
   const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
@@ -151,6 +155,8 @@ async function montar(op: Opcoes = {}) {
     remove: { imports: [MapaViewComponent, ZorviToolbarV2Component] },
     add: { imports: [FakeMapaViewComponent, ToolbarStubComponent] },
   });
+  // the session and the current vehicle come from their owner, loaded as the start-up does
+  carregarSessao(entradas);
   const fixture: ComponentFixture<ZorviMapsPage> = TestBed.createComponent(ZorviMapsPage);
   if (op.operacao !== undefined) fixture.componentRef.setInput('operacao', op.operacao);
   fixture.detectChanges();
@@ -250,7 +256,7 @@ describe('ZorviMapsPage start-up', () => {
     await t.passar(60000);
     t.tab(2);
     await t.passar(0);
-    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.detalheVeiculo).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
     expect(t.util.showLoading).not.toHaveBeenCalled();
     expect(t.writes).toEqual([]);
@@ -261,16 +267,16 @@ describe('ZorviMapsPage start-up', () => {
     const t = await montar({});
     expect(t.el.querySelectorAll('zorvi-map-tabs button')).toHaveLength(0);
     await t.passar(59999);
-    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.detalheVeiculo).not.toHaveBeenCalled();
     await t.passar(1);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('ZorviMapsPage last position', () => {
   it('the detail replaces the record the view shows; its ports are stored', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, google_maps: 1 } });
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledWith(102, 17, 8);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledWith(102, 17, 8);
     expect(t.cenas()).toEqual(['veiculo detalhe']);
     expect(t.view().current_terminal()?.endereco).toBe('detalhe');
     expect(t.writes).toContainEqual(['PortasTerminalAberto', '{"entrada_1":1}']);
@@ -280,7 +286,7 @@ describe('ZorviMapsPage last position', () => {
 
   it.each<[string, Resposta]>([
     ['a failed request', falha],
-    ['a reply that is no record', () => ok('<html>erro</html>')],
+    ['a reply that is no record', ilegivel],
   ])('%s: offline banner, the record held is drawn, the next success hides the banner', async (_caso, r) => {
     const t = await montar({ operacao: 1, detalhe: r });
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
@@ -296,7 +302,7 @@ describe('ZorviMapsPage last position', () => {
 
   it('with the second map service the requests and banners work all the same', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, here_maps: 1 }, detalhe: falha });
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(1);
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
     expect(t.view().tipoMapa()).toBe(2);
   });
@@ -314,7 +320,7 @@ describe('ZorviMapsPage route', () => {
 
   it('a failure after a success keeps the route and the timeline list; a reply that is no list counts as a failure', async () => {
     const t = await montar({ operacao: 2 });
-    t.resp.trajeto = () => ok({ erro: 1 });
+    t.resp.trajeto = ilegivel;
     await t.passar(60000);
     expect(t.avisos()).toEqual([TEXTO_TRAJETO, TEXTO_SEM_CONEXAO]);
     expect(t.page.dadosPacote).toHaveLength(3);
@@ -339,7 +345,7 @@ describe('ZorviMapsPage route', () => {
   ])(
     'a slow route reply that lands after the user chose %s draws nothing over the choice',
     async (_caso, escolha, depois) => {
-      const lenta = new Subject<HttpResponse<string>>();
+      const lenta = new Subject<unknown>();
       const t = await montar({ operacao: 2, trajeto: () => ok(rota(3)) });
       t.resp.trajeto = () => lenta;
       t.tab(2); // a reload of the route, still on its way
@@ -347,7 +353,7 @@ describe('ZorviMapsPage route', () => {
       const antes = t.cenas().length;
       escolha(t);
       await t.passar(0);
-      lenta.next(new HttpResponse({ status: 200, body: JSON.stringify(rota(5)) }));
+      lenta.next(rota(5));
       lenta.complete();
       await t.passar(0);
       expect(t.cenas().slice(antes)).toEqual(depois);
@@ -356,12 +362,12 @@ describe('ZorviMapsPage route', () => {
   );
 
   it('a reply to a route load that a newer one replaced changes nothing', async () => {
-    const primeira = new Subject<HttpResponse<string>>();
+    const primeira = new Subject<unknown>();
     const t = await montar({ operacao: 2, trajeto: () => primeira });
     t.resp.trajeto = () => ok(rota(2));
     t.tab(2);
     await t.passar(0);
-    primeira.next(new HttpResponse({ status: 200, body: JSON.stringify(rota(7)) }));
+    primeira.next(rota(7));
     primeira.complete();
     await t.passar(0);
     expect(t.cenas()).toEqual(['trajeto 2']);
@@ -396,9 +402,9 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     // the name bar's refresh there leads to the last position, which the ticks then reload
     t.el.querySelector<HTMLButtonElement>('sub-toolbar .atualizar')!.click();
     await t.passar(0);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(1);
     await t.passar(60000);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, number, number, [number, number]]>([
@@ -413,7 +419,7 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     t.tab(msg);
     await t.passar(0);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(trajetos);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(detalhes);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(detalhes);
   });
 
   it('a mode change does not restart the period; ticks reload the mode current at the tick', async () => {
@@ -421,9 +427,9 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     await t.passar(30000);
     t.tab(1);
     await t.passar(29999);
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(1);
     await t.passar(1); // the tick falls 60000 ms after start-up
-    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
+    expect(t.terminal.detalheVeiculo).toHaveBeenCalledTimes(2);
   });
 
   it('an engine switch reloads the mode; with a picked packet the view redraws it without a request', async () => {
@@ -441,7 +447,7 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     await t.passar(0);
     expect(t.cenas()).toHaveLength(cenas);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(2);
-    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.detalheVeiculo).not.toHaveBeenCalled();
   });
 
   it('an empty route: the banner, no timeline rows', async () => {
@@ -480,7 +486,7 @@ describe('ZorviMapsPage device position and leaving', () => {
   });
 
   it('leaving: no tick, tab message or watch report; a late reply only dismisses the overlay', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
+    const pendente = new Subject<unknown>();
     const t = await montar({ operacao: 2, trajeto: () => pendente });
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
     t.page.ionViewWillLeave();
@@ -495,7 +501,7 @@ describe('ZorviMapsPage device position and leaving', () => {
 
     t.tab(2);
     await t.passar(5 * 60000);
-    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.detalheVeiculo).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
     expect(t.cenas()).toEqual([]);
   });
@@ -507,13 +513,13 @@ describe('ZorviMapsPage device position and leaving', () => {
     t.tab(1);
     await t.passar(2 * 60000);
     expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
-    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
+    expect(t.terminal.detalheVeiculo).not.toHaveBeenCalled();
     expect(t.geo.getCurrentPosition).not.toHaveBeenCalled();
     expect(t.geo.watchPosition).not.toHaveBeenCalled();
   });
 
   it('destroyed during its first load: nothing more loads afterwards', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
+    const pendente = new Subject<unknown>();
     const t = await montar({ operacao: 2, trajeto: () => pendente });
     t.fixture.destroy();
     await vi.advanceTimersByTimeAsync(2 * 60000);

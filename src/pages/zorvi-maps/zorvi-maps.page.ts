@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { Subscription } from 'rxjs';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { BreakpointListComponent } from '../../components/breakpoint-list/breakpoint-list.component';
 import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
@@ -18,19 +19,12 @@ import {
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import {
-  type PacotePosicao,
-  type SessaoUsuario,
-  type Terminal,
-  isNum,
-  isRecord,
-  parseBody,
-} from '../../providers/records/records';
+import { type PacotePosicao, type SessaoUsuario, type Terminal, isNum } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';
-import { UtilProvider } from '../../providers/util/util.provider';
 import {
   INTERVALO_ATUALIZACAO_MS,
   OperacaoMapa,
@@ -78,8 +72,8 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   readonly pess_codigo = input<unknown>();
 
   private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly terminais = inject(TerminalProvider);
-  private readonly util = inject(UtilProvider);
   private readonly topics = inject(AppTopics);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DEVICE_PORT);
@@ -123,8 +117,9 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   private refresh: ReturnType<typeof setInterval> | undefined;
   /** Counts mode changes and picked packets: a load draws only while the mode it loaded for is still shown. */
   private vezModo = 0;
-  /** Counts the loads of each kind: a reply to a load that a newer one replaced changes nothing. */
-  private readonly vezCarga = { ultimaPosicao: 0, trajeto: 0 };
+  /** The two loads: a reply to a load that a newer one replaced changes nothing. */
+  private readonly cargaUltimaPosicao = criarCarga<Terminal>();
+  private readonly cargaTrajeto = criarCarga<PacotePosicao[]>();
   private topico?: Subscription;
   private watch?: Subscription;
 
@@ -154,22 +149,25 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     await this.getCurrentDevicePosition();
   }
 
-  /** The store reads, the "ultimoVeicCodigoAberto" write and the hand-over of the vehicle to the map view. */
+  /**
+   * The current vehicle and the session (from their owner), the "ultimoVeicCodigoAberto" write,
+   * the company colour, and the hand-over of the vehicle to the map view.
+   */
   async carregarDadosIniciais(): Promise<boolean> {
+    await this.sessao.pronta;
+    const terminal = this.sessao.terminal();
+    if (terminal) {
+      this.current_terminal.set(terminal);
+      void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
+    }
+    this.current_user = this.sessao.usuario();
     try {
-      const terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      if (isRecord(terminal)) {
-        this.current_terminal.set(terminal);
-        void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
-      }
-      const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-      this.current_user = isRecord(sessao) ? sessao : null;
       const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
       if (isHexColor(cor)) this.background_color.set(cor);
     } catch {
-      console.error('map screen: the stored vehicle or session could not be read');
+      console.error('map screen: the company colour could not be read');
     }
-    this.contrato.set(this.current_terminal());
+    this.contrato.set(terminal);
     return true;
   }
 
@@ -198,38 +196,31 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   /**
    * The vehicle's detail record. A reply replaces the screen's record and its
    * ports are stored; a failure (or a reply that is no record) keeps the
-   * record held and shows the offline banner. Without a vehicle nothing is sent.
+   * record held and shows the offline banner. Without a vehicle nothing is
+   * sent. A load replaced by a newer one settles nothing.
    */
   carregarDadosUltimaPosicao(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal();
     const user = this.current_user;
-    if (!terminal) return Promise.resolve(false);
-    const vez = ++this.vezCarga.ultimaPosicao;
-    const atual = () => !this.saiu && vez === this.vezCarga.ultimaPosicao;
-    if (loading) this.util.showLoading();
-    return new Promise<boolean>((resolve) => {
-      this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo).subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          if (!atual()) return resolve(false);
-          const body = parseBody(res);
-          if (!isRecord(body)) {
+    if (!terminal || this.saiu) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) =>
+      this.cargaUltimaPosicao.executar(
+        () => this.terminais.detalheVeiculo(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+        {
+          overlay: loading ? '' : false,
+          aoCarregar: (detalhe) => {
+            this.current_terminal.set(detalhe);
+            void this.store.set(StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
+            this.show_offline.set(false);
+            resolve(true);
+          },
+          aoFalhar: () => {
             this.show_offline.set(true);
-            return resolve(false);
-          }
-          const detalhe = body as Terminal;
-          this.current_terminal.set(detalhe);
-          void this.store.set(StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
-          this.show_offline.set(false);
-          resolve(true);
+            resolve(false);
+          },
         },
-        error: () => {
-          this.util.dissmissLoading();
-          if (atual()) this.show_offline.set(true);
-          resolve(false);
-        },
-      });
-    });
+      ),
+    );
   }
 
   /** Hands the view the vehicle record held, at its last position. */
@@ -248,39 +239,32 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   /**
    * The packets of the last hours. A reply becomes the route drawn and the
    * timeline's list; a failure (or a reply that is no list) keeps both.
-   * Without a vehicle nothing is sent.
+   * Without a vehicle nothing is sent. A load replaced by a newer one settles nothing.
    */
   carregarDadosTrajeto(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal();
     const user = this.current_user;
-    if (!terminal) return Promise.resolve(false);
-    const vez = ++this.vezCarga.trajeto;
-    const atual = () => !this.saiu && vez === this.vezCarga.trajeto;
-    if (loading) this.util.showLoading();
-    return new Promise<boolean>((resolve) => {
-      this.terminais
-        .findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo)
-        .subscribe({
-          next: (res) => {
-            this.util.dissmissLoading();
-            if (!atual()) return resolve(false);
-            const rota = rotaDaResposta(parseBody(res));
-            if (!rota) {
-              this.show_offline.set(true);
-              return resolve(false);
-            }
+    if (!terminal || this.saiu) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) =>
+      this.cargaTrajeto.executar(
+        () =>
+          this.terminais.findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+        {
+          overlay: loading ? '' : false,
+          aoCarregar: (pacotes) => {
+            const rota = rotaDaResposta(pacotes)!;
             this.dadosPacote = rota.desenho;
             this.breakpointPackages.set(rota.linhaDoTempo);
             this.show_offline.set(false);
             resolve(true);
           },
-          error: () => {
-            this.util.dissmissLoading();
-            if (atual()) this.show_offline.set(true);
+          aoFalhar: () => {
+            this.show_offline.set(true);
             resolve(false);
           },
-        });
-    });
+        },
+      ),
+    );
   }
 
   /** Hands the view the route held, in the order received (an empty one leaves the map bare and not re-centred). */
@@ -349,6 +333,9 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
 
   private parar(): void {
     this.saiu = true;
+    // a load under way lets the overlay go now and draws nothing
+    this.cargaUltimaPosicao.cancelar();
+    this.cargaTrajeto.cancelar();
     this.topico?.unsubscribe();
     this.topico = undefined;
     clearInterval(this.refresh);

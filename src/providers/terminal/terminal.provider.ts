@@ -1,12 +1,15 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { listaDeRegistros, qualquerJson, registro } from '../records/leitores';
+import type { PacotePosicao, Terminal } from '../records/records';
+import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
 /**
  * The user's vehicles: list, detail, positions, virtual fence, events, ignition
  * alert, fuel configuration and output commands. Every method returns a cold
- * stream; the caller subscribes and parses the reply.
+ * stream; the caller subscribes. The map screens' routes are decoded here; the
+ * others still hand the raw reply to their callers.
  */
 @Injectable({ providedIn: 'root' })
 export class TerminalProvider extends RestClient {
@@ -32,6 +35,11 @@ export class TerminalProvider extends RestClient {
     return this.post('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo });
   }
 
+  /** The same detail record, decoded: a reply that is no record fails. */
+  detalheVeiculo(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
+    return this.postLido('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo }, registro<Terminal>());
+  }
+
   /** The tracker's last packet; `veic_codigo` is sent only when it is neither absent nor null. */
   getCurrentLocacation(serial: Cod, pess_codigo: Cod, veic_codigo?: Cod): RespostaServidor {
     const body =
@@ -45,13 +53,13 @@ export class TerminalProvider extends RestClient {
     return this.post('buscarpacotesultimashoras', { serial, data: this.currentDate(), pess_codigo });
   }
 
-  /** Switches the 100 m virtual fence on around the given position. */
-  enablePerimeter(veic_codigo: Cod, latitude: Cod, longitude: Cod, pess_codigo: Cod): RespostaServidor {
-    return this.post('adicionarcercavirtual', { veic_codigo, latitude, longitude, pess_codigo });
+  /** Switches the 100 m virtual fence on around the given position (the reply is not read). */
+  enablePerimeter(veic_codigo: Cod, latitude: Cod, longitude: Cod, pess_codigo: Cod): Observable<Enviado> {
+    return this.postEnviado('adicionarcercavirtual', { veic_codigo, latitude, longitude, pess_codigo });
   }
 
-  disablePerimeter(veic_codigo: Cod): RespostaServidor {
-    return this.post('desativarcercavirtual', { veic_codigo });
+  disablePerimeter(veic_codigo: Cod): Observable<Enviado> {
+    return this.postEnviado('desativarcercavirtual', { veic_codigo });
   }
 
   getEventos(clie_codigo: Cod, pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
@@ -109,18 +117,21 @@ export class TerminalProvider extends RestClient {
     );
   }
 
-  getCercaVirtual(veic_codigo: Cod): RespostaServidor {
-    return this.post('getcercavirtual', { veic_codigo });
+  /** The vehicle's fence record as sent; the fence screen decides whether it is in force. */
+  getCercaVirtual(veic_codigo: Cod): Observable<unknown> {
+    return this.postLido('getcercavirtual', { veic_codigo }, qualquerJson);
   }
 
-  /** The route packets up to the device's local time now. */
-  findLastedTerminalTracking(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
-    return this.post('buscarpacotesultimashorasv3', {
-      veic_codigo,
-      data: this.currentDate(),
-      pess_codigo,
-      clie_codigo,
-    });
+  /**
+   * The route packets up to the device's local time now, in the order sent (items that
+   * are no record left out); a reply that is no list fails.
+   */
+  findLastedTerminalTracking(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<PacotePosicao[]> {
+    return this.postLido(
+      'buscarpacotesultimashorasv3',
+      { veic_codigo, data: this.currentDate(), pess_codigo, clie_codigo },
+      listaDeRegistros<PacotePosicao>(),
+    );
   }
 
   findComandos(pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
