@@ -80,7 +80,11 @@ export class LogoutPage implements OnInit {
     this.escrever(StoreKeys.BUILD_MARKER, true);
     void this.sessaoAtual.removerUsuario();
     void this.sessaoAtual.removerContrato();
-    for (const key of [StoreKeys.TOKEN, StoreKeys.DADOS_TELA_LOGIN, StoreKeys.TELA_LOGIN]) {
+    for (const key of [
+      StoreKeys.TOKEN,
+      StoreKeys.DADOS_TELA_LOGIN,
+      StoreKeys.TELA_LOGIN,
+    ]) {
       this.store.remove(key).catch(() => console.error(`store: "${key}" could not be removed`));
     }
     void this.push.unregister();
