@@ -108,28 +108,34 @@ export const ONLINE_MAP_STANDIN = String.raw`
   Map.prototype.setZoom = function (z) { this._zoom = z; rec('setZoom', { zoom: z }); this._sync(); };
   Map.prototype.getZoom = function () { return this._zoom; };
   Map.prototype.panBy = function (x, y) {
-    var z = this._zoom, c = world(this._center, z), s = 256 * Math.pow(2, z);
-    var nx = c.x + x, ny = c.y + y;
-    var n = Math.PI - (2 * Math.PI * ny) / s;
-    this._center = { lat: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))), lng: (nx / s) * 360 - 180 };
+    var c = world(this._center, this._zoom);
+    this._center = unworld(c.x + x, c.y + y, this._zoom);
     rec('panBy', { x: x, y: y });
     this._sync();
   };
-  Map.prototype.fitBounds = function (b) {
+  // from world pixels back to a position (the inverse of world)
+  function unworld(x, y, zoom) {
+    var s = 256 * Math.pow(2, zoom), n = Math.PI - (2 * Math.PI * y) / s;
+    return { lat: (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n))), lng: (x / s) * 360 - 180 };
+  }
+  Map.prototype.fitBounds = function (b, padding) {
     var pts = b._points;
     if (!pts.length) return;
+    var pad = typeof padding === 'number' ? { top: padding, right: padding, bottom: padding, left: padding } : padding || { top: 0, right: 0, bottom: 0, left: 0 };
     var lat = pts.map(function (p) { return p.lat; }), lng = pts.map(function (p) { return p.lng; });
     var sw = { lat: Math.min.apply(null, lat), lng: Math.min.apply(null, lng) };
     var ne = { lat: Math.max.apply(null, lat), lng: Math.max.apply(null, lng) };
-    this._center = { lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 };
-    var w = this._div.clientWidth || 360, h = this._div.clientHeight || 480, z = 21;
+    var w = (this._div.clientWidth || 360) - pad.left - pad.right, h = (this._div.clientHeight || 480) - pad.top - pad.bottom, z = 21;
     while (z > 0) {
       var a = world(sw, z), c = world(ne, z);
       if (Math.abs(c.x - a.x) <= w && Math.abs(a.y - c.y) <= h) break;
       z--;
     }
+    // the points' middle stands in the middle of the room the padding leaves
+    var m = world({ lat: (sw.lat + ne.lat) / 2, lng: (sw.lng + ne.lng) / 2 }, z);
+    this._center = unworld(m.x - (pad.left - pad.right) / 2, m.y - (pad.top - pad.bottom) / 2, z);
     this._zoom = z;
-    rec('fitBounds', { points: pts.length, zoom: z });
+    rec('fitBounds', { points: pts.length, zoom: z, padding: pad });
     this._sync();
   };
 

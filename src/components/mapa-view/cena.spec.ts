@@ -52,7 +52,7 @@ function desenho(
 /** Every marker's balloon text, vehicles then points, with whether it shows at first. */
 const baloes = (d: Desenho) => [
   ...d.veiculos.map((v) => [textoBalao(v.balloon!.content()), v.balloon!.open] as const),
-  ...d.pontos.map((p) => [textoBalao(p.balloon.content()), false] as const),
+  ...(d.pontos?.positions ?? []).map((_, i) => [textoBalao(d.pontos!.content(i)), false] as const),
 ];
 
 beforeEach(() => {
@@ -93,7 +93,7 @@ describe('a route', () => {
   ])('%s, %s, %i packets: vehicle titles %j and %i points', (motor, cfg, n, titulos, pontos) => {
     const d = desenho({ trajeto: rota(n) }, motor, cfg);
     expect(d.veiculos.map((v) => v.title)).toEqual(titulos);
-    expect(d.pontos).toHaveLength(pontos);
+    expect(d.pontos?.positions ?? []).toHaveLength(pontos);
     expect(d.linha).toHaveLength(n);
     expect(d.enquadrar).toEqual(n === 0 ? null : { ajustar: null });
   });
@@ -117,11 +117,9 @@ describe('a route', () => {
       ],
     ]);
     expect(d.veiculos.map((v) => v.picture)).toEqual([ON, OFF]);
-    expect(d.pontos.map((p) => p.title)).toEqual(['Picape Branca']);
+    expect(d.pontos!.title).toBe('Picape Branca');
     const link = (el: HTMLElement) => el.querySelector('img')!.width;
-    expect([...d.veiculos.map((v) => link(v.balloon!.content())), link(d.pontos[0].balloon.content())]).toEqual([
-      31, 31, 32,
-    ]);
+    expect([...d.veiculos.map((v) => link(v.balloon!.content())), link(d.pontos!.content(0))]).toEqual([31, 31, 32]);
     expect(r.every((p) => p.titulo === undefined)).toBe(true);
   });
 
@@ -137,7 +135,7 @@ describe('a route', () => {
         ['Picape Branca | Data: 09/07/2024 15:01:00 | Velocidade: 11 Km/h | Endereço: Rua 1', false],
       ]);
       expect(d.veiculos[0].balloon!.content().style.minWidth).toBe('200px');
-      expect(d.pontos[0].title).toBeUndefined();
+      expect(d.pontos!.title).toBeUndefined();
     },
   );
 
@@ -157,7 +155,7 @@ describe('a route', () => {
       { lat: -23.51, lng: -46.61 },
       { lat: -23.55, lng: -46.65 },
     ]);
-    expect(d.pontos).toHaveLength(0);
+    expect(d.pontos).toBeNull();
     expect(d.linha).toHaveLength(2);
     expect(d.linha.some((p) => p.lat === 0 && p.lng === 0)).toBe(false);
     expect(r.map((p) => p.titulo ?? '')).toEqual(['', 'INÍCIO', '', '', '', 'FIM', '', '']);
@@ -165,7 +163,7 @@ describe('a route', () => {
 
   it('a route with no drawable packet draws nothing and is not framed', () => {
     const d = desenho({ trajeto: [pacote(0, { latitude: '', longitude: '' })] }, 'online');
-    expect([d.veiculos, d.pontos, d.linha, d.enquadrar]).toEqual([[], [], [], null]);
+    expect([d.veiculos, d.pontos, d.linha, d.enquadrar]).toEqual([[], null, [], null]);
     expect(console.log).toHaveBeenCalledWith('Não carregou polylines, trajeto vazio');
   });
 });

@@ -12,7 +12,7 @@ import {
   setBalao,
 } from './baloes';
 import type { ConfiguracaoMapa } from './configuracao-mapa';
-import type { PointMark, VehicleMark } from './map-engine';
+import type { RoutePoints, VehicleMark } from './map-engine';
 import { posicaoDe } from './posicao';
 
 /** A point handed over by a screen (numbers or numeric texts). */
@@ -67,7 +67,8 @@ export type Enquadramento = { readonly ajustar: number | null } | { readonly cen
 /** A scene as one engine draws it. */
 export interface Desenho {
   readonly veiculos: ComChave<VehicleMark>[];
-  readonly pontos: ComChave<PointMark>[];
+  /** The route's points between its start and its end, with the key of each (made when asked for). */
+  readonly pontos: (RoutePoints & { readonly chave: (i: number) => string }) | null;
   /** The route line; empty: none. */
   readonly linha: LatLng[];
   /** Whether the scene holds a route (an empty one draws nothing and is not framed). */
@@ -109,7 +110,7 @@ export function desenhoDaCena(cena: CenaMapa, ctx: ContextoDesenho): Desenho {
   const modelo = (titulo: unknown, p: PacotePosicao | Terminal) => () =>
     carregarTemplate(balao, cfg, t, titulo, p.data_transmissao_formatada, p.velocidade, p.endereco, p);
   const veiculos: ComChave<VehicleMark>[] = [];
-  const pontos: ComChave<PointMark>[] = [];
+  let pontos: Desenho['pontos'] = null;
   let linha: LatLng[] = [];
   let enquadrar: Enquadramento | null = null;
   const ajustar = { ajustar: online ? cfg.zoomAposCentralizarGM : cfg.zoomAposCentralizarOSM };
@@ -133,37 +134,44 @@ export function desenhoDaCena(cena: CenaMapa, ctx: ContextoDesenho): Desenho {
 
   const trajeto = cena.trajeto;
   if (trajeto) {
-    const validos = trajeto.flatMap((p) => {
+    // one pass, two parallel lists: a long route makes no object per packet beyond its position
+    const validos: PacotePosicao[] = [];
+    const posicoes: LatLng[] = [];
+    for (const p of trajeto) {
       const pos = posicaoDe(p);
-      return pos ? [{ p, pos }] : [];
-    });
+      if (!pos) continue;
+      validos.push(p);
+      posicoes.push(pos);
+    }
     const ultimo = validos.length - 1;
     const completo = online && cfg.balaoCompletoRotaGM;
-    validos.forEach(({ p, pos }, i) => {
-      const ponta = i === 0 || i === ultimo;
-      if (!completo && ponta) p.titulo = i === 0 ? TITULO_INICIO : TITULO_FIM;
-      if (ponta) {
-        veiculos.push({
-          chave: chaveDe(i === 0 ? 'r0' : 'r1', pos, p),
-          position: pos,
-          picture: figuraVeiculo(t, numEq(p.ignicao, 0)),
-          ...(completo ? { title: i === 0 ? TITULO_INICIO : TITULO_FIM } : {}),
-          balloon: {
-            content: completo ? () => balaoTrajeto(balao, t, p) : modelo(p.titulo, p),
-            width: largura,
-            open: true,
-          },
-        });
-      } else {
-        pontos.push({
-          chave: chaveDe('p', pos, p),
-          position: pos,
-          ...(completo ? { title: text(t?.conte_nome) } : {}),
-          balloon: { content: completo ? () => balaoNormal(balao, t, p) : modelo(t?.conte_nome, p), width: largura },
-        });
-      }
-    });
-    linha = validos.map((x) => x.pos);
+    for (const i of ultimo > 0 ? [0, ultimo] : ultimo === 0 ? [0] : []) {
+      const p = validos[i];
+      const pos = posicoes[i];
+      if (!completo) p.titulo = i === 0 ? TITULO_INICIO : TITULO_FIM;
+      veiculos.push({
+        chave: chaveDe(i === 0 ? 'r0' : 'r1', pos, p),
+        position: pos,
+        picture: figuraVeiculo(t, numEq(p.ignicao, 0)),
+        ...(completo ? { title: i === 0 ? TITULO_INICIO : TITULO_FIM } : {}),
+        balloon: {
+          content: completo ? () => balaoTrajeto(balao, t, p) : modelo(p.titulo, p),
+          width: largura,
+          open: true,
+        },
+      });
+    }
+    if (ultimo > 1) {
+      // the points between the ends; point i is packet i + 1
+      pontos = {
+        positions: posicoes.slice(1, ultimo),
+        ...(completo ? { title: text(t?.conte_nome) } : {}),
+        content: (i) => (completo ? balaoNormal(balao, t, validos[i + 1]) : modelo(t?.conte_nome, validos[i + 1])()),
+        width: largura,
+        chave: (i) => chaveDe('p', posicoes[i + 1], validos[i + 1]),
+      };
+    }
+    linha = posicoes;
     if (validos.length > 0) enquadrar = ajustar;
     else if (online) console.log('Não carregou polylines, trajeto vazio');
   }

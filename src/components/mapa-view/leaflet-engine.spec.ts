@@ -124,12 +124,9 @@ describe('Leaflet tile engine', () => {
   it('route points are one layer of the one canvas, painted from the ready picture, not a DOM node each', async () => {
     const bitmap = document.createElement('canvas');
     criar({ maxZoom: 18 }, bitmap);
-    const pontos = Array.from({ length: 500 }, (_, i) => ({
-      position: { lat: -23.5 + i / 10000, lng: -46.6 },
-      balloon: { width: 'max200' as const, content: () => document.createElement('div') },
-    }));
-    motor.routeLine(pontos.map((p) => p.position));
-    motor.routePoints(pontos);
+    const posicoes = Array.from({ length: 500 }, (_, i) => ({ lat: -23.5 + i / 10000, lng: -46.6 }));
+    motor.routeLine(posicoes);
+    motor.routePoints({ positions: posicoes, width: 'max200', content: () => document.createElement('div') });
     motor.fit(null);
     expect(container.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
@@ -142,12 +139,11 @@ describe('Leaflet tile engine', () => {
 
   it('without the point picture the points are circle paths, filled once', async () => {
     criar({ maxZoom: 18 });
-    motor.routePoints(
-      [0, 1, 2].map((i) => ({
-        position: { lat: -23.5 + i / 10000, lng: -46.6 },
-        balloon: { width: 'max200' as const, content: () => document.createElement('div') },
-      })),
-    );
+    motor.routePoints({
+      positions: [0, 1, 2].map((i) => ({ lat: -23.5 + i / 10000, lng: -46.6 })),
+      width: 'max200',
+      content: () => document.createElement('div'),
+    });
     motor.fit(null);
     pintura = [];
     await new Promise((r) => requestAnimationFrame(() => r(undefined)));
@@ -161,12 +157,11 @@ describe('Leaflet tile engine', () => {
     const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
     window.addEventListener('error', onError);
     const spy = vi.spyOn(console, 'error').mockImplementation((...a) => void errors.push(a));
-    motor.routePoints([
-      {
-        position: { lat: -23.5, lng: -46.6 },
-        balloon: { width: 'max200', content: () => document.createElement('div') },
-      },
-    ]);
+    motor.routePoints({
+      positions: [{ lat: -23.5, lng: -46.6 }],
+      width: 'max200',
+      content: () => document.createElement('div'),
+    });
     motor.station({ lat: -23.4, lng: -46.5 });
     motor.fit(null);
     motor.destroy();

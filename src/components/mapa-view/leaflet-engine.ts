@@ -3,12 +3,14 @@ import type * as Leaflet from 'leaflet';
 import type { LatLng } from '../../platform/online-map/online-map.port';
 import { IMG } from './cena';
 import {
+  type Caixa,
   RAIO_CERCA_M,
   caixaDe,
   deslocamentoParaMostrar,
+  folgasParaBaloes,
   type MapEngine,
   type MarkBalloon,
-  type PointMark,
+  type RoutePoints,
   type VehicleMark,
 } from './map-engine';
 import type { OpcoesTiles, TileEngineFactory } from './tile-engine';
@@ -299,23 +301,29 @@ export class LeafletMapEngine implements MapEngine {
     if (b.open) this.abrir(() => marker.openPopup());
   }
 
-  routePoints(points: PointMark[]): void {
-    if (points.length === 0) return;
+  routePoints(points: RoutePoints): void {
+    const n = points.positions.length;
+    if (n === 0) return;
     const L = this.L;
-    const latlngs = points.map((p) => L.latLng(p.position.lat, p.position.lng));
+    const latlngs = new Array<Leaflet.LatLng>(n);
+    for (let i = 0; i < n; i++) {
+      const p = points.positions[i];
+      latlngs[i] = L.latLng(p.lat, p.lng);
+      this.posicoes.push(p);
+    }
     const layer = new this.Pontos(latlngs, this.bitmap, this.renderer);
     layer.addTo(this.camada);
-    for (const p of points) this.posicoes.push(p.position);
     this.pontos = layer;
     // a point's balloon is made when it first opens, so a long route costs no balloon up front
     const popups = new Map<number, Leaflet.Popup>();
     const popupDe = (i: number): Leaflet.Popup => {
       let popup = popups.get(i);
       if (!popup) {
-        const b = points[i].balloon;
-        popup = L.popup(popupOptions(b.width)).setLatLng(latlngs[i]).setContent(once(b.content));
+        popup = L.popup(popupOptions(points.width))
+          .setLatLng(latlngs[i])
+          .setContent(once(() => points.content(i)));
         popups.set(i, popup);
-        this.acompanhar(popup, b.onToggle);
+        this.acompanhar(popup, points.onToggle && ((o) => points.onToggle!(i, o)));
       }
       return popup;
     };
@@ -327,9 +335,7 @@ export class LeafletMapEngine implements MapEngine {
       if (this.map.hasLayer(popup)) popup.remove();
       else popup.openOn(this.map);
     });
-    points.forEach((p, i) => {
-      if (p.balloon.open) this.abrir(() => popupDe(i).openOn(this.map));
-    });
+    for (const i of points.open ?? []) if (i >= 0 && i < n) this.abrir(() => popupDe(i).openOn(this.map));
   }
 
   /** Taps the i-th route point, as a person would (tests). */
@@ -382,7 +388,18 @@ export class LeafletMapEngine implements MapEngine {
   fit(zoomAfter: number | null): void {
     if (this.posicoes.length === 0) return;
     const bounds = this.L.latLngBounds(this.posicoes.map((p) => [p.lat, p.lng] as [number, number]));
-    this.map.fitBounds(bounds, { animate: false });
+    // room for the open balloons, which stand 15 px above their markers' points
+    const baloes = this.popups
+      .filter((p) => this.map.hasLayer(p))
+      .flatMap((p) => {
+        const m = this.medir(p);
+        return m ? [{ largura: m.w, altura: m.h }] : [];
+      });
+    const f = zoomAfter === null ? folgasParaBaloes(caixaDe(this.container), baloes, 15) : null;
+    this.map.fitBounds(bounds, {
+      animate: false,
+      ...(f ? { paddingTopLeft: [f.left, f.top], paddingBottomRight: [f.right, f.bottom] } : {}),
+    });
     if (zoomAfter !== null) this.setZoom(zoomAfter);
   }
 
@@ -464,12 +481,43 @@ export class LeafletMapEngine implements MapEngine {
     });
   }
 
+  /**
+   * Pans so the popups lie inside the map. Their boxes are worked out from their places and
+   * their sizes (measured once), not read back from the page, so no layout is forced after the
+   * map has moved.
+   */
   private revelar(popups: Leaflet.Popup[]): void {
-    const area = caixaDe(this.container);
-    if (!area) return;
-    const caixas = popups.flatMap((p) => caixaDe(p.getElement()) ?? []);
-    const [dx, dy] = deslocamentoParaMostrar(area, caixas);
+    const tamanho = this.map.getSize();
+    if (!tamanho.x || !tamanho.y) return;
+    const caixas = popups.flatMap((p) => this.caixaDoPopup(p) ?? []);
+    const [dx, dy] = deslocamentoParaMostrar({ left: 0, top: 0, right: tamanho.x, bottom: tamanho.y }, caixas);
     if (dx !== 0 || dy !== 0) this.map.panBy([dx, dy], { animate: false });
+  }
+
+  private readonly medidas = new WeakMap<Leaflet.Popup, { w: number; h: number }>();
+
+  /** An open popup's size, close button and tip included; measured the first time only. */
+  private medir(p: Leaflet.Popup): { w: number; h: number } | null {
+    const feita = this.medidas.get(p);
+    if (feita) return feita;
+    const el = p.getElement();
+    if (!el || !el.offsetWidth) return null;
+    const m = { w: el.offsetWidth, h: el.offsetHeight };
+    this.medidas.set(p, m);
+    return m;
+  }
+
+  /** Where an open popup stands in the map's own pixels: its tip at its place, moved by its offsets. */
+  private caixaDoPopup(p: Leaflet.Popup): Caixa | null {
+    const m = this.medir(p);
+    const ll = p.getLatLng();
+    if (!m || !ll) return null;
+    const pt = this.map.latLngToContainerPoint(ll);
+    const offset = this.L.point(p.options.offset ?? [0, 7]);
+    const ancora = (p as unknown as { _getAnchor?: () => Leaflet.Point })._getAnchor?.() ?? this.L.point(0, 0);
+    const bottom = pt.y + offset.y + ancora.y;
+    const left = pt.x + offset.x + ancora.x - m.w / 2;
+    return { left, top: bottom - m.h, right: left + m.w, bottom };
   }
 
   private botao(picture: string, label: string, onTap: () => void): HTMLElement {

@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 
 import type { LatLng } from '../../platform/online-map/online-map.port';
-import type { MapEngine, PointMark, VehicleMark } from './map-engine';
+import type { MapEngine, RoutePoints, VehicleMark } from './map-engine';
 import { type OpcoesTiles, TILE_ENGINE_LOADER } from './tile-engine';
 
 /** The text of a balloon's rows, joined by " | ". */
@@ -17,7 +17,9 @@ export class FakeMapEngine implements MapEngine {
   readonly kind = 'tiles';
   readonly calls: string[] = [];
   vehicles: VehicleMark[] = [];
-  points: PointMark[] = [];
+  /** The route points drawn: their batch and positions. */
+  pointBatch: RoutePoints | null = null;
+  points: LatLng[] = [];
   line: LatLng[] = [];
   fenceAt: LatLng | null = null;
   stationAt: LatLng | null = null;
@@ -35,6 +37,7 @@ export class FakeMapEngine implements MapEngine {
     this.calls.push('clear');
     this.vehicles = [];
     this.points = [];
+    this.pointBatch = null;
     this.line = [];
     this.fenceAt = null;
     this.stationAt = null;
@@ -43,9 +46,10 @@ export class FakeMapEngine implements MapEngine {
     this.calls.push('vehicle');
     this.vehicles.push(m);
   }
-  routePoints(points: PointMark[]): void {
+  routePoints(points: RoutePoints): void {
     this.calls.push('routePoints');
-    this.points.push(...points);
+    this.pointBatch = points;
+    this.points = [...points.positions];
   }
   routeLine(path: LatLng[]): void {
     this.calls.push('routeLine');

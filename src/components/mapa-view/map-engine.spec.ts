@@ -198,19 +198,16 @@ describe.each([
 
   it('route points carry no balloon until a tap; several balloons stay open together', () => {
     const feitos: string[] = [];
-    const mudancas: boolean[] = [];
-    const pontos = [A, B, C].map((position, i) => ({
-      position,
-      balloon: {
-        width: 'min200' as const,
-        onToggle: (o: boolean) => mudancas.push(o),
-        content: () => {
-          feitos.push(`p${i}`);
-          return balao(`ponto ${i}`).content();
-        },
+    const mudancas: [number, boolean][] = [];
+    t.motor.routePoints({
+      positions: [A, B, C],
+      width: 'min200',
+      onToggle: (i, o) => mudancas.push([i, o]),
+      content: (i) => {
+        feitos.push(`p${i}`);
+        return balao(`ponto ${i}`).content();
       },
-    }));
-    t.motor.routePoints(pontos);
+    });
     t.motor.vehicle({ position: A, picture: 'a.png', balloon: balao('INÍCIO') });
     // close enough to tell the points apart by a tap
     t.motor.centre(B, 15);
@@ -222,7 +219,11 @@ describe.each([
     t.tocarPonto(2);
     expect(t.baloes()).toEqual(['INÍCIO', 'ponto 0']);
     expect(feitos).toEqual(['p2', 'p0']);
-    expect(mudancas).toEqual([true, true, false]);
+    expect(mudancas).toEqual([
+      [2, true],
+      [0, true],
+      [2, false],
+    ]);
   });
 
   it('the route line runs through the positions in order; an empty one draws nothing', () => {
@@ -252,7 +253,7 @@ describe.each([
 
   it('clearing removes markers, points, balloons, line, circle and station', () => {
     t.motor.vehicle({ position: A, picture: 'a.png', balloon: balao('INÍCIO') });
-    t.motor.routePoints([{ position: B, balloon: { width: 'max200', content: balao('p').content, open: true } }]);
+    t.motor.routePoints({ positions: [B], width: 'max200', content: balao('p').content, open: [0] });
     t.motor.routeLine([A, B]);
     t.motor.fence(A);
     t.motor.station(C);

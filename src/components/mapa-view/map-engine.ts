@@ -27,11 +27,21 @@ export interface VehicleMark {
   balloon: MarkBalloon | null;
 }
 
-/** A small route point; its balloon is made when it first opens (closed unless `open`). */
-export interface PointMark {
-  position: LatLng;
+/**
+ * A route's small points, as one batch (a long route has thousands): each point's balloon is
+ * made when it first opens, closed unless its index is in `open`.
+ */
+export interface RoutePoints {
+  positions: LatLng[];
+  /** Hover title of every point (the online map shows it). */
   title?: string;
-  balloon: Omit<MarkBalloon, 'open'> & { open?: boolean };
+  /** Builds the balloon content of point `i`. */
+  content: (i: number) => HTMLElement;
+  width: 'max200' | 'min200';
+  /** Indexes whose balloon shows when drawn. */
+  open?: readonly number[];
+  /** The user opened or closed the balloon of point `i`. */
+  onToggle?: (i: number, open: boolean) => void;
 }
 
 /**
@@ -43,7 +53,7 @@ export interface MapEngine {
   /** Removes everything drawn except the device marker. */
   clear(): void;
   vehicle(mark: VehicleMark): void;
-  routePoints(points: PointMark[]): void;
+  routePoints(points: RoutePoints): void;
   /** The route line through the positions, in order; nothing for an empty list. */
   routeLine(path: LatLng[]): void;
   /** The fence circle (100 m) at the centre; null removes it. */
@@ -105,6 +115,38 @@ export function deslocamentoParaMostrar(area: Caixa, caixas: Caixa[], margem = M
       false,
     ),
   ];
+}
+
+/** Room at each side of a map, in pixels. */
+export interface Folgas {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/**
+ * The room a fit keeps free so that the open balloons (each `largura` × `altura`, standing
+ * `acima` pixels above its marker's point, centred on it) show with their markers; null when
+ * none is open. Capped so that the markers keep at least a third of the map.
+ */
+export function folgasParaBaloes(
+  area: Caixa | null,
+  baloes: { largura: number; altura: number }[],
+  acima: number,
+): Folgas | null {
+  if (!area || baloes.length === 0) return null;
+  const largura = Math.max(...baloes.map((b) => b.largura));
+  const altura = Math.max(...baloes.map((b) => b.altura));
+  const w = area.right - area.left;
+  const h = area.bottom - area.top;
+  const lado = Math.min(largura / 2 + MARGEM_BALAO_PX, w / 3);
+  return {
+    top: Math.min(altura + acima + MARGEM_BALAO_PX, (h * 2) / 3 - MARGEM_BALAO_PX),
+    right: lado,
+    bottom: MARGEM_BALAO_PX,
+    left: lado,
+  };
 }
 
 /** A DOM element's box, or null when it is not laid out. */

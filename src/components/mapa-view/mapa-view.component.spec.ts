@@ -190,6 +190,14 @@ describe('drawing scenes', () => {
     mostrar({ trajeto: rota(5) });
     await passar(0);
     expect(osm().vehicles.map((v) => v.balloon!.open)).toEqual([true, true]);
+    // a point's balloon the user opened shows again with the same route
+    osm().pointBatch!.onToggle!(1, true);
+    mostrar({ trajeto: rota(5) });
+    await passar(0);
+    expect(osm().pointBatch!.open).toEqual([1]);
+    mostrar({ trajeto: rota(5).map((p) => ({ ...p, data_transmissao_formatada: '10/07/2024 08:00:00' })) });
+    await passar(0);
+    expect(osm().pointBatch!.open).toEqual([]);
   });
 
   it('switching the fence on or off changes the circle alone; the map is not framed again', async () => {

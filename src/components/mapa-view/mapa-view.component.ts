@@ -351,7 +351,22 @@ export class MapaViewComponent {
     };
     motor.clear();
     motor.routeLine(d.linha);
-    motor.routePoints(d.pontos.map((p) => ({ ...p, balloon: lembrar(p.chave, p.balloon, false) })));
+    const pontos = d.pontos;
+    if (pontos) {
+      // the keys of thousands of points are made only when the user has opened or closed one
+      const lembrados = [...this.baloes.keys()].some((k) => k.startsWith('p:'));
+      const indice = lembrados ? new Map(pontos.positions.map((_, i) => [pontos.chave(i), i] as const)) : null;
+      if (indice) for (const k of indice.keys()) chaves.add(k);
+      const abertos = indice ? [...indice].filter(([k]) => this.baloes.get(k) === true).map(([, i]) => i) : [];
+      motor.routePoints({
+        ...pontos,
+        open: abertos,
+        onToggle: (i, open) => {
+          const k = pontos.chave(i);
+          this.baloes.set(k, open);
+        },
+      });
+    }
     for (const v of d.veiculos) {
       motor.vehicle(v.balloon ? { ...v, balloon: lembrar(v.chave, v.balloon, v.balloon.open) } : v);
     }

@@ -13,9 +13,10 @@ import {
   RAIO_CERCA_M,
   caixaDe,
   deslocamentoParaMostrar,
+  folgasParaBaloes,
   type MapEngine,
   type MarkBalloon,
-  type PointMark,
+  type RoutePoints,
   type VehicleMark,
 } from './map-engine';
 
@@ -104,17 +105,23 @@ export class OnlineMapEngine implements MapEngine {
     );
   }
 
-  routePoints(points: PointMark[]): void {
-    for (const p of points) {
+  routePoints(points: RoutePoints): void {
+    const abertos = new Set(points.open ?? []);
+    points.positions.forEach((position, i) => {
       this.marcador(
         {
-          position: p.position,
+          position,
           icon: { url: IMG.ponto, width: 15, height: 15, topLeft: true },
-          ...(p.title !== undefined ? { title: p.title } : {}),
+          ...(points.title !== undefined ? { title: points.title } : {}),
         },
-        { ...p.balloon, open: p.balloon.open ?? false },
+        {
+          content: () => points.content(i),
+          width: points.width,
+          open: abertos.has(i),
+          ...(points.onToggle ? { onToggle: (o: boolean) => points.onToggle!(i, o) } : {}),
+        },
       );
-    }
+    });
   }
 
   routeLine(path: LatLng[]): void {
@@ -157,7 +164,17 @@ export class OnlineMapEngine implements MapEngine {
 
   fit(zoomAfter: number | null): void {
     if (this.marcadores.length === 0) return;
-    this.map.fitBounds(this.marcadores.map((m) => m.marker.getPosition()));
+    // room for the open balloons above their markers (a balloon not yet laid out counts at its usual size)
+    const baloes = this.marcadores
+      .filter((m) => m.aberta && m.balloon)
+      .map((m) => {
+        const c = caixaDe(m.balloon!.element());
+        return c ? { largura: c.right - c.left, altura: c.bottom - c.top } : { largura: 200, altura: 200 };
+      });
+    const folgas = zoomAfter === null ? folgasParaBaloes(caixaDe(this.container), baloes, 50 + 12) : null;
+    const pontos = this.marcadores.map((m) => m.marker.getPosition());
+    if (folgas) this.map.fitBounds(pontos, folgas);
+    else this.map.fitBounds(pontos);
     if (zoomAfter !== null) this.map.setZoom(zoomAfter);
   }
 

@@ -3,6 +3,7 @@ import type { Provider } from '@angular/core';
 import {
   ONLINE_MAP_PORT,
   type LatLng,
+  type Margens,
   type OnlineBalloon,
   type OnlineBalloonOptions,
   type OnlineCircleOptions,
@@ -160,8 +161,10 @@ export class FakeOnlineMap implements OnlineMap {
   addTrafficLayer(): OnlineShape {
     return this.add(new FakeOnlineShape('traffic', null));
   }
-  fitBounds(points: LatLng[]): void {
+  readonly paddings: (Margens | undefined)[] = [];
+  fitBounds(points: LatLng[], padding?: Margens): void {
     this.fits.push(points.map((p) => ({ ...p })));
+    this.paddings.push(padding);
   }
   setCenter(p: LatLng): void {
     this.center = { ...p };

@@ -1,5 +1,6 @@
 import type {
   LatLng,
+  Margens,
   OnlineBalloon,
   OnlineBalloonOptions,
   OnlineCircleOptions,
@@ -30,7 +31,7 @@ interface GObject {
 interface GMap {
   setMapTypeId(id: string): void;
   getMapTypeId(): string;
-  fitBounds(bounds: unknown): void;
+  fitBounds(bounds: unknown, padding?: unknown): void;
   setCenter(p: LatLng): void;
   setZoom(z: number): void;
   getZoom(): number;
@@ -274,10 +275,11 @@ class GoogleMap implements OnlineMap {
     return this.shape(layer);
   }
 
-  fitBounds(points: LatLng[]): void {
+  fitBounds(points: LatLng[], padding?: Margens): void {
     const bounds = new this.lib.LatLngBounds();
     for (const p of points) bounds.extend(p);
-    this.map.fitBounds(bounds);
+    if (padding) this.map.fitBounds(bounds, padding);
+    else this.map.fitBounds(bounds);
   }
 
   setCenter(p: LatLng): void {

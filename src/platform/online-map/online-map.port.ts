@@ -93,6 +93,14 @@ export interface OnlineCircleOptions {
   strokeWeight: number;
 }
 
+/** Room in pixels at each side of the map. */
+export interface Margens {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 /** A line, circle or layer that can leave its map. */
 export interface OnlineShape {
   remove(): void;
@@ -108,7 +116,8 @@ export interface OnlineMap {
   addPolyline(options: OnlinePolylineOptions): OnlineShape;
   addCircle(options: OnlineCircleOptions): OnlineShape;
   addTrafficLayer(): OnlineShape;
-  fitBounds(points: LatLng[]): void;
+  /** Fits the view to the points, keeping `padding` pixels free at each side when given. */
+  fitBounds(points: LatLng[], padding?: Margens): void;
   setCenter(point: LatLng): void;
   setZoom(zoom: number): void;
   getZoom(): number;
