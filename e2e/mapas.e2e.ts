@@ -90,6 +90,28 @@ async function vigiarTiles(page: Page): Promise<void> {
   });
 }
 
+test.describe('the demo as a new user tries it', () => {
+  test('the demo login carries a map key: the first vehicle’s route shows on the online map', async ({
+    page,
+    standIn,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await standIn.script({ route: ROTA, body: JSON.stringify(PACOTES), count: 0 });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Fazer Login' }).click();
+    await page.locator('input[placeholder="Digite seu e-mail"]').fill('demo@exemplo.com.br');
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.locator('input[placeholder="Senha"]').fill('demo123');
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    const dashboard = page.locator('page-dashboard');
+    await expect(dashboard.locator('ion-select .select-text')).toHaveText('Picape Branca');
+    await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
+    await expect(online(mapas(page)).locator('img.standin-marker')).toHaveCount(3);
+    await expect(online(mapas(page)).locator('.standin-balloon')).toHaveCount(2);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('maps without the online map library', () => {
   test('a session without a map key: the first vehicle’s route, timeline, fence, event and report maps show the tile map', async ({
     page,

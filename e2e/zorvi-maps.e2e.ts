@@ -140,14 +140,17 @@ test.describe('map screen', () => {
     await page.clock.install();
     await standIn.script({ route: ROTA, body: JSON.stringify(PACOTES), count: 0 });
     const dashboard = await inicioComHatch(page, openWith);
+    // the screen's minute starts after this tap, within a second
+    const agora = () => page.evaluate(() => Date.now());
+    const tocou = await agora();
     await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
     await expect(mapas(page)).toBeVisible();
     await expect.poll(() => pedidos(standIn, ROTA)).toBe(1);
     await expect(iconesVeiculo(page)).toHaveCount(2);
 
-    await page.clock.runFor(59000);
+    await page.clock.runFor(Math.max(0, tocou + 59_000 - (await agora())));
     expect(await pedidos(standIn, ROTA)).toBe(1);
-    await page.clock.runFor(1500);
+    await page.clock.runFor(tocou + 61_500 - (await agora()));
     await expect.poll(() => pedidos(standIn, ROTA)).toBe(2);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
