@@ -13,7 +13,7 @@ export interface AppEnvironment {
   mapScriptHost: string;
   /**
    * Further hosts of the online map service (a `*.` host names its subdomains): where its
-   * library fetches its parts, pictures, fonts and data. Only the page's security policy
+   * library fetches its code, pictures, fonts and data. Only the page's security policy
    * (index.html) names them; nothing in the code reads this.
    */
   mapServiceHosts: string[];
