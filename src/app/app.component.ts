@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 
+import { BrowserBackService } from './navigation/browser-back';
 import { NavigationService } from './navigation/navigation.service';
 import { StartupService } from './session/startup.service';
 import { SideMenuComponent } from './side-menu/side-menu.component';
@@ -13,7 +15,9 @@ const PRIORIDADE_VOLTAR = 10;
 /**
  * Root of the app: the side menu and the one navigation stack (swipe-back
  * off). When the platform is ready it runs the start-up, which chooses the
- * first screen. The Android back button pops the stack when it can.
+ * first screen. The Android back button pops the stack when it can (never
+ * off the session-ended screen); in the browser build the browser's back
+ * button does the same.
  */
 @Component({
   selector: 'app-root',
@@ -29,10 +33,12 @@ export class MyApp {
   private readonly nav = viewChild.required(IonNav);
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     const voltar = this.platform.backButton.subscribeWithPriority(PRIORIDADE_VOLTAR, (seguir) => {
-      void this.navigation.canGoBack().then((pode) => (pode ? void this.navigation.pop() : seguir()));
+      void this.navigation.back().then((voltou) => (voltou ? undefined : seguir()));
     });
-    inject(DestroyRef).onDestroy(() => voltar.unsubscribe());
+    destroyRef.onDestroy(() => voltar.unsubscribe());
+    if (!Capacitor.isNativePlatform()) destroyRef.onDestroy(inject(BrowserBackService).start());
 
     afterNextRender(() => {
       this.navigation.attach(this.nav());

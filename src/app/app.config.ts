@@ -39,7 +39,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false }),
+    // The back button also in the browser build, where the browser's back sends it (BrowserBackService).
+    provideIonicAngular({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withNoXsrfProtection()),
     providePlatformPorts(),
     { provide: LOCALE_ID, useValue: 'pt-BR' },

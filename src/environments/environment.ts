@@ -7,6 +7,13 @@ export const environment: AppEnvironment = {
   webSystemUrl: 'https://sistema.zorvi.com.br/',
   companyLogoUrl: 'https://sistema.zorvi.com.br/',
   mapScriptHost: 'https://maps.googleapis.com',
+  mapServiceHosts: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+    'https://*.ggpht.com',
+  ],
   tiles: {
     streets: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     streetsAlt: 'https://maps.wikimedia.org/osm-intl/{z}/{x}/{y}.png',

@@ -121,6 +121,20 @@ function popupOptions(o: TileBalloonOptions): Leaflet.PopupOptions {
   };
 }
 
+/** The map's own buttons with pt-BR names: zoom in and out, and each balloon's close button. */
+function nomearEmPortugues(map: Leaflet.Map): void {
+  const nomear = (el: Element | null | undefined, nome: string) => {
+    el?.setAttribute('title', nome);
+    el?.setAttribute('aria-label', nome);
+  };
+  const zoom = map.zoomControl?.getContainer();
+  nomear(zoom?.querySelector('.leaflet-control-zoom-in'), 'Aproximar');
+  nomear(zoom?.querySelector('.leaflet-control-zoom-out'), 'Afastar');
+  map.on('popupopen', (e) =>
+    nomear(e.popup.getElement()?.querySelector('.leaflet-popup-close-button'), 'Fechar balão'),
+  );
+}
+
 class LeafletMap implements TileMapHandle {
   readonly map: Leaflet.Map;
   private readonly waiting = new Set<HTMLImageElement>();
@@ -140,6 +154,7 @@ class LeafletMap implements TileMapHandle {
       renderer: this.renderer,
     });
     this.map.attributionControl?.setPrefix(false);
+    nomearEmPortugues(this.map);
   }
 
   addTileLayer(template: string, attribution: string): TileShape {
