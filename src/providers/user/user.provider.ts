@@ -1,15 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import { PreferencesProvider } from '../preferences/preferences.provider';
-import { numEq } from '../records/records';
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { isRecord, numEq, type SessaoUsuario } from '../records/records';
+import { Cod, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 import { UtilProvider } from '../util/util.provider';
+
+/** A login reply is a session only when it holds the customer object. */
+const lerSessaoUsuario: Leitor<SessaoUsuario> = (corpo) =>
+  isRecord(corpo) && isRecord(corpo['cliente']) ? (corpo as SessaoUsuario) : undefined;
 
 /**
  * The user's account: login, this device's push token, the acknowledgement of
- * a forced logout, refer-a-friend. Login and the refer-a-friend requests show
- * the loading indicator when called; their callers hide it in both handlers.
+ * a forced logout, refer-a-friend. The refer-a-friend requests show the
+ * loading indicator when called; their callers hide it in both handlers.
  * Bodies that hold a password or a push token are never logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -21,9 +25,13 @@ export class UserProvider extends RestClient {
   /** Held for the screens' sake; the account routes do not use the store. */
   readonly preferences = inject(PreferencesProvider);
 
-  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post(this.url_login, { token, pess_email: username, pess_senha: pass, uuid, logout });
+  /** The login: the session record, an object holding the customer object `cliente`. */
+  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): Observable<SessaoUsuario> {
+    return this.postLido(
+      this.url_login,
+      { token, pess_email: username, pess_senha: pass, uuid, logout },
+      lerSessaoUsuario,
+    );
   }
 
   /**
