@@ -521,7 +521,7 @@ describe('REST clients', () => {
       b.flush('{}');
     });
 
-    it.each([
+    it.each<[string, (t: TerminalProvider) => Observable<unknown>]>([
       ['listarEventosComDetalhes', (t: TerminalProvider) => t.listarEventosComDetalhes(1, 2, 3, 1)],
       ['listarCombustivelPorTerminal', (t: TerminalProvider) => t.listarCombustivelPorTerminal(3, 1)],
       ['salvarCombustivelPorTerminal', (t: TerminalProvider) => t.salvarCombustivelPorTerminal(3, 1, '1', 'x', 4, 5)],

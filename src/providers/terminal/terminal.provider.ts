@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { registro } from '../records/leitores';
+import type { ConfiguracaoCombustivel } from '../records/records';
+import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
 /**
  * The user's vehicles: list, detail, positions, virtual fence, events, ignition
@@ -83,10 +85,15 @@ export class TerminalProvider extends RestClient {
     return this.post('listareventosdetalheclientev2', { pess_codigo, clie_codigo, veic_codigo, tipo }, headers);
   }
 
-  /** Loads the fuel configuration (`save` 0). Always sends a fresh default header. */
-  listarCombustivelPorTerminal(veic_codigo: Cod, pess_codigo: Cod): RespostaServidor {
+  /** Loads the fuel configuration (`save` 0), a JSON object. Always sends a fresh default header. */
+  listarCombustivelPorTerminal(veic_codigo: Cod, pess_codigo: Cod): Observable<ConfiguracaoCombustivel> {
     const headers = this.getDefaultHeader();
-    return this.post('carregarconfiguradorterminal', { veic_codigo, pess_codigo, save: 0 }, headers);
+    return this.postLido(
+      'carregarconfiguradorterminal',
+      { veic_codigo, pess_codigo, save: 0 },
+      registro<ConfiguracaoCombustivel>(),
+      headers,
+    );
   }
 
   /**
@@ -100,9 +107,9 @@ export class TerminalProvider extends RestClient {
     conte_nome: Txt,
     conte_codigo: unknown,
     cote_codigo: unknown,
-  ): RespostaServidor {
+  ): Observable<Enviado> {
     const headers = this.getDefaultHeader();
-    return this.post(
+    return this.postEnviado(
       'carregarconfiguradorterminal',
       { veic_codigo, pess_codigo, save: 1, conte_combustiveis, conte_nome, conte_codigo, cote_codigo },
       headers,
