@@ -113,6 +113,12 @@ const CATALOGUE: RouteCase[] = [
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
   {
+    name: 'getSingleTerminalLido',
+    call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
+    route: 'getdetalheveiculoapp',
+    body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
+  },
+  {
     name: 'getCurrentLocacation with a vehicle',
     call: (c) => c.terminal.getCurrentLocacation('SN1', 12, 99),
     route: 'ultimopacoteveiculo',

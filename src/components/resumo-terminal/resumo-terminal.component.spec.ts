@@ -7,6 +7,8 @@ import { AlertController } from '@ionic/angular';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
 import { corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
 
@@ -80,7 +82,7 @@ describe('ResumoTerminalComponent', () => {
   let fixture: ComponentFixture<ResumoTerminalComponent>;
   let http: HttpTestingController;
   let data: Map<string, unknown>;
-  let util: { showLoading: ReturnType<typeof vi.fn>; dissmissLoading: ReturnType<typeof vi.fn> };
+  let util: OverlayDeTeste;
   let alerts: { create: ReturnType<typeof vi.fn>; fechar: (role: string) => void };
 
   async function setup(alarme_status: boolean, entries: Record<string, unknown> = {}) {
@@ -91,7 +93,9 @@ describe('ResumoTerminalComponent', () => {
       set: async (k, v) => void data.set(k, structuredClone(v)),
       remove: async (k) => void data.delete(k),
     };
-    util = { showLoading: vi.fn(), dissmissLoading: vi.fn() };
+    util = new OverlayDeTeste();
+    vi.spyOn(util, 'showLoading');
+    vi.spyOn(util, 'dissmissLoading');
     alerts = {
       fechar: () => undefined,
       create: vi.fn(async () => ({
@@ -110,6 +114,7 @@ describe('ResumoTerminalComponent', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    carregarSessao(Object.fromEntries(data));
     fixture = TestBed.createComponent(ResumoTerminalComponent);
     fixture.componentRef.setInput('alarme_status', alarme_status);
     fixture.detectChanges();
@@ -234,9 +239,11 @@ describe('ResumoTerminalComponent', () => {
     await setup(true);
     const req = await vi.waitFor(() => http.expectOne(DETALHE));
     fixture.destroy();
-    req.flush(JSON.stringify(RESPOSTA));
+    // leaving cancels the request
+    expect(req.cancelled).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+    expect(data.get('currentTerminal')).toEqual(GUARDADO);
   });
 
   describe('ignition-alert switch', () => {

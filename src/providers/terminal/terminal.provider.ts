@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { registro } from '../records/leitores';
-import type { ConfiguracaoCombustivel } from '../records/records';
+import type { ConfiguracaoCombustivel, Terminal } from '../records/records';
 import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
 /**
@@ -32,6 +32,14 @@ export class TerminalProvider extends RestClient {
   /** One vehicle's detail record (`Terminal`). */
   getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
     return this.post('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo });
+  }
+
+  /**
+   * The same request as `getSingleTerminal`, with the reply decoded: the detail
+   * record, a JSON object (anything else fails with `RespostaIlegivel`).
+   */
+  getSingleTerminalLido(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
+    return this.postLido('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo }, registro<Terminal>());
   }
 
   /** The tracker's last packet; `veic_codigo` is sent only when it is neither absent nor null. */
@@ -68,15 +76,15 @@ export class TerminalProvider extends RestClient {
     return this.post('buscardetalhesveiculo', { veic_codigo });
   }
 
-  /** Arms (`habilitar` 1) or disarms (0) the ignition alert. */
+  /** Arms (`habilitar` 1) or disarms (0) the ignition alert; the reply is not read. */
   setIgnicaoVirtual(
     veic_codigo: Cod,
     habilitar: Cod,
     latitude: Cod,
     longitude: Cod,
     pess_codigo: Cod,
-  ): RespostaServidor {
-    return this.post('setignicaovirtualapp', { veic_codigo, habilitar, latitude, longitude, pess_codigo });
+  ): Observable<Enviado> {
+    return this.postEnviado('setignicaovirtualapp', { veic_codigo, habilitar, latitude, longitude, pess_codigo });
   }
 
   /** Events grouped by kind; `tipo` 1 operational, 2 security. Always sends a fresh default header. */
