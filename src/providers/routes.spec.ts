@@ -574,8 +574,8 @@ describe('REST clients', () => {
     it('hands the success handler the raw body text, then completes', () => {
       const next = vi.fn();
       const complete = vi.fn();
-      clients.terminal.sendComando(1, 2, 3).subscribe({ next, complete });
-      http.expectOne(baseUrl + 'mobile/sendcomandos').flush('{"erro":1}', { status: 200, statusText: 'OK' });
+      clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next, complete });
+      http.expectOne(baseUrl + 'getdetalheveiculoapp').flush('{"erro":1}', { status: 200, statusText: 'OK' });
       expect(next).toHaveBeenCalledTimes(1);
       const res = next.mock.calls[0][0] as HttpResponse<string>;
       expect(res.status).toBe(200);

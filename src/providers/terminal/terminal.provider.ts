@@ -3,7 +3,21 @@ import { Observable, Subject } from 'rxjs';
 
 import { registro } from '../records/leitores';
 import type { ConfiguracaoCombustivel, Terminal } from '../records/records';
-import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { comandoAceito, isRecord, list } from '../records/records';
+import { Cod, Enviado, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+
+/** The outcome of an output command. */
+export interface ComandoRespondido {
+  /** The server took the command (its reply's `erro` reads as 0). */
+  readonly aceito: boolean;
+}
+
+/** Any reply, even an unreadable one, tells whether the command was taken. */
+const lerComando: Leitor<ComandoRespondido> = (corpo) => ({ aceito: comandoAceito(corpo) });
+
+/** A JSON object whose `results` list holds the records; an object without the list holds none. */
+const lerResultados: Leitor<Record<string, unknown>[]> = (corpo) =>
+  isRecord(corpo) ? list<unknown>(corpo['results']).filter(isRecord) : undefined;
 
 /**
  * The user's vehicles: list, detail, positions, virtual fence, events, ignition
@@ -138,16 +152,18 @@ export class TerminalProvider extends RestClient {
     });
   }
 
-  findComandos(pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
-    return this.post('mobile/comandosterminal', { veic_codigo, pess_codigo });
+  /** The vehicle's commandable outputs: the objects of the reply's `results` (none when it has no list). */
+  findComandos(pess_codigo: Cod, veic_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('mobile/comandosterminal', { veic_codigo, pess_codigo }, lerResultados);
   }
 
-  /** Sends an output command; the reply's `erro` 0 means accepted (see `comandoAceito`). */
-  sendComando(pess_codigo: Cod, veic_codigo: Cod, id_comando: Cod): RespostaServidor {
-    return this.post('mobile/sendcomandos', { veic_codigo, pess_codigo, id_comando });
+  /** Sends an output command; the reply's `erro` 0 means accepted, any other reply that it was not. */
+  sendComando(pess_codigo: Cod, veic_codigo: Cod, id_comando: Cod): Observable<ComandoRespondido> {
+    return this.postLido('mobile/sendcomandos', { veic_codigo, pess_codigo, id_comando }, lerComando);
   }
 
-  historicoComando(pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
-    return this.post('mobile/historicocomandosterminal', { veic_codigo, pess_codigo });
+  /** The commands sent to the vehicle: the objects of the reply's `results` (none when it has no list). */
+  historicoComando(pess_codigo: Cod, veic_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('mobile/historicocomandosterminal', { veic_codigo, pess_codigo }, lerResultados);
   }
 }
