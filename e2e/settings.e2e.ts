@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { createDemoState } from '../server/demo-data';
 import { expect, test } from './support/fixtures';
 import { sessaoCompleta } from './support/shell';
+import { duasVezes } from './support/toques';
 
 const DEMO = createDemoState(Date.now());
 const PRIMEIRO = DEMO.veiculos['101'];
@@ -18,19 +19,6 @@ async function abrirPeloMenu(page: Page, openWith: (e: Record<string, unknown>) 
 
 const alerta = (page: Page, titulo: string) =>
   page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: titulo }) });
-
-/** Two taps 60 ms apart, straight on the element: the loading overlay's backdrop does not stop them. */
-async function duasVezes(page: Page, seletor: string, texto: string): Promise<void> {
-  await page.evaluate(
-    ([sel, txt]) => {
-      const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === txt);
-      if (!el) throw new Error(`no ${sel} "${txt}"`);
-      el.click();
-      setTimeout(() => el.click(), 60);
-    },
-    [seletor, texto] as const,
-  );
-}
 
 /** Waits until the stand-in has answered `n` requests of `route` and the loading overlay is gone. */
 async function respondidos(page: Page, standIn: { requests(r: string): Promise<unknown[]> }, route: string, n: number) {
