@@ -113,6 +113,12 @@ const CATALOGUE: RouteCase[] = [
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
   {
+    name: 'getTerminalLido',
+    call: (c) => c.terminal.getTerminalLido(7, '12'),
+    route: 'listarveiculosappv3',
+    body: '{"clie_codigo":7,"pess_codigo":"12"}',
+  },
+  {
     name: 'getSingleTerminalLido',
     call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
     route: 'getdetalheveiculoapp',

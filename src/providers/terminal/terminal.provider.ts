@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { registro } from '../records/leitores';
-import type { ConfiguracaoCombustivel, Terminal } from '../records/records';
+import type { ConfiguracaoCombustivel, ListaVeiculos, PacotePosicao, Terminal } from '../records/records';
 import { comandoAceito, isRecord, list } from '../records/records';
 import { Cod, Enviado, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
@@ -14,6 +14,12 @@ export interface ComandoRespondido {
 
 /** Any reply, even an unreadable one, tells whether the command was taken. */
 const lerComando: Leitor<ComandoRespondido> = (corpo) => ({ aceito: comandoAceito(corpo) });
+
+/** The first record of a list of packets; any other reply holds none. */
+const lerPrimeiroPacote: Leitor<PacotePosicao | null> = (corpo) => {
+  const primeiro = list<unknown>(corpo)[0];
+  return isRecord(primeiro) ? (primeiro as PacotePosicao) : null;
+};
 
 /** A JSON object whose `results` list holds the records; an object without the list holds none. */
 const lerResultados: Leitor<Record<string, unknown>[]> = (corpo) =>
@@ -43,6 +49,11 @@ export class TerminalProvider extends RestClient {
     return this.post('listarveiculosappv3', { clie_codigo, pess_codigo });
   }
 
+  /** The same request as `getTerminal`, with the reply decoded: the list record, a JSON object. */
+  getTerminalLido(clie_codigo: Cod, pess_codigo: Cod): Observable<ListaVeiculos> {
+    return this.postLido('listarveiculosappv3', { clie_codigo, pess_codigo }, registro<ListaVeiculos>());
+  }
+
   /** One vehicle's detail record (`Terminal`). */
   getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
     return this.post('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo });
@@ -56,13 +67,16 @@ export class TerminalProvider extends RestClient {
     return this.postLido('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo }, registro<Terminal>());
   }
 
-  /** The tracker's last packet; `veic_codigo` is sent only when it is neither absent nor null. */
-  getCurrentLocacation(serial: Cod, pess_codigo: Cod, veic_codigo?: Cod): RespostaServidor {
+  /**
+   * The tracker's last packet: the first record of the reply's list, or null
+   * when it holds none. `veic_codigo` is sent only when it is neither absent nor null.
+   */
+  getCurrentLocacation(serial: Cod, pess_codigo: Cod, veic_codigo?: Cod): Observable<PacotePosicao | null> {
     const body =
       veic_codigo === undefined || veic_codigo === null
         ? { serial, pess_codigo }
         : { serial, pess_codigo, veic_codigo };
-    return this.post('ultimopacoteveiculo', body);
+    return this.postLido('ultimopacoteveiculo', body, lerPrimeiroPacote);
   }
 
   getRoute(serial: Cod, pess_codigo: Cod): RespostaServidor {
@@ -86,8 +100,9 @@ export class TerminalProvider extends RestClient {
     return this.post('detalheeventomonitoramento', { moev_codigo });
   }
 
-  getTerminalInfo(veic_codigo: Cod): RespostaServidor {
-    return this.post('buscardetalhesveiculo', { veic_codigo });
+  /** The vehicle's registration data, a JSON object. */
+  getTerminalInfo(veic_codigo: Cod): Observable<Terminal> {
+    return this.postLido('buscardetalhesveiculo', { veic_codigo }, registro<Terminal>());
   }
 
   /** Arms (`habilitar` 1) or disarms (0) the ignition alert; the reply is not read. */
