@@ -83,7 +83,6 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicaText(12, 2, 7, 'dev-1', '3/5/2019 9:07:03 AM', 1),
     route: 'indicacao-cliente-app',
     body: '{"pess_codigo":12,"tipo":2,"data":"3/5/2019 9:07:03 AM","clie_codigo":7,"uuid":"dev-1","envio":1}',
-    loading: true,
   },
   {
     name: 'getIndicaAtivo',
@@ -97,7 +96,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicados(12),
     route: 'url-nao-feita-ainda',
     body: '{"pess_codigo":12}',
-    loading: true,
+    reply: '[]',
   },
   // vehicles
   {

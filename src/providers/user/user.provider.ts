@@ -2,9 +2,18 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 
 import { PreferencesProvider } from '../preferences/preferences.provider';
-import { isRecord, numEq, type SessaoUsuario } from '../records/records';
+import { listaDeRegistros, registroOuVazio } from '../records/leitores';
+import { isRecord, numEq, type SessaoUsuario, type Talvez } from '../records/records';
 import { Cod, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 import { UtilProvider } from '../util/util.provider';
+
+/** A refer-a-friend reply: its `status`, or the `url` record with the text and the link to share. */
+export interface RespostaIndicacao {
+  status?: unknown;
+  url?: unknown;
+  url_imagem?: unknown;
+  [member: string]: unknown;
+}
 
 /** A login reply is a session only when it holds the customer object. */
 const lerSessaoUsuario: Leitor<SessaoUsuario> = (corpo) =>
@@ -12,8 +21,8 @@ const lerSessaoUsuario: Leitor<SessaoUsuario> = (corpo) =>
 
 /**
  * The user's account: login, this device's push token, the acknowledgement of
- * a forced logout, refer-a-friend. The refer-a-friend requests show the
- * loading indicator when called; their callers hide it in both handlers.
+ * a forced logout, refer-a-friend. `getIndicaAtivo`, which no screen calls,
+ * still shows the loading indicator when called.
  * Bodies that hold a password or a push token are never logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -53,9 +62,20 @@ export class UserProvider extends RestClient {
     return this.post(this.url_alterasenha, { pess_codigo });
   }
 
-  getIndicaText(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid, envio });
+  /** Refer-a-friend: the status (`tipo` 1) or the text to share (`tipo` 2), a JSON object (null for an empty reply). */
+  getIndicaText(
+    pess_codigo: Cod,
+    tipo: Cod,
+    clie_codigo: Cod,
+    uuid: Txt,
+    data: Txt,
+    envio: Cod,
+  ): Observable<Talvez<RespostaIndicacao>> {
+    return this.postLido(
+      'indicacao-cliente-app',
+      { pess_codigo, tipo, data, clie_codigo, uuid, envio },
+      registroOuVazio<RespostaIndicacao>(),
+    );
   }
 
   getIndicaAtivo(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio?: Cod): RespostaServidor {
@@ -64,9 +84,9 @@ export class UserProvider extends RestClient {
     return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid });
   }
 
-  getIndicados(pess_codigo: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post('url-nao-feita-ainda', { pess_codigo });
+  /** The people the user referred (a list; the route is a placeholder on the server). */
+  getIndicados(pess_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('url-nao-feita-ainda', { pess_codigo }, listaDeRegistros());
   }
 
   /** Does nothing. */
