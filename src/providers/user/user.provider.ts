@@ -4,7 +4,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { PreferencesProvider } from '../preferences/preferences.provider';
 import { listaDeRegistros, registroOuVazio } from '../records/leitores';
 import { isRecord, numEq, type SessaoUsuario, type Talvez } from '../records/records';
-import { Cod, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { Cod, Enviado, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 import { UtilProvider } from '../util/util.provider';
 
 /** A refer-a-friend reply: its `status`, or the `url` record with the text and the link to share. */
@@ -58,8 +58,8 @@ export class UserProvider extends RestClient {
   }
 
   /** Acknowledges a forced logout; without a code the body is {}. */
-  confirmaMudancaDeSenha(pess_codigo?: Cod): RespostaServidor {
-    return this.post(this.url_alterasenha, { pess_codigo });
+  confirmaMudancaDeSenha(pess_codigo?: Cod): Observable<Enviado> {
+    return this.postEnviado(this.url_alterasenha, { pess_codigo });
   }
 
   /** Refer-a-friend: the status (`tipo` 1) or the text to share (`tipo` 2), a JSON object (null for an empty reply). */
