@@ -9,7 +9,6 @@ import { FakeAppInfo, provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
-import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Enviado } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';

@@ -123,7 +123,7 @@ export class PortasPage implements OnInit {
     this.cargaSaidas.executar(() => this.terminal.findComandos(this.pess_codigo, this.veic_codigo), {
       overlay: 'pesquisando terminal',
       aoCarregar: (results) => {
-        if (results.length > 0) this.portas_saidas.set(results as SaidaComando[]);
+        if (results.length > 0) this.portas_saidas.set(results);
       },
       aoFalhar: () => {
         this.portas_saidas.set([]);
@@ -137,7 +137,7 @@ export class PortasPage implements OnInit {
     this.cargaHistorico.executar(() => this.terminal.historicoComando(this.pess_codigo, this.veic_codigo), {
       overlay: 'Carregando',
       aoCarregar: (results) => {
-        if (results.length > 0) this.historico_cmds.set(results as ComandoEnviado[]);
+        if (results.length > 0) this.historico_cmds.set(results);
       },
       aoFalhar: () => {
         this.historico_cmds.set([]);
