@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { EsperaDeCarga } from '../../app/cargas/espera';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
@@ -55,7 +56,8 @@ export class ResumoTerminalComponent implements OnInit {
   /** The vehicle's detail record: the newest request wins; nothing lands once the card has gone. */
   readonly carga = criarCarga<Terminal>();
   private readonly envioIgnicao = criarEnvio();
-  private esperando: ((pintou: boolean) => void)[] = [];
+  /** Callers waiting for the load under way; the run that ends answers them all. */
+  private readonly espera = new EsperaDeCarga<boolean>();
   private encerrado = false;
 
   constructor() {
@@ -91,12 +93,7 @@ export class ResumoTerminalComponent implements OnInit {
     const terminal = this.current_terminal;
     const user = this.current_user;
     if (!isRecord(terminal) || !isRecord(user)) return Promise.resolve(false);
-    const fim = new Promise<boolean>((resolve) => this.esperando.push(resolve));
-    const terminar = (pintou: boolean) => {
-      const esperando = this.esperando;
-      this.esperando = [];
-      esperando.forEach((r) => r(pintou));
-    };
+    const fim = this.espera.esperar();
     this.carga.executar(
       () =>
         this.terminais.getSingleTerminalLido(
@@ -110,12 +107,12 @@ export class ResumoTerminalComponent implements OnInit {
           this.current_terminal = detalhe;
           this.preferences.setCurrentTerminal(detalhe);
           this.component.update((c) => pintarResumo(c, detalhe));
-          terminar(true);
+          this.espera.responder(true);
         },
         aoFalhar: (err) => {
           const status = isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?';
           console.warn(`summary card: the vehicle could not be loaded (status ${status})`);
-          terminar(false);
+          this.espera.responder(false);
         },
       },
     );

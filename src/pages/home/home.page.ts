@@ -17,6 +17,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { EsperaDeCarga } from '../../app/cargas/espera';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
@@ -135,7 +136,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The ignition-alert request. */
   private readonly envioIgnicao = criarEnvio();
   /** Callers waiting for the load under way; the run that ends answers them all. */
-  private esperando: ((pintou: boolean) => void)[] = [];
+  private readonly espera = new EsperaDeCarga<boolean>();
   private readonly alarmeLigado = signal(false);
   /** From the start of the timers until the monitor is covered or goes. */
   private emFrente = false;
@@ -231,12 +232,7 @@ export class HomePage implements OnInit, OnDestroy {
     const terminal = this.terminal();
     const user = this.current_user;
     if (!terminal || !user) return Promise.resolve(false);
-    const fim = new Promise<boolean>((resolve) => this.esperando.push(resolve));
-    const terminar = (pintou: boolean) => {
-      const esperando = this.esperando;
-      this.esperando = [];
-      esperando.forEach((r) => r(pintou));
-    };
+    const fim = this.espera.esperar();
     this.carga.executar(
       () =>
         this.terminais.getSingleTerminalLido(
@@ -248,11 +244,11 @@ export class HomePage implements OnInit, OnDestroy {
         overlay: loading ? TEXTO_CARREGANDO : false,
         aoCarregar: (detalhe) => {
           this.aplicarDetalhe(detalhe);
-          terminar(true);
+          this.espera.responder(true);
         },
         aoFalhar: (err) => {
           console.warn(`monitor: the vehicle could not be loaded (${descreverFalha(err)})`);
-          terminar(false);
+          this.espera.responder(false);
         },
       },
     );
