@@ -7,10 +7,11 @@ import { AlertController } from '@ionic/angular';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
-import { corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
+import { TEXTO_ALERTA_SEM_VEICULO, corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
 
 const DETALHE = UtilProvider.API_URL + 'getdetalheveiculoapp';
 const IGNICAO = UtilProvider.API_URL + 'setignicaovirtualapp';
@@ -293,6 +294,35 @@ describe('ResumoTerminalComponent', () => {
         http.expectNone(IGNICAO);
       },
     );
+
+    it('a second confirmation while the first change is on its way sends nothing and turns the switch back', async () => {
+      await setup(false);
+      await responderDetalhe();
+      flip(true);
+      await aberto();
+      alerts.fechar('confirm');
+      const req = await vi.waitFor(() => http.expectOne(IGNICAO));
+      flip(false);
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(2));
+      alerts.fechar('confirm');
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectNone(IGNICAO);
+      expect(fixture.componentInstance.component().alerta_ignicao).toBe(true);
+      req.flush('{"erro":0}');
+    });
+
+    it('after the session ended a confirmed change sends nothing, turns the switch back and says why', async () => {
+      await setup(false);
+      await responderDetalhe();
+      await TestBed.inject(SessaoAtual).removerUsuario();
+      flip(true);
+      await aberto();
+      alerts.fechar('confirm');
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectNone(IGNICAO);
+      expect(fixture.componentInstance.component().alerta_ignicao).toBe(false);
+      expect(util.alertas).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
+    });
 
     it('a failed request keeps the switch where the user put it', async () => {
       await setup(false);
