@@ -5,7 +5,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { APP_STORE, KeyValueStore } from './preferences/ordered-store';
 import { RelatorioProvider } from './relatorio/relatorio.provider';
-import { REQUEST_TIMEOUT_MS } from './records/rest-client';
+import { REQUEST_TIMEOUT_MS, RespostaIlegivel } from './records/rest-client';
 import { TerminalProvider } from './terminal/terminal.provider';
 import { UserProvider } from './user/user.provider';
 import { UtilProvider } from './util/util.provider';
@@ -20,13 +20,15 @@ interface Clients {
 
 interface RouteCase {
   name: string;
-  call: (c: Clients) => Observable<HttpResponse<string>> | Subscription;
+  call: (c: Clients) => Observable<unknown> | Subscription;
   route: string;
   method?: 'GET';
   /** Raw JSON text of the body, or null for a GET. */
   body: string | null;
   /** Shows the loading indicator when called. */
   loading?: boolean;
+  /** The reply body the case answers with ("{}" when absent); it must read as the route's record. */
+  reply?: string;
 }
 
 // The device's local time while the catalogue runs: 5 March 2019 09:07:03.
@@ -56,7 +58,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.doLogin('ana@x.com', 's3cr3t', 'tok', 'dev-1', 0),
     route: 'loginclienteqvappv2',
     body: '{"token":"tok","pess_email":"ana@x.com","pess_senha":"s3cr3t","uuid":"dev-1","logout":0}',
-    loading: true,
+    reply: '{"cliente":{}}',
   },
   {
     name: 'setToken',
@@ -81,7 +83,6 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicaText(12, 2, 7, 'dev-1', '3/5/2019 9:07:03 AM', 1),
     route: 'indicacao-cliente-app',
     body: '{"pess_codigo":12,"tipo":2,"data":"3/5/2019 9:07:03 AM","clie_codigo":7,"uuid":"dev-1","envio":1}',
-    loading: true,
   },
   {
     name: 'getIndicaAtivo',
@@ -95,7 +96,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicados(12),
     route: 'url-nao-feita-ainda',
     body: '{"pess_codigo":12}',
-    loading: true,
+    reply: '[]',
   },
   // vehicles
   {
@@ -107,6 +108,18 @@ const CATALOGUE: RouteCase[] = [
   {
     name: 'getSingleTerminal',
     call: (c) => c.terminal.getSingleTerminal(99, 12, 7),
+    route: 'getdetalheveiculoapp',
+    body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
+  },
+  {
+    name: 'getTerminalLido',
+    call: (c) => c.terminal.getTerminalLido(7, '12'),
+    route: 'listarveiculosappv3',
+    body: '{"clie_codigo":7,"pess_codigo":"12"}',
+  },
+  {
+    name: 'getSingleTerminalLido',
+    call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
     route: 'getdetalheveiculoapp',
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
@@ -364,6 +377,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.zorvi.carregarConfigNotificacao(12),
     route: 'getnotificacaoalertasapp',
     body: '{"pess_codigo":12}',
+    reply: '[]',
   },
   {
     name: 'salvarConfigNotificacao with every kind off',
@@ -455,7 +469,7 @@ describe('REST clients', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
-    it.each(CATALOGUE)('$name', ({ call, route, method, body, loading }) => {
+    it.each(CATALOGUE)('$name', ({ call, route, method, body, loading, reply }) => {
       const url = baseUrl + route;
       const result = call(clients);
 
@@ -473,7 +487,7 @@ describe('REST clients', () => {
       expect(util.showLoading).toHaveBeenCalledTimes(loading ? 1 : 0);
       if (loading) expect(util.showLoading).toHaveBeenCalledWith();
 
-      req.flush('{}');
+      req.flush(reply ?? '{}');
       sub.unsubscribe();
     });
 
@@ -518,7 +532,7 @@ describe('REST clients', () => {
       b.flush('{}');
     });
 
-    it.each([
+    it.each<[string, (t: TerminalProvider) => Observable<unknown>]>([
       ['listarEventosComDetalhes', (t: TerminalProvider) => t.listarEventosComDetalhes(1, 2, 3, 1)],
       ['listarCombustivelPorTerminal', (t: TerminalProvider) => t.listarCombustivelPorTerminal(3, 1)],
       ['salvarCombustivelPorTerminal', (t: TerminalProvider) => t.salvarCombustivelPorTerminal(3, 1, '1', 'x', 4, 5)],
@@ -565,8 +579,8 @@ describe('REST clients', () => {
     it('hands the success handler the raw body text, then completes', () => {
       const next = vi.fn();
       const complete = vi.fn();
-      clients.terminal.sendComando(1, 2, 3).subscribe({ next, complete });
-      http.expectOne(baseUrl + 'mobile/sendcomandos').flush('{"erro":1}', { status: 200, statusText: 'OK' });
+      clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next, complete });
+      http.expectOne(baseUrl + 'getdetalheveiculoapp').flush('{"erro":1}', { status: 200, statusText: 'OK' });
       expect(next).toHaveBeenCalledTimes(1);
       const res = next.mock.calls[0][0] as HttpResponse<string>;
       expect(res.status).toBe(200);
@@ -707,6 +721,81 @@ describe('REST clients', () => {
       http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
       const text = logged(spies);
       for (const s of SECRETS) expect(text).not.toContain(s);
+    });
+  });
+
+  describe('decoded replies', () => {
+    const ilegivel = Symbol('RespostaIlegivel');
+    /** A route, a reply body, and the record the caller gets (or `ilegivel`). */
+    const DECODED: [string, (c: Clients) => Observable<unknown>, string, unknown][] = [
+      [
+        'doLogin',
+        (c) => c.user.doLogin('a', 'b', 't', 'u', 0),
+        '{"pess_codigo":1,"cliente":{"x":1}}',
+        { pess_codigo: 1, cliente: { x: 1 } },
+      ],
+      ...['<html>erro</html>', '', '{"pess_codigo":1}', '{"cliente":null}', '[1,2]'].map(
+        (reply): [string, (c: Clients) => Observable<unknown>, string, unknown] => [
+          `doLogin, ${JSON.stringify(reply)} is no session`,
+          (c) => c.user.doLogin('a', 'b', 't', 'u', 0),
+          reply,
+          ilegivel,
+        ],
+      ),
+      [
+        'recuperarSenha, account known',
+        (c) => c.zorvi.recuperarSenha('a'),
+        '{"pess_codigo":17}',
+        { contaExiste: true },
+      ],
+      [
+        'recuperarSenha, account unknown',
+        (c) => c.zorvi.recuperarSenha('a'),
+        '{"pess_codigo":0}',
+        { contaExiste: false },
+      ],
+      ['recuperarSenha, an unreadable reply', (c) => c.zorvi.recuperarSenha('a'), 'oops', { contaExiste: false }],
+      ['alterarUTC (reply not read)', (c) => c.zorvi.alterarUTC(1, -3), 'oops', { status: 200 }],
+      [
+        'carregarTelaLogin',
+        (c) => c.zorvi.carregarTelaLogin({ pess_email: 'a', tipo_app: 2 }),
+        '{"logo":"x"}',
+        { logo: 'x' },
+      ],
+      [
+        'carregarTelaLogin, not an object',
+        (c) => c.zorvi.carregarTelaLogin({ pess_email: 'a', tipo_app: 2 }),
+        '[]',
+        ilegivel,
+      ],
+      [
+        'carregarConfigNotificacao (items that are not objects left out)',
+        (c) => c.zorvi.carregarConfigNotificacao(1),
+        '[{"tipo":1,"status":0},7]',
+        [{ tipo: 1, status: 0 }],
+      ],
+      ['carregarConfigNotificacao, not a list', (c) => c.zorvi.carregarConfigNotificacao(1), '{"erro":1}', ilegivel],
+      ['carregarConfigNotificacao, empty body', (c) => c.zorvi.carregarConfigNotificacao(1), '', ilegivel],
+      [
+        'salvarConfigNotificacao (reply not read)',
+        (c) => c.zorvi.salvarConfigNotificacao(1, [], []),
+        '',
+        { status: 200 },
+      ],
+    ];
+
+    it.each(DECODED)('%s', (_name, call, reply, expected) => {
+      const next = vi.fn();
+      const error = vi.fn();
+      call(clients).subscribe({ next, error });
+      http.expectOne(() => true).flush(reply);
+      if (expected === ilegivel) {
+        expect(next).not.toHaveBeenCalled();
+        expect(error.mock.calls[0][0]).toBeInstanceOf(RespostaIlegivel);
+      } else {
+        expect(error).not.toHaveBeenCalled();
+        expect(next).toHaveBeenCalledExactlyOnceWith(expected);
+      }
     });
   });
 });

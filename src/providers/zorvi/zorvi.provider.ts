@@ -1,7 +1,26 @@
 import { Injectable } from '@angular/core';
 
-import type { FinalizacaoManutencao, PedidoTelaLogin } from '../records/records';
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import type { Observable } from 'rxjs';
+
+import { listaDeRegistros, registro } from '../records/leitores';
+import type { FinalizacaoManutencao, PedidoTelaLogin, TelaLogin } from '../records/records';
+import { contaExiste } from '../records/records';
+import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+
+/** An entry of the notification settings: an alert kind and whether it is on (0 off). */
+export interface EntradaNotificacao {
+  tipo?: unknown;
+  status?: unknown;
+}
+
+/** The outcome of a password recovery. */
+export interface RecuperacaoSenha {
+  /** The server knows the e-mail (its reply's `pess_codigo` is above 0). */
+  readonly contaExiste: boolean;
+}
+
+/** Any reply, even an empty or unreadable one, tells whether the account exists. */
+const lerRecuperacaoSenha = (corpo: unknown): RecuperacaoSenha => ({ contaExiste: contaExiste(corpo) });
 
 /** A list passed on as the caller holds it. */
 type Lista = readonly unknown[] | null | undefined;
@@ -140,34 +159,39 @@ export class ZorviProvider extends RestClient {
     return this.post('listarultimasmanutencoesappqv', { clie_codigo });
   }
 
-  /** Password recovery; a reply `pess_codigo` above 0 means the account exists (see `contaExiste`). */
-  recuperarSenha(pess_email: Txt): RespostaServidor {
-    return this.post('recuperarsenhaappcliente', { pess_email });
+  /** Password recovery; a reply `pess_codigo` above 0 means the account exists, any other reply that it does not. */
+  recuperarSenha(pess_email: Txt): Observable<RecuperacaoSenha> {
+    return this.postLido('recuperarsenhaappcliente', { pess_email }, lerRecuperacaoSenha);
   }
 
   getAppversionFromREST(): RespostaServidor {
     return this.post('getultimaversaoapp', { tipo: 3 });
   }
 
-  alterarUTC(pess_codigo: Cod, pess_utc: Cod): RespostaServidor {
-    return this.post('setutcusuario', { pess_codigo, pess_utc });
+  alterarUTC(pess_codigo: Cod, pess_utc: Cod): Observable<Enviado> {
+    return this.postEnviado('setutcusuario', { pess_codigo, pess_utc });
   }
 
-  /** The company look for an e-mail; `codigo_empresa` always goes as "". */
-  carregarTelaLogin(dados: PedidoTelaLogin): RespostaServidor {
-    return this.post('telalogincustomapp', {
-      tipo_app: dados.tipo_app,
-      pess_email: dados.pess_email,
-      codigo_empresa: '',
-    });
+  /** The company look for an e-mail (a JSON object); `codigo_empresa` always goes as "". */
+  carregarTelaLogin(dados: PedidoTelaLogin): Observable<TelaLogin> {
+    return this.postLido(
+      'telalogincustomapp',
+      {
+        tipo_app: dados.tipo_app,
+        pess_email: dados.pess_email,
+        codigo_empresa: '',
+      },
+      registro<TelaLogin>(),
+    );
   }
 
-  carregarConfigNotificacao(pess_codigo: Cod): RespostaServidor {
-    return this.post('getnotificacaoalertasapp', { pess_codigo });
+  /** The notification settings: a list of entries {`tipo`, `status`} (items that are not objects are left out). */
+  carregarConfigNotificacao(pess_codigo: Cod): Observable<EntradaNotificacao[]> {
+    return this.postLido('getnotificacaoalertasapp', { pess_codigo }, listaDeRegistros<EntradaNotificacao>());
   }
 
   /** Saves the alert kinds switched on, as lists of codes (empty lists for none). */
-  salvarConfigNotificacao(pess_codigo: Cod, operacional: Lista, seguranca: Lista): RespostaServidor {
-    return this.post('setnotificacaoalertasapp', { pess_codigo, operacional, seguranca });
+  salvarConfigNotificacao(pess_codigo: Cod, operacional: Lista, seguranca: Lista): Observable<Enviado> {
+    return this.postEnviado('setnotificacaoalertasapp', { pess_codigo, operacional, seguranca });
   }
 }

@@ -1,0 +1,19 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Two taps 60 ms apart, straight on the element found by `seletor` whose
+ * text is `texto` (or the first one when `texto` is null): the loading
+ * overlay's backdrop does not stop them, so only the screen's own guard can.
+ */
+export async function duasVezes(page: Page, seletor: string, texto: string | null): Promise<void> {
+  await page.evaluate(
+    ([sel, txt]) => {
+      const todos = [...document.querySelectorAll<HTMLElement>(sel)];
+      const el = txt === null ? todos[0] : todos.find((e) => e.textContent?.trim() === txt);
+      if (!el) throw new Error(`no ${sel} "${txt}"`);
+      el.click();
+      setTimeout(() => el.click(), 60);
+    },
+    [seletor, texto] as const,
+  );
+}
