@@ -128,6 +128,15 @@ export function coresDots(slide: number): string[] {
   return [0, 1, 2].map((i) => (i === slide ? COR_DOT_ATIVO : COR_DOT_INATIVO));
 }
 
+/**
+ * The key a row of the list is tracked by: the fuelling's own code when the
+ * server sends one, else its place in the list (rows are only ever appended).
+ */
+export function chaveAbastecimento(indice: number, item: Abastecimento): unknown {
+  const codigo = item['abas_codigo'];
+  return typeof codigo === 'number' || typeof codigo === 'string' ? `c${codigo}` : `i${indice}`;
+}
+
 /** A fuelling of the list reply with the local date it shows. */
 export function comData(registro: Record<string, unknown>): Abastecimento {
   const data = UtilProvider.dataConverter(registro['abas_data_abastecimento']);

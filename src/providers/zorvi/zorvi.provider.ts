@@ -1,7 +1,11 @@
 import { Injectable } from '@angular/core';
 
+import { Observable } from 'rxjs';
+
+import { listaDeRegistros, registro } from '../records/leitores';
 import type { FinalizacaoManutencao, PedidoTelaLogin } from '../records/records';
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import type { Abastecimento, Estado, Municipio, PostoCombustivel } from './registros-combustivel';
 
 /** A list passed on as the caller holds it. */
 type Lista = readonly unknown[] | null | undefined;
@@ -22,9 +26,15 @@ export class ZorviProvider extends RestClient {
     muni_codigo: Cod,
     estado: unknown,
     clie_codigo: Cod,
-  ): RespostaServidor {
+  ): Observable<Enviado> {
     void estado;
-    return this.post('salvarpostocombustivelappqv', { poco_long, poco_lat, poco_descricao, muni_codigo, clie_codigo });
+    return this.postEnviado('salvarpostocombustivelappqv', {
+      poco_long,
+      poco_lat,
+      poco_descricao,
+      muni_codigo,
+      clie_codigo,
+    });
   }
 
   addAbastecimento(
@@ -36,8 +46,8 @@ export class ZorviProvider extends RestClient {
     pess_codigo: Cod,
     data_abastecimento: Txt,
     abas_valor: Cod,
-  ): RespostaServidor {
-    return this.post('salvarabastecimentoappqv', {
+  ): Observable<Enviado> {
+    return this.postEnviado('salvarabastecimentoappqv', {
       veic_codigo,
       abas_litro,
       abas_odometro,
@@ -50,21 +60,30 @@ export class ZorviProvider extends RestClient {
   }
 
   /** One page of fuellings of the vehicle (its own `veic_codigo` and `clie_codigo`). */
-  getAbastecimento(veic_codigo: Cod, clie_codigo: Cod, num_pag_ini: Cod, num_pag_fim: Cod): RespostaServidor {
-    return this.post('buscarabastecimentoappqv', { veic_codigo, clie_codigo, num_pag_ini, num_pag_fim });
+  getAbastecimento(
+    veic_codigo: Cod,
+    clie_codigo: Cod,
+    num_pag_ini: Cod,
+    num_pag_fim: Cod,
+  ): Observable<Abastecimento[]> {
+    return this.postLido(
+      'buscarabastecimentoappqv',
+      { veic_codigo, clie_codigo, num_pag_ini, num_pag_fim },
+      listaDeRegistros<Abastecimento>(),
+    );
   }
 
-  getPosto(clie_codigo: Cod): RespostaServidor {
-    return this.post('buscarpostocombustivelappqv', { clie_codigo });
+  getPosto(clie_codigo: Cod): Observable<PostoCombustivel[]> {
+    return this.postLido('buscarpostocombustivelappqv', { clie_codigo }, listaDeRegistros<PostoCombustivel>());
   }
 
   /** The states: a GET without a body. */
-  listarEstados(): RespostaServidor {
-    return this.get('listarestados');
+  listarEstados(): Observable<Estado[]> {
+    return this.getLido('listarestados', listaDeRegistros<Estado>());
   }
 
-  listarMunicipios(esta_codigo: Cod): RespostaServidor {
-    return this.post('listarmunicipios', { esta_codigo });
+  listarMunicipios(esta_codigo: Cod): Observable<Municipio[]> {
+    return this.postLido('listarmunicipios', { esta_codigo }, listaDeRegistros<Municipio>());
   }
 
   /** Maintenance counts per category. Its caller adds a 5000 ms time-out of its own. */
@@ -132,8 +151,9 @@ export class ZorviProvider extends RestClient {
     return this.post('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano });
   }
 
-  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): RespostaServidor {
-    return this.post('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano });
+  /** The year's monthly values per fuel (members "1" to "12") and the year's totals. */
+  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano }, registro());
   }
 
   carregarUltimasCincomanutencoes(clie_codigo: Cod): RespostaServidor {
