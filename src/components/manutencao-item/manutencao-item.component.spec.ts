@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
@@ -98,6 +98,7 @@ describe('ManutencaoItemComponent', () => {
     const tocar = (s: { buttons: Botao[] }, texto: string) => s.buttons.find((b) => b.text === texto)!.handler!();
     return {
       fixture,
+      component: fixture.componentInstance,
       el,
       zorvi,
       util,
@@ -176,6 +177,16 @@ describe('ManutencaoItemComponent', () => {
     await vi.waitFor(() => expect(ordem).toContain('publish'));
     expect(ordem).toEqual(['loading', 'pop', 'dismiss', 'alert Manutenção', 'publish']);
     expect(util.presentAlert).toHaveBeenCalledWith('Manutenção', 'manutenção cancelada com sucesso!');
+  });
+
+  it('a second cancel while the first is on its way sends nothing', async () => {
+    const { abrir, tocar, zorvi, component } = setup([registro({})]);
+    const resposta = new Subject<HttpResponse<string>>();
+    zorvi.rmManutencao.mockReturnValueOnce(resposta);
+    tocar(await abrir(0), 'Cancelar Manutenção');
+    component.cancelManutencao(5);
+    expect(zorvi.rmManutencao).toHaveBeenCalledTimes(1);
+    resposta.next(new HttpResponse({ status: 200 }));
   });
 
   it('a failed cancel keeps the list open and publishes nothing', async () => {

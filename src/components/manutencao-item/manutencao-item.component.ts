@@ -6,6 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
 
+import { criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { ScreenEntry } from '../../app/navigation/screen-registry';
 import { AppTopics } from '../../app/session/app-topics.service';
@@ -13,6 +14,7 @@ import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '.
 import { DEVICE_PORT } from '../../platform';
 import { isRecord, numEq, parseBody, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 
@@ -56,6 +58,7 @@ export function corDoTitulo(m: ManutencaoVeiculo): string | null {
 export class ManutencaoItemComponent {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly util = inject(UtilProvider);
+  private readonly carregando = inject(CarregandoService);
   private readonly zorvi = inject(ZorviProvider);
   private readonly navigation = inject(NavigationService);
   private readonly topics = inject(AppTopics);
@@ -63,6 +66,7 @@ export class ManutencaoItemComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly manutencaoList = input<ManutencaoVeiculo[]>([]);
+  private readonly cancelamento = criarEnvio();
 
   readonly text = text;
   readonly valorComUnidade = valorComUnidade;
@@ -120,17 +124,21 @@ export class ManutencaoItemComponent {
 
   /** Cancels at once, without a question; on success the list closes and the overview reloads. */
   cancelManutencao(mapv_codigo: Cod): void {
-    this.util.showLoading();
-    this.zorvi.rmManutencao(mapv_codigo).subscribe({
-      next: () => {
+    // a second tap while the first cancel is on its way sends nothing
+    if (this.cancelamento.emCurso()) return;
+    // the overlay stays up from the request until the list has closed (or the screen has gone)
+    const soltar = this.carregando.segurar();
+    this.destroyRef.onDestroy(soltar);
+    this.cancelamento.enviar(() => this.zorvi.rmManutencao(mapv_codigo), {
+      aoConcluir: () => {
         void this.navigation.pop().finally(() => {
-          this.util.dissmissLoading();
+          soltar();
           this.util.presentAlert('Manutenção', 'manutenção cancelada com sucesso!');
           this.topics.publish(TOPICO_MANUTENCAO_FECHADA, true);
         });
       },
-      error: () => {
-        this.util.dissmissLoading();
+      aoFalhar: () => {
+        soltar();
         this.util.presentAlert('Erro', 'Erro ao cancelar Manutenção, tente novamente');
       },
     });

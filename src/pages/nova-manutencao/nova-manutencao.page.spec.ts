@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
@@ -118,6 +118,19 @@ describe('NovaManutencaoPage', () => {
     page.addNovaManutencao();
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Preencha todos os campos necessários');
     expect(zorvi.addManutencao).not.toHaveBeenCalled();
+  });
+
+  it('one save per tap: a second tap while the first is on its way sends nothing', async () => {
+    const { page, zorvi, preencher } = setup();
+    await vi.waitFor(() => expect(page.terminais()).toHaveLength(3));
+    const salvar = new Subject<HttpResponse<string>>();
+    zorvi.addManutencao.mockReturnValueOnce(salvar);
+    preencher();
+    page.addNovaManutencao();
+    page.addNovaManutencao();
+    expect(zorvi.addManutencao).toHaveBeenCalledTimes(1);
+    salvar.next(new HttpResponse({ status: 200 }));
+    expect(page.nome()).toBe('');
   });
 
   it('a failed save keeps every choice, so "Salvar" sends them again', async () => {

@@ -13,6 +13,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { StoreKeys } from '../../providers/preferences/store-keys';
@@ -72,6 +73,7 @@ export class NovaManutencaoPage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly store = inject(APP_STORE);
   private readonly modals = inject(ModalController);
+  private readonly envio = criarEnvio();
   private readonly destroyRef = inject(DestroyRef);
 
   readonly nome = signal('');
@@ -168,6 +170,8 @@ export class NovaManutencaoPage implements OnInit {
   }
 
   addNovaManutencao(): void {
+    // a second tap while the first save is on its way sends nothing
+    if (this.envio.emCurso()) return;
     const completo =
       numGt(this.plano(), 0) &&
       this.tipo() !== null &&
@@ -178,17 +182,15 @@ export class NovaManutencaoPage implements OnInit {
       this.util.presentAlert('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
-    this.util.showLoading();
-    this.zorvi.addManutencao(this.plano() as Cod, this.tipo(), this.local(), [...this.veiculos()]).subscribe({
-      next: () => {
-        this.util.dissmissLoading();
+    const plano = this.plano() as Cod;
+    const veiculos = [...this.veiculos()];
+    this.envio.enviar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
+      overlay: '',
+      aoConcluir: () => {
         this.limpar();
         this.util.presentAlert('Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
       },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', 'Erro ao Salvar Nova Manutenção');
-      },
+      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao Salvar Nova Manutenção'),
     });
   }
 

@@ -106,8 +106,8 @@ export class ZorviProvider extends RestClient {
     mapl_alerta_quilometro?: Cod,
     mapl_alerta_horas?: Cod,
     clie_codigo?: Cod,
-  ): RespostaServidor {
-    return this.post('salvarmanutencaoplanoappqv', {
+  ): Observable<Enviado> {
+    return this.postEnviado('salvarmanutencaoplanoappqv', {
       lista_itens,
       mapl_nome,
       mapl_ciclo_quilometro: mapl_ciclo_quilometro ?? 0,
@@ -125,8 +125,8 @@ export class ZorviProvider extends RestClient {
   }
 
   /** Saves a maintenance for the listed vehicles (an empty list when absent). */
-  addManutencao(mapl_codigo: Cod, mapv_tipo: Cod, mapv_local: Cod, lista_veiculos?: Lista): RespostaServidor {
-    return this.post('salvarmanutencaoveiculoappqv', {
+  addManutencao(mapl_codigo: Cod, mapv_tipo: Cod, mapv_local: Cod, lista_veiculos?: Lista): Observable<Enviado> {
+    return this.postEnviado('salvarmanutencaoveiculoappqv', {
       mapl_codigo,
       mapv_tipo,
       mapv_local,
@@ -134,8 +134,8 @@ export class ZorviProvider extends RestClient {
     });
   }
 
-  rmManutencao(mapv_codigo: Cod): RespostaServidor {
-    return this.post('desativarmanutencaoveiculoappqv', { mapv_codigo });
+  rmManutencao(mapv_codigo: Cod): Observable<Enviado> {
+    return this.postEnviado('desativarmanutencaoveiculoappqv', { mapv_codigo });
   }
 
   detalheManutencao(mapv_codigo: Cod): RespostaServidor {
@@ -143,8 +143,8 @@ export class ZorviProvider extends RestClient {
   }
 
   /** Finishes a maintenance: the record is posted unchanged, in its own member order. */
-  finalizarManutencao(dados: FinalizacaoManutencao): RespostaServidor {
-    return this.post('finalizarmanutencaoappqv', dados);
+  finalizarManutencao(dados: FinalizacaoManutencao): Observable<Enviado> {
+    return this.postEnviado('finalizarmanutencaoappqv', dados);
   }
 
   carregarDadosManutencao(clie_codigo: Cod, ano: Cod): RespostaServidor {
