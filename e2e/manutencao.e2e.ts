@@ -324,7 +324,8 @@ test.describe('maintenance', () => {
     await expect(erro.locator('.alert-message')).toHaveText('Erro ao carregar dados');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(overview(page).locator('.categoria-card')).toHaveCount(0);
-    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: 000.00');
+    // a failed chart shows no figure that looks like data
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: —');
     await expect(overview(page).locator('.ultima')).toHaveCount(5);
 
     await erro.getByRole('button', { name: 'Tentar Novamente' }).click();
@@ -332,7 +333,7 @@ test.describe('maintenance', () => {
     expect(await standIn.requests('qtdmanutencaoporcategoriaappqv')).toHaveLength(2);
     expect(await standIn.requests('listarultimasmanutencoesappqv')).toHaveLength(2);
     expect(await standIn.requests('carregarvaloresmensalmanutencaoappqv')).toHaveLength(1);
-    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: 000.00');
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: —');
   });
 
   test('counters that answer after 5000 ms: the error alert, and the late reply draws no card', async ({
@@ -439,6 +440,24 @@ test.describe('maintenance', () => {
     await tocarDuasVezes(nova.locator('ion-button', { hasText: 'Salvar' }));
     await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
     expect(await standIn.requests('salvarmanutencaoveiculoappqv')).toHaveLength(1);
+  });
+
+  test('loading and failure do not look like data: no "000.00" while the chart loads, no "none found" after a failed list', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: 'carregarvaloresmensalmanutencaoappqv', delay: 1500 });
+    await standIn.script({ route: 'listarultimasmanutencoesappqv', status: 500 });
+    await abrirVisaoGeral(page, openWith);
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: …');
+    await expect(overview(page).locator('.estado-grafico')).toHaveText('Carregando…');
+    await expect.poll(async () => (await standIn.requests('listarultimasmanutencoesappqv')).length).toBe(1);
+    await expect(overview(page).locator('.ultimas')).toContainText('Não foi possível carregar as últimas manutenções.');
+    await expect(overview(page).getByText('Nenhuma manutenção encontrada')).toHaveCount(0);
+    const ano = new Date().getFullYear();
+    await expect(overview(page).locator('.total')).toHaveText(`Total Geral R$: ${await totalDoAno(standIn, ano)}`);
+    await expect(overview(page).locator('.estado-grafico')).toHaveCount(0);
   });
 
   test('cancel: a second tap while the first is on its way sends nothing', async ({ page, openWith, standIn }) => {

@@ -11,7 +11,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import type { Estado, Municipio } from '../../providers/zorvi/registros-combustivel';
+import type { Estado, Municipio } from '../../providers/zorvi/registros-zorvi';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 
 export type { Estado, Municipio };

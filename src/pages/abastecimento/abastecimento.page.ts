@@ -33,7 +33,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-combustivel';
+import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
   Abastecimento,

@@ -1,6 +1,6 @@
 import { lerNumeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
-import type { PostoCombustivel } from '../../providers/zorvi/registros-combustivel';
+import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
 
 export type { PostoCombustivel };
 

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { listaDeRegistros, registro } from '../records/leitores';
 import type { FinalizacaoManutencao, PedidoTelaLogin } from '../records/records';
 import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
-import type { Abastecimento, Estado, Municipio, PostoCombustivel } from './registros-combustivel';
+import type { Abastecimento, Estado, ManutencaoVeiculo, Municipio, PostoCombustivel } from './registros-zorvi';
 
 /** A list passed on as the caller holds it. */
 type Lista = readonly unknown[] | null | undefined;
@@ -87,8 +87,8 @@ export class ZorviProvider extends RestClient {
   }
 
   /** Maintenance counts per category. Its caller adds a 5000 ms time-out of its own. */
-  getManutencoes(clie_codigo: Cod): RespostaServidor {
-    return this.post('qtdmanutencaoporcategoriaappqv', { clie_codigo });
+  getManutencoes(clie_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('qtdmanutencaoporcategoriaappqv', { clie_codigo }, listaDeRegistros());
   }
 
   getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): RespostaServidor {
@@ -147,8 +147,9 @@ export class ZorviProvider extends RestClient {
     return this.postEnviado('finalizarmanutencaoappqv', dados);
   }
 
-  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): RespostaServidor {
-    return this.post('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano });
+  /** The year's monthly costs (members "1" to "12") and `valor_total`. */
+  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano }, registro());
   }
 
   /** The year's monthly values per fuel (members "1" to "12") and the year's totals. */
@@ -156,8 +157,8 @@ export class ZorviProvider extends RestClient {
     return this.postLido('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano }, registro());
   }
 
-  carregarUltimasCincomanutencoes(clie_codigo: Cod): RespostaServidor {
-    return this.post('listarultimasmanutencoesappqv', { clie_codigo });
+  carregarUltimasCincomanutencoes(clie_codigo: Cod): Observable<ManutencaoVeiculo[]> {
+    return this.postLido('listarultimasmanutencoesappqv', { clie_codigo }, listaDeRegistros<ManutencaoVeiculo>());
   }
 
   /** Password recovery; a reply `pess_codigo` above 0 means the account exists (see `contaExiste`). */

@@ -1,4 +1,4 @@
-/** Records of the fuelling and fuel-station routes, as the server sends them. */
+/** Records of the fuelling, fuel-station and maintenance routes, as the server sends them. */
 
 /** One fuelling of the list route. */
 export interface Abastecimento {
@@ -29,5 +29,10 @@ export interface Estado {
 export interface Municipio {
   muni_codigo?: unknown;
   muni_nome?: unknown;
+  [member: string]: unknown;
+}
+
+/** One vehicle maintenance as the maintenance routes send it (its display fields are added by the screens). */
+export interface ManutencaoVeiculo {
   [member: string]: unknown;
 }
