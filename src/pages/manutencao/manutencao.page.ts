@@ -42,7 +42,6 @@ import {
   ajustarLabelManutencao,
   categoriaPorCodigo,
   categoriaPorPosicao,
-  listaManutencoes,
   totaisVazios,
   valorComUnidade,
 } from './manutencao.model';
