@@ -4,6 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import { CarregandoService } from '../../providers/util/carregando.service';
+
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../pages/manutencao/manutencao.model';
@@ -12,8 +15,8 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ManutencaoItemComponent, TELA_FINALIZAR, TELA_INFORMACOES } from './manutencao-item.component';
 
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Reply = Observable<unknown>;
+const resposta = (body: unknown): Reply => of(body);
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 interface Botao {
@@ -210,12 +213,12 @@ describe('ManutencaoItemComponent', () => {
 
   it.each([
     ['a failed request', falha()],
-    ['a reply that is no record', resposta([1, 2])],
+    ['a reply that is no record', throwError(() => new RespostaIlegivel('detalhemanutencaoveiculoappqv', 200))],
   ])('details after %s: the error alert and no modal', async (_n, reply) => {
     const { abrir, tocar, zorvi, util, navigation } = setup([registro({})]);
     zorvi.detalheManutencao.mockReturnValue(reply);
     tocar(await abrir(0), 'Informações');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(CarregandoService).holders).toBe(0);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao obter informações, tente novamente');
     expect(navigation.modal).not.toHaveBeenCalled();
   });

@@ -91,8 +91,12 @@ export class ZorviProvider extends RestClient {
     return this.postLido('qtdmanutencaoporcategoriaappqv', { clie_codigo }, listaDeRegistros());
   }
 
-  getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): RespostaServidor {
-    return this.post('listarmanutencaoporcategoriaappqv', { clie_codigo, maic_codigo });
+  getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): Observable<ManutencaoVeiculo[]> {
+    return this.postLido(
+      'listarmanutencaoporcategoriaappqv',
+      { clie_codigo, maic_codigo },
+      listaDeRegistros<ManutencaoVeiculo>(),
+    );
   }
 
   /** Saves a maintenance plan; each of the six cycle and reminder numbers goes as 0 when absent. */
@@ -138,8 +142,9 @@ export class ZorviProvider extends RestClient {
     return this.postEnviado('desativarmanutencaoveiculoappqv', { mapv_codigo });
   }
 
-  detalheManutencao(mapv_codigo: Cod): RespostaServidor {
-    return this.post('detalhemanutencaoveiculoappqv', { mapv_codigo });
+  /** One maintenance's detail record. */
+  detalheManutencao(mapv_codigo: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('detalhemanutencaoveiculoappqv', { mapv_codigo }, registro());
   }
 
   /** Finishes a maintenance: the record is posted unchanged, in its own member order. */
