@@ -37,6 +37,35 @@ async function abrirVisaoGeral(page: Page, openWith: (e: Record<string, unknown>
 
 const corpos = (standIn: StandInControl, route: string) => standIn.bodies(route);
 
+/** Every row of the fuelling list has this height. */
+const ALTURA_LINHA = 132;
+
+/** The height of the whole fuelling list (drawn or not). */
+const alturaDaLista = (page: Page) =>
+  overview(page)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate((v) => v.getBoundingClientRect().height);
+
+/** The odometer texts of every row, read while scrolling the screen from top to bottom, frame by frame. */
+function linhasAoRolar(page: Page): Promise<string[]> {
+  return overview(page)
+    .locator('.rolagem')
+    .evaluate(async (rolagem) => {
+      const vistos: string[] = [];
+      const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      rolagem.scrollTop = 0;
+      for (;;) {
+        await quadro();
+        for (const p of rolagem.querySelectorAll('.abastecimento .odometro')) {
+          const t = (p.textContent ?? '').trim();
+          if (!vistos.includes(t)) vistos.push(t);
+        }
+        if (rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) return vistos;
+        rolagem.scrollTop += rolagem.clientHeight / 2;
+      }
+    });
+}
+
 test.describe('fuelling', () => {
   test('the overview from the start screen: yearly totals, charts per slide, and every page of the list in turn', async ({
     page,
@@ -84,13 +113,16 @@ test.describe('fuelling', () => {
     await expect.poll(() => pintado(0)).toBe(true);
 
     // scrolling to the end brings the following pages, none skipped and none twice
-    for (let i = 0; i < 6 && (await blocos(page).count()) < lista.length; i++) {
+    for (let i = 0; i < 6 && (await alturaDaLista(page)) < lista.length * ALTURA_LINHA; i++) {
+      const antes = (await corpos(standIn, 'buscarabastecimentoappqv')).length;
       await overview(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await corpos(standIn, 'buscarabastecimentoappqv')).length).toBeGreaterThan(antes);
     }
-    await expect(blocos(page)).toHaveCount(lista.length);
-    const odometros = await blocos(page).locator('p', { hasText: 'Odômetro' }).allTextContents();
+    // the list holds every record, and draws only the rows in view
+    await expect.poll(() => alturaDaLista(page)).toBe(lista.length * ALTURA_LINHA);
+    expect(await blocos(page).count()).toBeLessThan(lista.length);
+    const odometros = await linhasAoRolar(page);
     expect(odometros).toEqual([99999, ...fuellings(23).map((a) => a.abas_odometro)].map((o) => `Odômetro: ${o} KM`));
     const paginas = (await corpos(standIn, 'buscarabastecimentoappqv')) as {
       num_pag_ini: number;
@@ -581,6 +613,9 @@ test.describe('fuelling: loads and saves', () => {
     }
     expect(await paginas()).toBeGreaterThanOrEqual(7);
     expect((await corpos(standIn, GRAFICOS)).length).toBe(1);
+    // all sixty are in the list; only the rows in view are drawn
+    await expect.poll(() => alturaDaLista(page)).toBe(60 * ALTURA_LINHA);
+    expect(await blocos(page).count()).toBeLessThan(30);
   });
 
   test('station place search: only the answer for the text in the bar shows; an emptied bar stays empty', async ({

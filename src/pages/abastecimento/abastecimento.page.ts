@@ -12,6 +12,13 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -61,6 +68,9 @@ export interface FlagsGraficos {
   c: boolean;
 }
 
+/** The height of a row of the fuelling list, in pixels (every row has it). */
+export const ALTURA_LINHA_ABASTECIMENTO = 132;
+
 /** The charts and totals of one year, as loaded. */
 export interface GraficosDoAno {
   ano: number;
@@ -93,6 +103,10 @@ interface EventoInfinito {
     IonFabList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     ZorviToolbarV2Component,
   ],
 })
@@ -112,7 +126,12 @@ export class AbastecimentoPage implements OnInit {
 
   /** Bounds of the next list request. */
   payload: Paginacao = { ...PRIMEIRA_PAGINA };
-  readonly abastecimentos = signal<Abastecimento[]>([]);
+  /** The fuellings received, in arrival order; a page is appended in place. */
+  private readonly lista: Abastecimento[] = [];
+  readonly abastecimentos = signal<Abastecimento[]>(this.lista, { equal: () => false });
+  /** The rows of the list: only those in view are drawn, each of the same height. */
+  readonly linhas$ = toObservable(this.abastecimentos);
+  readonly ALTURA_LINHA = ALTURA_LINHA_ABASTECIMENTO;
   readonly graficos = signal<FlagsGraficos>({ a: false, b: false, c: false });
   readonly dots = signal<string[]>(coresDots(0));
 
@@ -158,7 +177,6 @@ export class AbastecimentoPage implements OnInit {
       this.geracaoGraficos++;
       for (const chart of this.charts) chart?.destruir();
     });
-    this.abastecimentos.set([]);
     this.getAbastecimentosList2();
   }
 
@@ -196,8 +214,9 @@ export class AbastecimentoPage implements OnInit {
         overlay: primeira ? '' : false,
         aoCarregar: (registros) => {
           if (registros.length > 0) {
-            const novos = registros.map(comData);
-            this.abastecimentos.update((atuais) => atuais.concat(novos));
+            // appended where they are: the cost is that of the page, not of the whole list
+            for (const r of registros) this.lista.push(comData(r));
+            this.abastecimentos.set(this.lista);
             this.payload = proximaPagina(pedido, registros.length);
           }
           fim();
