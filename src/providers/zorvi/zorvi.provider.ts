@@ -124,8 +124,8 @@ export class ZorviProvider extends RestClient {
     });
   }
 
-  listarPlano(clie_codigo: Cod): RespostaServidor {
-    return this.post('listarplanomanutencaoporclienteappqv', { clie_codigo });
+  listarPlano(clie_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('listarplanomanutencaoporclienteappqv', { clie_codigo }, listaDeRegistros());
   }
 
   /** Saves a maintenance for the listed vehicles (an empty list when absent). */
