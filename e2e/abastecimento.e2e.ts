@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
+import { tocarDuasVezes } from './support/toques';
 import { SESSAO_DEMO, pushScreen, sessaoCompleta } from './support/shell';
 
 const VEICULO = { veic_codigo: 101, clie_codigo: 8, conte_nome: 'Picape Branca', veic_placa: 'FJX-2A31' };
@@ -412,17 +413,7 @@ test.describe('fuelling', () => {
   });
 
   test('cancelling the state picker closes the dialog without an alert', async ({ page, openWith, standIn }) => {
-    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
-    await abrirVisaoGeral(page, openWith);
-    await overview(page).getByRole('button', { name: 'Opções' }).click();
-    await overview(page).getByText('Novo Posto de Gasolina').click();
-    const tela = page.locator('page-novo-posto-gasolina');
-    // the map's start empties the search bar: type once it is there
-    await expect(tela.locator('.leaflet-container')).toBeVisible();
-    await tela.locator('ion-searchbar input').fill('moema');
-    await tela.locator('.resultados ion-item').first().click();
-    await tela.getByRole('button', { name: 'selecionar local' }).click();
-    const dialogo = page.locator('location-option');
+    const dialogo = await abrirDialogoPosto(page, openWith, standIn);
     await dialogo.locator('ion-select', { hasText: 'Estado' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'cancelar' }).click();
     await expect(page.locator('location-option')).toHaveCount(0);
@@ -446,20 +437,6 @@ async function preencherAbastecimento(page: Page, odometro: string, valor: strin
   await form(page).getByLabel('Odometro').fill(odometro);
   await form(page).getByLabel('Valor do Abastecimento').fill(valor);
   await form(page).getByLabel('Litros').fill(litros);
-}
-
-/** Two taps on a button 60 ms apart, as a hasty finger would, past any overlay. */
-async function tocarDuasVezes(botao: ReturnType<Page['locator']>): Promise<void> {
-  await botao.evaluate(
-    (el: HTMLElement) =>
-      new Promise<void>((pronto) => {
-        el.click();
-        setTimeout(() => {
-          el.click();
-          pronto();
-        }, 60);
-      }),
-  );
 }
 
 async function abrirNovoAbastecimento(page: Page, standIn: StandInControl): Promise<void> {
@@ -663,17 +640,7 @@ test.describe('fuelling: loads and saves', () => {
     openWith,
     standIn,
   }) => {
-    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
-    await abrirVisaoGeral(page, openWith);
-    await overview(page).getByRole('button', { name: 'Opções' }).click();
-    await overview(page).getByText('Novo Posto de Gasolina').click();
-    const tela = page.locator('page-novo-posto-gasolina');
-    // the map's start empties the search bar: type once it is there
-    await expect(tela.locator('.leaflet-container')).toBeVisible();
-    await tela.locator('ion-searchbar input').fill('moema');
-    await tela.locator('.resultados ion-item').first().click();
-    await tela.getByRole('button', { name: 'selecionar local' }).click();
-    const dialogo = page.locator('location-option');
+    const dialogo = await abrirDialogoPosto(page, openWith, standIn);
     await expect(dialogo.getByText('Selecione Estado / Municipio')).toBeVisible();
     const opcoesMunicipio = dialogo.locator('ion-select.municipio ion-select-option');
 
@@ -708,6 +675,25 @@ test.describe('fuelling: loads and saves', () => {
     expect(salvos[0]).toMatchObject({ muni_codigo: 3550308 });
   });
 });
+
+/** On the tile map, from the overview: a station placed at the first result for "moema", and its dialog open. */
+async function abrirDialogoPosto(
+  page: Page,
+  openWith: (e: Record<string, unknown>) => Promise<void>,
+  standIn: StandInControl,
+): Promise<Locator> {
+  await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
+  await abrirVisaoGeral(page, openWith);
+  await overview(page).getByRole('button', { name: 'Opções' }).click();
+  await overview(page).getByText('Novo Posto de Gasolina').click();
+  const tela = page.locator('page-novo-posto-gasolina');
+  // the map's start empties the search bar: type once it is there
+  await expect(tela.locator('.leaflet-container')).toBeVisible();
+  await tela.locator('ion-searchbar input').fill('moema');
+  await tela.locator('.resultados ion-item').first().click();
+  await tela.getByRole('button', { name: 'selecionar local' }).click();
+  return page.locator('location-option');
+}
 
 /** Opens a choice of the form by its label and confirms one option. */
 async function escolher(page: Page, rotulo: string, opcao: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
+import { tocarDuasVezes } from './support/toques';
 import { sessaoCompleta } from './support/shell';
 
 const overview = (page: Page) => page.locator('page-manutencao');
@@ -43,6 +44,18 @@ const escolha = (scope: Locator, label: string) =>
 async function abrirFab(page: Page, opcao: string) {
   await overview(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
   await overview(page).getByRole('button', { name: opcao, exact: true }).click();
+}
+
+/** Opens the new-maintenance form and fills it: the pick-up under the plan "Amortecedores". */
+async function preencherNovaManutencao(page: Page): Promise<Locator> {
+  await abrirFab(page, 'Nova Manutenção');
+  const nova = page.locator('page-nova-manutencao');
+  await nova.getByLabel('Descrição', { exact: true }).fill('Troca dos amortecedores');
+  await escolher(page, escolha(nova, 'Tipo de Manutenção'), ['Preventiva']);
+  await escolher(page, escolha(nova, 'Local da Manutenção'), ['Oficina']);
+  await escolher(page, escolha(nova, 'Plano'), ['Amortecedores']);
+  await escolher(page, escolha(nova, 'Veículos'), ['Picape Branca / FJX-2A31']);
+  return nova;
 }
 
 async function totalDoAno(standIn: StandInControl, ano: number): Promise<unknown> {
@@ -153,13 +166,7 @@ test.describe('maintenance', () => {
       .toBe(contadores + 1);
 
     // a new maintenance under the new plan, for the pick-up
-    await abrirFab(page, 'Nova Manutenção');
-    const nova = page.locator('page-nova-manutencao');
-    await nova.getByLabel('Descrição', { exact: true }).fill('Troca dos amortecedores');
-    await escolher(page, escolha(nova, 'Tipo de Manutenção'), ['Preventiva']);
-    await escolher(page, escolha(nova, 'Local da Manutenção'), ['Oficina']);
-    await escolher(page, escolha(nova, 'Plano'), ['Amortecedores']);
-    await escolher(page, escolha(nova, 'Veículos'), ['Picape Branca / FJX-2A31']);
+    const nova = await preencherNovaManutencao(page);
     await nova.getByRole('button', { name: 'Salvar' }).click();
     await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
     expect(await standIn.bodies('salvarmanutencaoveiculoappqv')).toEqual([
@@ -429,13 +436,7 @@ test.describe('maintenance', () => {
     await plano.getByRole('button', { name: 'Cancelar' }).click();
     await expect(plano).toHaveCount(0);
 
-    await abrirFab(page, 'Nova Manutenção');
-    const nova = page.locator('page-nova-manutencao');
-    await nova.getByLabel('Descrição', { exact: true }).fill('Troca dos amortecedores');
-    await escolher(page, escolha(nova, 'Tipo de Manutenção'), ['Preventiva']);
-    await escolher(page, escolha(nova, 'Local da Manutenção'), ['Oficina']);
-    await escolher(page, escolha(nova, 'Plano'), ['Amortecedores']);
-    await escolher(page, escolha(nova, 'Veículos'), ['Picape Branca / FJX-2A31']);
+    const nova = await preencherNovaManutencao(page);
     await standIn.script({ route: 'salvarmanutencaoveiculoappqv', delay: 600 });
     await tocarDuasVezes(nova.locator('ion-button', { hasText: 'Salvar' }));
     await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
@@ -479,17 +480,3 @@ test.describe('maintenance', () => {
     expect(await standIn.requests('desativarmanutencaoveiculoappqv')).toHaveLength(1);
   });
 });
-
-/** Two taps on a button 60 ms apart, as a hasty finger would, past any overlay. */
-async function tocarDuasVezes(botao: Locator): Promise<void> {
-  await botao.evaluate(
-    (el: HTMLElement) =>
-      new Promise<void>((pronto) => {
-        el.click();
-        setTimeout(() => {
-          el.click();
-          pronto();
-        }, 60);
-      }),
-  );
-}

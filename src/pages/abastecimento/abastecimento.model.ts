@@ -2,17 +2,12 @@ import { formatDate } from '@angular/common';
 
 import { isRecord, num, text } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
 
 /** One fuelling as the server's list route sends it, plus the local date the screen shows. */
-export interface Abastecimento {
-  coti_nome?: unknown;
-  abas_litro?: unknown;
-  abas_valor?: unknown;
-  abas_odometro?: unknown;
-  abas_data_abastecimento?: unknown;
+export interface Abastecimento extends RegistroAbastecimento {
   /** The local point in time of `abas_data_abastecimento` (a server UTC text). */
   date_formated?: Date | null;
-  [member: string]: unknown;
 }
 
 /** The paging bounds of the next list request, both included by the server. */
