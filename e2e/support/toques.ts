@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Two taps 60 ms apart, straight on the element found by `seletor` whose
@@ -15,5 +15,23 @@ export async function duasVezes(page: Page, seletor: string, texto: string | nul
       setTimeout(() => el.click(), 60);
     },
     [seletor, texto] as const,
+  );
+}
+
+/**
+ * Two taps on a button 60 ms apart, as a hasty finger would. They are sent to
+ * the element itself, past any overlay, so that only the screen's own guard
+ * stands between the second tap and a second request.
+ */
+export async function tocarDuasVezes(botao: Locator): Promise<void> {
+  await botao.evaluate(
+    (el: HTMLElement) =>
+      new Promise<void>((pronto) => {
+        el.click();
+        setTimeout(() => {
+          el.click();
+          pronto();
+        }, 60);
+      }),
   );
 }

@@ -474,7 +474,8 @@ describe('REST clients', () => {
       const result = call(clients);
 
       // A route stream sends nothing until subscribed; setToken sends at once.
-      const sub = result instanceof Subscription ? result : (http.expectNone(url), result.subscribe());
+      const sub =
+        result instanceof Subscription ? result : (http.expectNone(url), result.subscribe({ error: () => undefined }));
       const req = http.expectOne(url);
 
       expect(req.request.method).toBe(method ?? 'POST');
@@ -557,10 +558,10 @@ describe('REST clients', () => {
       const z = clients.zorvi;
       const fresh = z.getDefaultHeader();
       z.setHeader(fresh);
-      z.getPosto(1).subscribe();
+      z.getPosto(1).subscribe({ error: () => undefined });
       expect(http.expectOne(baseUrl + 'buscarpostocombustivelappqv').request.headers).toBe(fresh);
       z.setHeader(null);
-      z.getPosto(1).subscribe();
+      z.getPosto(1).subscribe({ error: () => undefined });
       const created = z.getHeader();
       expect(created).not.toBeNull();
       expect(created).not.toBe(fresh);
@@ -588,13 +589,13 @@ describe('REST clients', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('passes a 2xx body that is not JSON to the success handler unparsed', () => {
+    it('fails a decoded route whose 2xx body is not JSON with an unreadable reply', () => {
       const next = vi.fn();
       const error = vi.fn();
       clients.zorvi.getPosto(1).subscribe({ next, error });
       http.expectOne(() => true).flush('<html>oops</html>');
-      expect((next.mock.calls[0][0] as HttpResponse<string>).body).toBe('<html>oops</html>');
-      expect(error).not.toHaveBeenCalled();
+      expect(next).not.toHaveBeenCalled();
+      expect(error.mock.calls[0][0]).toBeInstanceOf(RespostaIlegivel);
     });
 
     it.each([404, 500, 302])('status %i runs only the failure handler, with the failed response', (status) => {
