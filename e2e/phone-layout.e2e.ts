@@ -32,9 +32,15 @@ async function esperarNomes(page: Page, dentro: Locator): Promise<void> {
 async function ateOFimSemCobrir(tela: Locator, ultima: Locator, botao: Locator): Promise<void> {
   await expect
     .poll(async () => {
-      await tela
-        .locator('ion-content')
-        .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      // a screen whose list scrolls in its own scroll host (a virtual list) is scrolled there
+      await tela.evaluate(async (t) => {
+        const host = t.querySelector<HTMLElement>('.ion-content-scroll-host');
+        if (host) host.scrollTop = host.scrollHeight;
+        else
+          await (
+            t.querySelector('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }
+          ).scrollToBottom(0);
+      });
       const linha = await caixa(ultima);
       return linha.y + linha.height <= (await caixa(botao)).y;
     })
