@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
+import type { Observable } from 'rxjs';
 
+import { registro } from '../records/leitores';
 import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
 /**
@@ -78,9 +80,19 @@ export class TerminalProvider extends RestClient {
   }
 
   /** Events grouped by kind; `tipo` 1 operational, 2 security. Always sends a fresh default header. */
-  listarEventosComDetalhes(pess_codigo: Cod, clie_codigo: Cod, veic_codigo: Cod, tipo: Cod): RespostaServidor {
+  listarEventosComDetalhes(
+    pess_codigo: Cod,
+    clie_codigo: Cod,
+    veic_codigo: Cod,
+    tipo: Cod,
+  ): Observable<Record<string, unknown>> {
     const headers = this.getDefaultHeader();
-    return this.post('listareventosdetalheclientev2', { pess_codigo, clie_codigo, veic_codigo, tipo }, headers);
+    return this.postLido(
+      'listareventosdetalheclientev2',
+      { pess_codigo, clie_codigo, veic_codigo, tipo },
+      registro(),
+      headers,
+    );
   }
 
   /** Loads the fuel configuration (`save` 0). Always sends a fresh default header. */
