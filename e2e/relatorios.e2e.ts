@@ -110,7 +110,7 @@ test.describe('reports', () => {
     // two days are cut to the 24 hours that end at the chosen end
     await expect(tela.locator('.cabecalho .inicio')).toHaveText('Início: 09/03/2026 10:00:09');
     await expect(tela.locator('.cabecalho .fim')).toHaveText('Fim: 10/03/2026 10:00:09');
-    const cards = tela.locator('ion-card.registro');
+    const cards = tela.locator('.registro');
     await expect(cards.first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
     await expect(tela.locator('.maxima-normal .valor')).toContainText('km/h');
     await expect(tela.locator('.cabecalho .foto')).toHaveAttribute('src', /images\/veiculos\/base\.png$/);
@@ -376,7 +376,7 @@ test.describe('reports: replies that come late, malformed or not at all', () => 
     await escolherTipo(page, 'Velocidade');
     await page.getByRole('button', { name: 'Enviar' }).click();
     const tela = page.locator('page-relatorio-velocidade');
-    await expect(tela.locator('ion-card.registro').first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
+    await expect(tela.locator('.registro').first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
 
     await standIn.script({ route: 'velocidade', delay: 2000 });
     const segunda = page.waitForResponse((r) => r.url().endsWith('/velocidade'));

@@ -75,18 +75,31 @@ export class AlturasVirtualScrollStrategy implements VirtualScrollStrategy {
   private atualizar(): void {
     if (!this.viewport) return;
     this.viewport.setTotalContentSize(this.inicios[this.total]);
-    this.atualizarFaixa();
+    // the rows may have changed under the same range: always set it again
+    this.atualizarFaixa(true);
   }
 
-  private atualizarFaixa(): void {
+  private atualizarFaixa(forcar = false): void {
     const v = this.viewport;
     if (!v) return;
     const topo = v.measureScrollOffset();
     const altura = v.getViewportSize();
+    this.indice.next(this.linhaEm(topo));
+    // while the rows rendered still cover half the buffer on both sides, nothing changes
+    const atual = v.getRenderedRange();
+    const meio = this.bufferPx / 2;
+    if (
+      !forcar &&
+      atual.end > atual.start &&
+      atual.end <= this.total &&
+      (atual.start === 0 || this.inicios[atual.start] <= topo - meio) &&
+      (atual.end === this.total || this.inicios[atual.end] >= topo + altura + meio)
+    ) {
+      return;
+    }
     const inicio = this.linhaEm(Math.max(0, topo - this.bufferPx));
     const fim = Math.min(this.total, this.linhaEm(topo + altura + this.bufferPx) + 1);
     v.setRenderedRange({ start: inicio, end: Math.max(inicio, fim) });
     v.setRenderedContentOffset(this.inicios[inicio]);
-    this.indice.next(this.linhaEm(topo));
   }
 }
