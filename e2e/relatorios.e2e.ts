@@ -250,6 +250,31 @@ test.describe('reports', () => {
     expect(errors).toEqual([]);
   });
 
+  test('after the 24-hour cut, the next send checks the start the field shows', async ({ page, openWith, standIn }) => {
+    await openWith(sessaoCompleta());
+    await page.getByText('RELATÓRIOS', { exact: true }).click();
+    await escolher(page, 'Periodo Inicial', 8);
+    await escolher(page, 'Periodo Final');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    const tela = page.locator('page-relatorio-posicao-periodo');
+    await expect(tela.locator('.cabecalho .inicio')).toHaveText('Início: 09/03/2026 10:00:09');
+    await tela.locator('zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
+
+    // the fields still show 08/03 → 10/03; a new end on 09/03 is a day after the start shown (the cut start was that very instant)
+    await expect(campoTexto(page, 'Periodo Inicial')).toHaveValue('08/03/2026  10:00:09');
+    await escolher(page, 'Periodo Final', 9);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const segunda = page.locator('page-relatorio-posicao-periodo');
+    await expect(segunda.locator('.cabecalho .inicio')).toHaveText('Início: 08/03/2026 10:00:09');
+    await expect(segunda.locator('.cabecalho .fim')).toHaveText('Fim: 09/03/2026 10:00:09');
+    await expect
+      .poll(async () =>
+        ((await standIn.bodies('posicoes-periodo')) as { data_inicio: string }[]).map((b) => b.data_inicio),
+      )
+      .toEqual(['2026-03-09 10:00:09', '2026-03-08 10:00:09']);
+  });
+
   test('failures: a lost page is asked for again; a failed list is not shown as an empty one', async ({
     page,
     openWith,
