@@ -19,19 +19,22 @@ async function abrirEventos(page: Page, openWith: (e: Record<string, unknown>) =
   await expect(eventos(page)).toBeVisible();
 }
 
+/** The groups of the demo vehicle's operational tab, in reply order. */
+const OPERACIONAIS = [
+  'Cerca Virtual',
+  'Alarme Virtual',
+  'Velocidade Excedida',
+  'Área Restrita',
+  'Área de Permanência',
+  'Ligado e Parado',
+];
+
 test.describe('events screen', () => {
   test('lists the groups by tab, opens a card, and opens an event on the map', async ({ page, openWith, standIn }) => {
     const errors = collectConsoleErrors(page);
     await abrirEventos(page, openWith);
     await expect(eventos(page).getByText('Terminal: Picape Branca')).toBeVisible();
-    await expect(labels(page)).toHaveText([
-      'Cerca Virtual',
-      'Alarme Virtual',
-      'Velocidade Excedida',
-      'Área Restrita',
-      'Área de Permanência',
-      'Ligado e Parado',
-    ]);
+    await expect(labels(page)).toHaveText(OPERACIONAIS);
     expect(await standIn.bodies('listareventosdetalheclientev2')).toEqual([
       { pess_codigo: 17, clie_codigo: 8, veic_codigo: 101, tipo: 1 },
     ]);
@@ -161,14 +164,6 @@ test.describe('events screen', () => {
 });
 
 test.describe('events screen: replies that come late, out of order, malformed or not at all', () => {
-  const OPERACIONAIS = [
-    'Cerca Virtual',
-    'Alarme Virtual',
-    'Velocidade Excedida',
-    'Área Restrita',
-    'Área de Permanência',
-    'Ligado e Parado',
-  ];
   const casos: { nome: string; script: object; grupos: string[] }[] = [
     { nome: 'a slow first load', script: { delay: 1500 }, grupos: OPERACIONAIS },
     { nome: 'a failed first load', script: { status: 500, delay: 600 }, grupos: [] },
