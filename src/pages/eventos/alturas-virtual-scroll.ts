@@ -15,7 +15,7 @@ export class AlturasVirtualScrollStrategy implements VirtualScrollStrategy {
 
   readonly scrolledIndexChange: Observable<number> = this.indice.pipe(distinctUntilChanged());
 
-  constructor(private readonly bufferPx = 800) {}
+  constructor(private readonly bufferPx = 600) {}
 
   /** The heights of the rows about to be shown, in order. */
   definirAlturas(alturas: readonly number[]): void {
