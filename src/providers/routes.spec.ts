@@ -397,6 +397,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.relatorio.getRelatorios(70, 12, 99),
     route: 'buscarrelatoriossolicitadosqv',
     body: '{"clie_codigo":70,"pess_codigo":12,"veic_codigo":99}',
+    reply: '[]',
   },
   {
     name: 'addRelatorio (the record as given)',
@@ -410,18 +411,21 @@ const CATALOGUE: RouteCase[] = [
       c.relatorio.carregarRelatorioPosicaoPorPeriodo(99, '2019-03-01 00:00', '2019-03-05 23:59', 1, 1, 1, 70, 12, 40),
     route: 'posicoes-periodo',
     body: '{"veic_codigo":99,"data_inicio":"2019-03-01 00:00","data_fim":"2019-03-05 23:59","ignicao_on_flag":1,"ignicao_off_flag":1,"ponto_referencia_flag":1,"clie_codigo":70,"pess_codigo":12,"intervalo_inicio":40}',
+    reply: '{"registros":[]}',
   },
   {
     name: 'gerarRelatorioVelocidade',
     call: (c) => c.relatorio.gerarRelatorioVelocidade(99, '2019-03-01 00:00', '2019-03-05 23:59', 70, 12, 20),
     route: 'velocidade',
     body: '{"veic_codigo":99,"data_inicio":"2019-03-01 00:00","data_fim":"2019-03-05 23:59","clie_codigo":70,"pess_codigo":12,"intervalo_inicio":20}',
+    reply: '{"registros":[]}',
   },
   {
     name: 'gerarRelatorioVelocidade without an offset (0)',
     call: (c) => c.relatorio.gerarRelatorioVelocidade(99, 'a', 'b', 70, 12),
     route: 'velocidade',
     body: '{"veic_codigo":99,"data_inicio":"a","data_fim":"b","clie_codigo":70,"pess_codigo":12,"intervalo_inicio":0}',
+    reply: '{"registros":[]}',
   },
 ];
 
@@ -512,8 +516,8 @@ describe('REST clients', () => {
     UtilProvider.API_URL = 'https://outro.example/api/';
     clients.relatorio.gerarRelatorioVelocidade(1, 'a', 'b', 2, 3, 0).subscribe();
     clients.relatorio.carregarRelatorioPosicaoPorPeriodo(1, 'a', 'b', 1, 1, 1, 2, 3, 0).subscribe();
-    http.expectOne('https://outro.example/api/velocidade').flush('{}');
-    http.expectOne('https://outro.example/api/posicoes-periodo').flush('{}');
+    http.expectOne('https://outro.example/api/velocidade').flush('{"registros":[]}');
+    http.expectOne('https://outro.example/api/posicoes-periodo').flush('{"registros":[]}');
   });
 
   describe('header set', () => {

@@ -117,9 +117,19 @@ export class TerminalProvider extends RestClient {
   }
 
   /** Events grouped by kind; `tipo` 1 operational, 2 security. Always sends a fresh default header. */
-  listarEventosComDetalhes(pess_codigo: Cod, clie_codigo: Cod, veic_codigo: Cod, tipo: Cod): RespostaServidor {
+  listarEventosComDetalhes(
+    pess_codigo: Cod,
+    clie_codigo: Cod,
+    veic_codigo: Cod,
+    tipo: Cod,
+  ): Observable<Record<string, unknown>> {
     const headers = this.getDefaultHeader();
-    return this.post('listareventosdetalheclientev2', { pess_codigo, clie_codigo, veic_codigo, tipo }, headers);
+    return this.postLido(
+      'listareventosdetalheclientev2',
+      { pess_codigo, clie_codigo, veic_codigo, tipo },
+      registro(),
+      headers,
+    );
   }
 
   /** Loads the fuel configuration (`save` 0), a JSON object. Always sends a fresh default header. */
