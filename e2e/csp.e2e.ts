@@ -69,7 +69,7 @@ test('the app runs its main screens without a security-policy violation, and the
   await expect(page.locator('page-cerca ion-button.botao-cerca')).toBeVisible();
   await voltar(page, 'page-cerca');
   await painel.getByRole('button', { name: 'EVENTOS', exact: true }).click();
-  await expect(page.locator('page-eventos ion-card').first()).toBeVisible();
+  await expect(page.locator('page-eventos .cabeca').first()).toBeVisible();
   await voltar(page, 'page-eventos');
 
   // the side menu and the fuelling overview with its charts

@@ -115,6 +115,8 @@ test.describe('vehicle configuration after a failed load, and its save', () => {
     await expect(erro.locator('.alert-message')).toHaveText('Não foi possível carregar os combustíveis');
     await erro.getByRole('button', { name: 'entendi' }).click();
     await expect(tela(page).getByText('Não foi possível carregar a configuração do veículo.')).toBeVisible();
+    // the app shows one alert at a time: the next one comes once this one has gone
+    await expect(erro).toHaveCount(0);
 
     await tela(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(alerta(page, 'Erro').locator('.alert-message')).toHaveText(
