@@ -206,7 +206,7 @@ describe('single overlays', () => {
   let loading: FakeController;
   let alerts: FakeController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     UtilProvider.isloading = false;
     UtilProvider.isAlert = false;
     loading = new FakeController();
@@ -219,6 +219,7 @@ describe('single overlays', () => {
       ],
     });
     util = TestBed.inject(UtilProvider);
+    await util.carregarOverlays();
   });
 
   describe('loading indicator', () => {
