@@ -218,9 +218,7 @@ describe('typed client results', () => {
     const cliente = TestBed.inject(ClienteDeTeste);
     const resultado: unknown[] = [];
     cliente.veiculo().subscribe({ next: (v) => resultado.push(v), error: (e) => resultado.push(e) });
-    TestBed.inject(HttpTestingController)
-      .expectOne((r) => r.url.endsWith('getdetalheveiculoapp'))
-      .flush(corpo);
+    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp")).flush(corpo);
     if (esperado === 'ok') expect(resultado).toEqual([{ veic_codigo: 1 }]);
     else expect(resultado[0]).toBeInstanceOf(RespostaIlegivel);
   });
@@ -233,7 +231,7 @@ describe('typed client results', () => {
       const cliente = TestBed.inject(ClienteDeTeste);
       const carga = new Carga<unknown>(TestBed.inject(CarregandoService), new TelaFalsa());
       carga.executar(cliente.veiculo(), { overlay: 'Carregando' });
-      TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('getdetalheveiculoapp'));
+      TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp"));
       expect(overlay.shown).toBe(true);
       vi.advanceTimersByTime(59_999);
       expect(carga.carregando()).toBe(true);
