@@ -18,7 +18,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { providePlatformPorts } from '../platform';
 import { MenuControllerSobDemanda } from './side-menu/menu-sob-demanda';
 
 registerLocaleData(localePt, 'pt-BR');
@@ -64,14 +63,17 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
   ]);
 }
 
-/** Uncaught errors are written to the console and the app keeps running. */
+/**
+ * Uncaught errors are written to the console and the app keeps running. The
+ * device ports are added by the entry, once it has loaded this platform's
+ * (`loadPlatformPorts`).
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonic({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false }),
     provideHttpClient(withFetch(), withNoXsrfProtection()),
-    providePlatformPorts(),
     { provide: MenuController, useClass: MenuControllerSobDemanda },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: ErrorHandler },
