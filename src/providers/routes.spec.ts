@@ -20,7 +20,7 @@ interface Clients {
 
 interface RouteCase {
   name: string;
-  call: (c: Clients) => Observable<HttpResponse<string>> | Subscription;
+  call: (c: Clients) => Observable<unknown> | Subscription;
   route: string;
   method?: 'GET';
   /** Raw JSON text of the body, or null for a GET. */
@@ -607,9 +607,9 @@ describe('REST clients', () => {
 
     it('a reply still reaches its handlers however late it comes (no request is cancelled by the clients)', () => {
       const next = vi.fn();
-      const s1 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const s2 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const [a, b] = http.match(baseUrl + 'listarveiculosappv3');
+      const s1 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const s2 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const [a, b] = http.match(baseUrl + 'getdetalheveiculoapp');
       b.flush('"second"');
       a.flush('"first"');
       expect(next.mock.calls.map((c) => (c[0] as HttpResponse<string>).body)).toEqual(['"second"', '"first"']);

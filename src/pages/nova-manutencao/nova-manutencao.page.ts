@@ -125,10 +125,9 @@ export class NovaManutencaoPage implements OnInit {
     this.lerSessao().then((sessao) => {
       if (!sessao) return;
       this.terminal.getTerminal(sessao.clie_codigo as Cod, sessao.pess_codigo as Cod).subscribe({
-        next: (res) => {
+        next: (lista) => {
           if (this.destruida) return;
-          const body = parseBody(res);
-          const novos = isRecord(body) ? (list<unknown>(body['terminais']).filter(isRecord) as Terminal[]) : [];
+          const novos = list<unknown>(lista.terminais).filter(isRecord) as Terminal[];
           this.terminais.update((t) => [...t, ...novos]);
         },
         error: (err: { status?: number }) =>

@@ -10,7 +10,7 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
+import { isRecord, list, numEq, text } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CHAVE_DONO_TERMINAIS } from '../dashboard/dashboard-rules';
 
@@ -84,10 +84,7 @@ export class VeiculoPopoverPage implements OnInit {
       console.error('vehicle chooser: the session could not be read');
     }
     this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo).subscribe({
-      next: (res) => {
-        const body = parseBody(res);
-        this.terminais.set(isRecord(body) ? veiculos(body['terminais']) : []);
-      },
+      next: (lista) => this.terminais.set(veiculos(lista.terminais)),
       error: () => console.warn('vehicle chooser: the vehicle list could not be loaded'),
     });
   }

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
+import { registro } from '../records/leitores';
+import type { ListaVeiculos } from '../records/records';
 import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 
 /**
@@ -22,9 +24,9 @@ export class TerminalProvider extends RestClient {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
   }
 
-  /** The account's vehicles (`ListaVeiculos`). */
-  getTerminal(clie_codigo: Cod, pess_codigo: Cod): RespostaServidor {
-    return this.post('listarveiculosappv3', { clie_codigo, pess_codigo });
+  /** The account's vehicles, decoded; a reply that is not a JSON object fails with `RespostaIlegivel`. */
+  getTerminal(clie_codigo: Cod, pess_codigo: Cod): Observable<ListaVeiculos> {
+    return this.postLido('listarveiculosappv3', { clie_codigo, pess_codigo }, registro<ListaVeiculos>());
   }
 
   /** One vehicle's detail record (`Terminal`). */
