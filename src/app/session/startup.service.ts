@@ -6,8 +6,9 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService } from '../navigation/navigation.service';
-import { HOME_SCREEN } from '../navigation/screen-registry';
+import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
 import { PushService } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
@@ -39,6 +40,7 @@ export class StartupService {
   private readonly statusBar = inject(STATUS_BAR_PORT);
   private readonly splash = inject(SPLASH_PORT);
   private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly util = inject(UtilProvider);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -46,11 +48,14 @@ export class StartupService {
 
   private iniciado = false;
   private topicoLogout?: Subscription;
+  /** The code of the likely first screens and of the overlays, loading while the store is read. */
+  private precarga: Promise<unknown> = Promise.resolve();
 
   /** Runs the start-up; a second call does nothing. */
   iniciar(): void {
     if (this.iniciado) return;
     this.iniciado = true;
+    this.precarga = this.precarregar();
 
     // 1. status bar and splash screen
     this.statusBar.setDefaultStyle().catch(() => console.warn('start-up: status bar style refused'));
@@ -111,11 +116,24 @@ export class StartupService {
       return;
     }
     this.session.carregarGoogleMapsDaSessao(this.sessaoAtual.usuario()?.key_gm);
-    if (escolha.tela === 'HomePage') {
-      void this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification });
-    } else {
-      void this.navigation.setRoot('DashboardPage');
-    }
+    // A logged-in first screen may show an overlay as it opens: with the overlays' code already
+    // there, its own dialogs and the app's single alert appear in the order they were asked for.
+    void this.precarga.then(() =>
+      escolha.tela === 'HomePage'
+        ? this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification })
+        : this.navigation.setRoot('DashboardPage'),
+    );
+  }
+
+  /**
+   * Starts loading, beside the store reads, the code of the screens a start
+   * usually ends on (the start screen, the session-ended screen) and of the
+   * loading indicator and alert. A load that fails is tried again when the
+   * screen or overlay is opened.
+   */
+  private precarregar(): Promise<unknown> {
+    const telas = ['DashboardPage', 'LogoutPage'].map((nome) => findScreen(nome)?.load?.());
+    return Promise.allSettled([...telas, this.util.carregarOverlays()]);
   }
 
   /** A start-up read; a failure counts as absent. */
