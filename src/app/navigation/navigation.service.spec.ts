@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { IonNav, ModalController, PopoverController } from '@ionic/angular';
-import { NavigationService } from './navigation.service';
+import { GRAVAR_NAVEGACAO, NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY } from './screen-registry';
 
 describe('NavigationService', () => {
-  function setup() {
+  function setup(gravar = true) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: GRAVAR_NAVEGACAO, useValue: gravar },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
       ],
@@ -33,6 +34,17 @@ describe('NavigationService', () => {
       expect(service.requests.map((r) => r.name)).toEqual([name, name]);
     },
   );
+
+  it("outside the end-to-end build keeps no record of what was opened, so a closed screen's parameters can go", async () => {
+    expect(TestBed.inject(GRAVAR_NAVEGACAO)).toBe(false);
+    TestBed.resetTestingModule();
+    const { service, nav } = setup(false);
+    const registros = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
+    class TelaQualquer {}
+    expect(await service.push(TelaQualquer, { registros })).toBe(true);
+    expect(nav.push).toHaveBeenCalledWith(TelaQualquer, { registros });
+    expect(service.requests).toEqual([]);
+  });
 
   it('registers 29 screens by class name with unique segments, each with its loader, and no monitor entry', () => {
     const names = SCREEN_REGISTRY.map((e) => e.name);

@@ -1,7 +1,8 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { environment } from '../../environments/environment';
 import { ScreenEntry, findScreen } from './screen-registry';
 
 /**
@@ -22,6 +23,15 @@ export interface NavigationRequest {
 }
 
 /**
+ * Whether the navigation service keeps what it was asked to open (with the
+ * screens' parameters, which may be large): only for the end-to-end tests.
+ */
+export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', {
+  providedIn: 'root',
+  factory: () => environment.e2e,
+});
+
+/**
  * The one way screens move: a stack on the root `ion-nav` of the app, plus
  * modal screens and popovers. Screens are named by class or by registered
  * name; a name without a built screen writes a diagnostic line and changes
@@ -33,6 +43,8 @@ export class NavigationService {
   private readonly popovers = inject(PopoverController);
   private nav?: IonNav;
 
+  private readonly gravar = inject(GRAVAR_NAVEGACAO);
+  /** What the app asked to open, in order; kept only in the end-to-end build. */
   readonly requests: NavigationRequest[] = [];
 
   attach(nav: IonNav): void {
@@ -91,16 +103,20 @@ export class NavigationService {
 
   private async resolve(op: NavigationOp, target: ScreenTarget, params?: ScreenParams): Promise<Type<unknown> | null> {
     if (typeof target === 'function') {
-      this.requests.push({ op, name: target.name, params });
+      this.gravarPedido({ op, name: target.name, params });
       return target;
     }
     const entry = typeof target === 'string' ? findScreen(target) : target;
     const name = typeof target === 'string' ? target : target.name;
-    this.requests.push({ op, name, params });
+    this.gravarPedido({ op, name, params });
     if (!entry?.load) {
       console.warn(`Tela "${name}" não está disponível.`);
       return null;
     }
     return entry.load();
+  }
+
+  private gravarPedido(pedido: NavigationRequest): void {
+    if (this.gravar) this.requests.push(pedido);
   }
 }
