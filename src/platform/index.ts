@@ -1,6 +1,8 @@
 import type { EnvironmentProviders } from '@angular/core';
 import { isPlatform } from '@ionic/core/components';
 
+import { browserPorts } from './browser-ports';
+
 import type { FakeAppInfo } from './app-info/app-info.fake';
 import type { FakeBrowser } from './browser/browser.fake';
 import type { FakeDevice } from './device/device.fake';
@@ -87,11 +89,12 @@ export interface PlatformPortOptions {
 /**
  * Binds every device port once for the run: the native implementations inside the native shell,
  * the fakes in the browser. The map script and (in the browser) the position use the web
- * platform itself. Each side's code is loaded only where it runs: the browser never fetches the
- * native plugins, and the native shell never fetches the fakes.
+ * platform itself. The native plugins' code is loaded only inside the native shell; the
+ * browser's small fakes come with the first load, so a start in the browser waits for no
+ * further request.
  */
 export async function loadPlatformPorts(options: PlatformPortOptions = {}): Promise<EnvironmentProviders> {
   const native = options.native ?? isPlatform(window, 'capacitor');
   if (native) return (await import('./native-ports')).nativePorts();
-  return (await import('./browser-ports')).browserPorts(options.exposeToTests);
+  return browserPorts(options.exposeToTests);
 }

@@ -13,6 +13,21 @@ import { PushService } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
+/**
+ * Starts loading the code of the screens a start usually ends on (the start
+ * screen, the session-ended screen) and of the loading indicator and alert.
+ * The entry calls it before the app starts, so the code comes while the
+ * framework starts and the store is read; a load that fails is tried again
+ * when its screen or overlay opens.
+ */
+export function precarregarPrimeirasTelas(): Promise<unknown> {
+  return Promise.allSettled([
+    ...['DashboardPage', 'LogoutPage'].map((nome) => findScreen(nome)?.load?.()),
+    import('@ionic/angular/loading-controller'),
+    import('@ionic/angular/alert-controller'),
+  ]);
+}
+
 /** The first screen the start-up opens. */
 export type PrimeiraTela =
   { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: unknown } | { tela: 'LogoutPage' };
@@ -125,15 +140,9 @@ export class StartupService {
     );
   }
 
-  /**
-   * Starts loading, beside the store reads, the code of the screens a start
-   * usually ends on (the start screen, the session-ended screen) and of the
-   * loading indicator and alert. A load that fails is tried again when the
-   * screen or overlay is opened.
-   */
+  /** The first screens' and the overlays' code (already on its way when the entry asked for it). */
   private precarregar(): Promise<unknown> {
-    const telas = ['DashboardPage', 'LogoutPage'].map((nome) => findScreen(nome)?.load?.());
-    return Promise.allSettled([...telas, this.util.carregarOverlays()]);
+    return Promise.allSettled([precarregarPrimeirasTelas(), this.util.carregarOverlays()]);
   }
 
   /** A start-up read; a failure counts as absent. */
