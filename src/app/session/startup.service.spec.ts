@@ -103,20 +103,25 @@ describe('first-screen choice', () => {
     }
   });
 
-  it("loads the overlays' code beside the store reads; a logged-in first screen opens once it has come", async () => {
+  it("with a stored session loads the overlays' code while the store is read; the start screen opens once it has come", async () => {
     let chegou!: () => void;
     const ctx = setup(LOGADO, [], () => new Promise<void>((r) => (chegou = r)));
     ctx.startup.iniciar();
     const util = TestBed.inject(UtilProvider);
-    // asked for before any store read was answered
-    expect(util.carregarOverlays).toHaveBeenCalledTimes(1);
-    expect(ctx.store.log).toEqual([]);
+    await vi.waitFor(() => expect(util.carregarOverlays).toHaveBeenCalledTimes(1));
     await ctx.store.settled();
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.store.log.map(([, key]) => key)).toContain('loged');
     expect(ctx.roots).toEqual([]);
     chegou();
     await vi.waitFor(() => expect(ctx.roots).toEqual([['DashboardPage', undefined]]));
+  });
+
+  it("without a stored session loads no start screen's or overlays' code", async () => {
+    const ctx = setup({}, [], async () => undefined);
+    await iniciar(ctx);
+    expect(ctx.roots).toEqual([['LogoutPage', undefined]]);
+    expect(TestBed.inject(UtilProvider).carregarOverlays).not.toHaveBeenCalled();
   });
 
   it('a failed store read counts as absent, so the app still reaches a first screen', async () => {

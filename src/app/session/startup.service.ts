@@ -13,19 +13,9 @@ import { PushService } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
-/**
- * Starts loading the code of the screens a start usually ends on (the start
- * screen, the session-ended screen) and of the loading indicator and alert.
- * The entry calls it before the app starts, so the code comes while the
- * framework starts and the store is read; a load that fails is tried again
- * when its screen or overlay opens.
- */
-export function precarregarPrimeirasTelas(): Promise<unknown> {
-  return Promise.allSettled([
-    ...['DashboardPage', 'LogoutPage'].map((nome) => findScreen(nome)?.load?.()),
-    import('@ionic/angular/loading-controller'),
-    import('@ionic/angular/alert-controller'),
-  ]);
+/** Starts loading the session-ended screen's code, small and the first screen of every start without a session. */
+export function precarregarTelaDeSaida(): Promise<unknown> {
+  return Promise.resolve(findScreen('LogoutPage')?.load?.()).catch(() => undefined);
 }
 
 /** The first screen the start-up opens. */
@@ -63,14 +53,13 @@ export class StartupService {
 
   private iniciado = false;
   private topicoLogout?: Subscription;
-  /** The code of the likely first screens and of the overlays, loading while the store is read. */
+  /** The code of the likely first screen and of the overlays, loading while the store is read. */
   private precarga: Promise<unknown> = Promise.resolve();
 
   /** Runs the start-up; a second call does nothing. */
   iniciar(): void {
     if (this.iniciado) return;
     this.iniciado = true;
-    this.precarga = this.precarregar();
 
     // 1. status bar and splash screen
     this.statusBar.setDefaultStyle().catch(() => console.warn('start-up: status bar style refused'));
@@ -110,6 +99,11 @@ export class StartupService {
     });
     // the session owner keeps what was read, for every screen
     void this.sessaoAtual.carregar(preferences, terminal);
+    // A stored session makes the start screen the likely first one: its code (and the overlays')
+    // loads while the remaining reads are answered.
+    void preferences.then((sessao) => {
+      if (isRecord(sessao)) this.precarga = this.precarregar();
+    });
     void marcador.then((valor) => {
       if (valor) void this.ler<unknown>(StoreKeys.LOGED).then((loged) => this.escolher(loged));
       else void this.session.limparDados();
@@ -140,9 +134,12 @@ export class StartupService {
     );
   }
 
-  /** The first screens' and the overlays' code (already on its way when the entry asked for it). */
+  /**
+   * The start screen's and the overlays' code. A load that fails is tried
+   * again when the screen or overlay opens.
+   */
   private precarregar(): Promise<unknown> {
-    return Promise.allSettled([precarregarPrimeirasTelas(), this.util.carregarOverlays()]);
+    return Promise.allSettled([findScreen('DashboardPage')?.load?.(), this.util.carregarOverlays()]);
   }
 
   /** A start-up read; a failure counts as absent. */
