@@ -37,8 +37,10 @@ describe('MyApp', () => {
         { provide: BrowserBackService, useValue: browserBack },
       ],
     });
-    // The stack alone: the side menu is tested on its own.
-    TestBed.overrideComponent(MyApp, { set: { imports: [IonNav], template: '<ion-nav id="nav"></ion-nav>' } });
+    // The stack and the place of the menu: the menu is tested on its own.
+    TestBed.overrideComponent(MyApp, {
+      set: { imports: [IonNav], template: '<ng-container #menu /><ion-nav id="nav"></ion-nav>' },
+    });
     const fixture = TestBed.createComponent(MyApp);
     return {
       fixture,

@@ -112,12 +112,6 @@ const CATALOGUE: RouteCase[] = [
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
   {
-    name: 'getTerminalLido',
-    call: (c) => c.terminal.getTerminalLido(7, '12'),
-    route: 'listarveiculosappv3',
-    body: '{"clie_codigo":7,"pess_codigo":"12"}',
-  },
-  {
     name: 'getSingleTerminalLido',
     call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
     route: 'getdetalheveiculoapp',
@@ -626,9 +620,9 @@ describe('REST clients', () => {
 
     it('a reply still reaches its handlers however late it comes (no request is cancelled by the clients)', () => {
       const next = vi.fn();
-      const s1 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const s2 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const [a, b] = http.match(baseUrl + 'listarveiculosappv3');
+      const s1 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const s2 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const [a, b] = http.match(baseUrl + 'getdetalheveiculoapp');
       b.flush('"second"');
       a.flush('"first"');
       expect(next.mock.calls.map((c) => (c[0] as HttpResponse<string>).body)).toEqual(['"second"', '"first"']);

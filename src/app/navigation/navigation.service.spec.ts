@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { AlertController, IonNav, ModalController, PopoverController } from '@ionic/angular';
-import { FALHA_AO_ABRIR, NavigationService } from './navigation.service';
+import { FALHA_AO_ABRIR, GRAVAR_NAVEGACAO, NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY, type ScreenEntry } from './screen-registry';
 
 class TelaA {}
@@ -9,7 +9,7 @@ class TelaFinal {}
 
 describe('NavigationService', () => {
   /** `respostas`: the role each try-again question is closed with, in turn. */
-  function setup(respostas: string[] = []) {
+  function setup(respostas: string[] = [], gravar = true) {
     const perguntas: unknown[] = [];
     const alerts = {
       create: vi.fn(async (opts: unknown) => {
@@ -21,6 +21,7 @@ describe('NavigationService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: GRAVAR_NAVEGACAO, useValue: gravar },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
         { provide: AlertController, useValue: alerts },
@@ -53,6 +54,17 @@ describe('NavigationService', () => {
       expect(service.requests.map((r) => r.name)).toEqual([name, name]);
     },
   );
+
+  it("outside the end-to-end build keeps no record of what was opened, so a closed screen's parameters can go", async () => {
+    expect(TestBed.inject(GRAVAR_NAVEGACAO)).toBe(false);
+    TestBed.resetTestingModule();
+    const { service, nav } = setup([], false);
+    const registros = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
+    class TelaQualquer {}
+    expect(await service.push(TelaQualquer, { registros })).toBe(true);
+    expect(nav.push).toHaveBeenCalledWith(TelaQualquer, { registros });
+    expect(service.requests).toEqual([]);
+  });
 
   it('registers 29 screens by class name with unique segments, each with its loader, and no monitor entry', () => {
     const names = SCREEN_REGISTRY.map((e) => e.name);

@@ -1,8 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { environment } from '../../environments/environment';
 import { ScreenEntry, findScreen } from './screen-registry';
 
 /**
@@ -31,6 +32,15 @@ export const FALHA_AO_ABRIR = {
 } as const;
 
 /**
+ * Whether the navigation service keeps what it was asked to open (with the
+ * screens' parameters, which may be large): only for the end-to-end tests.
+ */
+export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', {
+  providedIn: 'root',
+  factory: () => environment.e2e,
+});
+
+/**
  * The one way screens move: a stack on the root `ion-nav` of the app, plus
  * modal screens and popovers. Screens are named by class or by registered
  * name; a name without a built screen writes a diagnostic line and changes
@@ -48,6 +58,8 @@ export class NavigationService {
   /** The try-again question on the screen, shared by every load that failed while it shows. */
   private pergunta: Promise<boolean> | null = null;
 
+  private readonly gravar = inject(GRAVAR_NAVEGACAO);
+  /** What the app asked to open, in order; kept only in the end-to-end build. */
   readonly requests: NavigationRequest[] = [];
 
   attach(nav: IonNav): void {
@@ -119,12 +131,12 @@ export class NavigationService {
 
   private async resolve(op: NavigationOp, target: ScreenTarget, params?: ScreenParams): Promise<Type<unknown> | null> {
     if (typeof target === 'function') {
-      this.requests.push({ op, name: target.name, params });
+      this.gravarPedido({ op, name: target.name, params });
       return target;
     }
     const entry = typeof target === 'string' ? findScreen(target) : target;
     const name = typeof target === 'string' ? target : target.name;
-    this.requests.push({ op, name, params });
+    this.gravarPedido({ op, name, params });
     if (!entry?.load) {
       console.warn(`Tela "${name}" não está disponível.`);
       return null;
@@ -173,5 +185,9 @@ export class NavigationService {
       console.error('the try-again question could not be shown', err);
       return false;
     }
+  }
+
+  private gravarPedido(pedido: NavigationRequest): void {
+    if (this.gravar) this.requests.push(pedido);
   }
 }

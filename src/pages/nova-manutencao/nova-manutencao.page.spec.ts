@@ -39,7 +39,7 @@ describe('NovaManutencaoPage', () => {
       listarPlano: vi.fn((): Observable<unknown> => of(PLANOS)),
       addManutencao: vi.fn((..._a: unknown[]): Reply => resposta({ erro: 0 })),
     };
-    const terminal = { getTerminal: vi.fn((): Reply => resposta({ terminais: TERMINAIS })) };
+    const terminal = { getTerminal: vi.fn((): Observable<unknown> => of({ terminais: TERMINAIS })) };
     const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
     TestBed.configureTestingModule({
       providers: [

@@ -18,7 +18,7 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, numGt, parseBody, text } from '../../providers/records/records';
+import { isRecord, list, numGt, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -121,7 +121,7 @@ export class NovaManutencaoPage implements OnInit {
       () =>
         this.terminal
           .getTerminal(sessao.clie_codigo as Cod, sessao.pess_codigo as Cod)
-          .pipe(map((res) => terminaisDaResposta(parseBody(res)))),
+          .pipe(map((lista) => terminaisDaResposta(lista))),
       {
         aoCarregar: (novos) => this.terminais.update((t) => [...t, ...novos]),
         aoFalhar: (err) =>

@@ -81,7 +81,7 @@ export class VeiculoPopoverPage implements OnInit {
   private async buscarNoServidor(): Promise<void> {
     await this.sessao.pronta;
     const sessao = this.sessao.usuario();
-    this.carga.executar(() => this.terminal.getTerminalLido(sessao?.clie_codigo, sessao?.pess_codigo), {
+    this.carga.executar(() => this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo), {
       aoCarregar: (lista) => this.terminais.set(veiculos(lista.terminais)),
       aoFalhar: () => console.warn('vehicle chooser: the vehicle list could not be loaded'),
     });

@@ -44,15 +44,11 @@ export class TerminalProvider extends RestClient {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
   }
 
-  /** The account's vehicles (`ListaVeiculos`). */
-  getTerminal(clie_codigo: Cod, pess_codigo: Cod): RespostaServidor {
-    return this.post('listarveiculosappv3', { clie_codigo, pess_codigo });
-  }
-
-  /** The same request as `getTerminal`, with the reply decoded: the list record, a JSON object. */
-  getTerminalLido(clie_codigo: Cod, pess_codigo: Cod): Observable<ListaVeiculos> {
+  /** The account's vehicles, decoded; a reply that is not a JSON object fails with `RespostaIlegivel`. */
+  getTerminal(clie_codigo: Cod, pess_codigo: Cod): Observable<ListaVeiculos> {
     return this.postLido('listarveiculosappv3', { clie_codigo, pess_codigo }, registro<ListaVeiculos>());
   }
+
 
   /** One vehicle's detail record (`Terminal`). */
   getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
