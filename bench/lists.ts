@@ -1,0 +1,283 @@
+// The lists at 10 000 records, in the real app at a phone's size with the CPU slowed 4×: the
+// speed report (a new page, a re-sort, scrolling), the events screen (one group of 10 000 events
+// opened) and the fuelling list (a new page, scrolling). The stand-in is scripted to send the
+// records in the pages the app asks for; the way to each screen is taken without throttling, the
+// measures with it. Every figure is read from what the screen shows: a row's own text appearing,
+// on screen, in the frame after it was written.
+import type { Page } from '@playwright/test';
+
+import { type BenchContext, type BenchPage, CPU_RATE, idleAfter, shownAt, waitOrFail } from './harness';
+import {
+  GRUPO_GRANDE,
+  dataEvento,
+  enderecoRegistro,
+  odometroAbastecimento,
+  paginaAbastecimentos,
+  paginaVelocidade,
+  respostaEventos,
+} from './data';
+import { abrirRelatorio, abrirTelaInicial, tocar } from './navigate';
+import type { ProbeWindow } from './probes';
+
+/** A count as the table prints it ("10 000"). */
+const n = (x: number) => x.toLocaleString('en-US').replace(/,/g, ' ');
+
+/** The size every list is measured at. */
+export const REGISTROS = 10_000;
+const PAGINA_RELATORIO = 50;
+const PAGINA_ABASTECIMENTO = 10;
+/** Time allowed for the first screen of thousands of records (drawn without throttling). */
+const CARGA_MS = 180_000;
+const MEDIDA_MS = 60_000;
+
+/** Waits until the page has had no long task for `quietMs`. */
+async function assentar(page: Page, what: string, quietMs = 400): Promise<void> {
+  const agora = await page.evaluate(() => performance.now());
+  await idleAfter(page, agora, quietMs, MEDIDA_MS, what);
+}
+
+interface Visto {
+  t0: number;
+  t1: number;
+  shown: boolean;
+}
+
+/** Waits for an armed watch to see its text in a produced frame; gives the watch. */
+async function resultado(page: Page, what: string): Promise<Visto> {
+  return waitOrFail(what, async () => {
+    const h = await page.waitForFunction(
+      () => {
+        const a = (window as unknown as ProbeWindow).__bench.armed;
+        return a && a.t1 !== null ? { t0: a.t0, t1: a.t1, shown: a.shown === true } : false;
+      },
+      undefined,
+      { polling: 50, timeout: MEDIDA_MS },
+    );
+    const r = (await h.jsonValue()) as { t0: number | null; t1: number; shown: boolean };
+    if (r.t0 === null) throw new Error('the watch saw no tap or scroll before the text');
+    return { t0: r.t0, t1: r.t1, shown: r.shown };
+  });
+}
+
+/**
+ * One new page appended: from a place above the end of the list (outside the reach of the
+ * infinite scroll), a jump to the end, timed until the first record of the new page is written
+ * and its frame produced. `marker` is that record's own text.
+ */
+async function novaPagina(page: Page, marker: string, what: string): Promise<number> {
+  await page.evaluate(() => {
+    const s = (window as unknown as ProbeWindow).__bench.scroller();
+    if (s) s.scrollTop = Math.floor((s.scrollHeight - s.clientHeight) * 0.6);
+  });
+  await assentar(page, `${what}: settle before the scroll`);
+  await page.evaluate((m) => {
+    const b = (window as unknown as ProbeWindow).__bench;
+    const s = b.scroller();
+    b.arm(m);
+    b.armed!.start();
+    if (s) s.scrollTop = s.scrollHeight;
+  }, marker);
+  const r = await resultado(page, what);
+  return r.t1 - r.t0;
+}
+
+/**
+ * The longest interval between two frames while the list scrolls down 2 400 px at 2 400 px/s
+ * (Chromium's own synthetic scroll gesture), once per run; gives the longest of each run.
+ */
+async function quadrosAoRolar(bp: BenchPage, runs: number): Promise<number[]> {
+  const { page, cdp } = bp;
+  await page.evaluate(() => {
+    const s = (window as unknown as ProbeWindow).__bench.scroller();
+    if (s) s.scrollTop = 0;
+  });
+  await assentar(page, 'scroll: settle at the top');
+  const maiores: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 700,
+      yDistance: -2400,
+      speed: 2400,
+      // a touch gesture does not reach the scroller in headless Chromium; wheel steps do, at the same speed
+      gestureSourceType: 'mouse',
+    });
+    const deltas = await page.evaluate(() => (window as unknown as ProbeWindow).__bench.stopFrames());
+    if (deltas.length < 2) throw new Error(`scroll: only ${deltas.length + 1} frames were produced`);
+    maiores.push(Math.max(...deltas));
+  }
+  if ((await posicao(page)) <= 0) throw new Error('scroll: the gestures did not move the list');
+  return maiores;
+}
+
+/** The scroll position of the list (to tell that a gesture did scroll it). */
+const posicao = (page: Page) =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.scroller()?.scrollTop ?? 0);
+
+// ------------------------------------------------------------------ speed report
+
+export async function benchRelatorio(ctx: BenchContext): Promise<void> {
+  const runs = ctx.runs;
+  const primeira = REGISTROS - runs * PAGINA_RELATORIO;
+  await ctx.standIn.reset();
+  await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, 0, primeira) });
+  for (let k = 0; k < runs; k++) {
+    const de = primeira + k * PAGINA_RELATORIO;
+    await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, de, de + PAGINA_RELATORIO) });
+  }
+  await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, 0, 0), count: 0 });
+
+  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  try {
+    const { page } = bp;
+    await abrirTelaInicial(bp, ctx.urls.app);
+    await abrirRelatorio(page, 'Velocidade');
+    const t = await shownAt(page, [enderecoRegistro(0)], CARGA_MS, `speed report: the first ${primeira} records`, {
+      gone: ['Carregando'],
+    });
+    await idleAfter(page, t, 1000, CARGA_MS, 'speed report: idle after the first records');
+    await bp.throttle(CPU_RATE);
+    await assentar(page, 'speed report: settle');
+
+    const paginas: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      const marker = enderecoRegistro(primeira + k * PAGINA_RELATORIO);
+      paginas.push(await novaPagina(page, marker, `speed report: page ${k + 1} appended`));
+    }
+    ctx.report({
+      measure: `speed report, ${n(REGISTROS)} records: new page of ${PAGINA_RELATORIO} (scroll → rows shown)`,
+      unit: 'ms',
+      app: ctx.median(paginas),
+      goal: { max: 50 },
+    });
+
+    // re-sort from the top of the list: the first row becomes the latest record, then the earliest
+    await page.evaluate(() => {
+      const s = (window as unknown as ProbeWindow).__bench.scroller();
+      if (s) s.scrollTop = 0;
+    });
+    const ordens: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      await assentar(page, 'speed report: settle before the re-sort');
+      const marker = k % 2 === 0 ? enderecoRegistro(REGISTROS - 1) : enderecoRegistro(0);
+      await page.evaluate((m) => (window as unknown as ProbeWindow).__bench.arm(m), marker);
+      await tocar(page, 'Ordem', 'label');
+      const r = await resultado(page, `speed report: re-sort ${k + 1}`);
+      if (!r.shown) throw new Error(`speed report: after re-sort ${k + 1} "${marker}" is not on screen`);
+      ordens.push(r.t1 - r.t0);
+    }
+    ctx.report({
+      measure: `speed report, ${n(REGISTROS)} records: re-sort (tap → first row shown)`,
+      unit: 'ms',
+      app: ctx.median(ordens),
+      goal: { max: 300 },
+    });
+
+    const quadros = await quadrosAoRolar(bp, runs);
+    ctx.report({
+      measure: `speed report, ${n(REGISTROS)} records: longest frame while scrolling`,
+      unit: 'ms',
+      app: ctx.median(quadros),
+      goal: { max: 50 },
+    });
+  } finally {
+    await bp.close();
+  }
+}
+
+// ------------------------------------------------------------------ events
+
+export async function benchEventos(ctx: BenchContext): Promise<void> {
+  const runs = ctx.runs;
+  await ctx.standIn.reset();
+  await ctx.standIn.script({
+    route: 'listareventosdetalheclientev2',
+    body: respostaEventos(ctx.urls.api, REGISTROS),
+    count: 0,
+  });
+  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  try {
+    const { page } = bp;
+    await abrirTelaInicial(bp, ctx.urls.app);
+    await tocar(page, 'EVENTOS');
+    const t = await shownAt(page, [GRUPO_GRANDE, 'Cerca Virtual'], MEDIDA_MS, 'events: the groups', {
+      gone: ['Carregando'],
+    });
+    await idleAfter(page, t, 500, MEDIDA_MS, 'events: idle');
+    await bp.throttle(CPU_RATE);
+    const marker = dataEvento(0);
+    const aberturas: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      await assentar(page, 'events: settle before opening the group');
+      await page.evaluate((m) => (window as unknown as ProbeWindow).__bench.arm(m), marker);
+      await tocar(page, GRUPO_GRANDE, 'text');
+      const r = await resultado(page, `events: group opened (${k + 1})`);
+      if (!r.shown) throw new Error(`events: the first event of the group ("${marker}") is not on screen`);
+      aberturas.push(r.t1 - r.t0);
+      await tocar(page, GRUPO_GRANDE, 'text');
+      await waitOrFail('events: group closed', () =>
+        page.waitForFunction((m) => !(window as unknown as ProbeWindow).__bench.anyShown(m), marker, {
+          polling: 100,
+          timeout: MEDIDA_MS,
+        }),
+      );
+    }
+    ctx.report({
+      measure: `events: open a group of ${n(REGISTROS)} (tap → first event shown)`,
+      unit: 'ms',
+      app: ctx.median(aberturas),
+      goal: { max: 100 },
+    });
+  } finally {
+    await bp.close();
+  }
+}
+
+// ------------------------------------------------------------------ fuellings
+
+export async function benchAbastecimentos(ctx: BenchContext): Promise<void> {
+  const runs = ctx.runs;
+  const primeira = REGISTROS - runs * PAGINA_ABASTECIMENTO;
+  await ctx.standIn.reset();
+  const rota = 'buscarabastecimentoappqv';
+  await ctx.standIn.script({ route: rota, body: paginaAbastecimentos(0, primeira) });
+  for (let k = 0; k < runs; k++) {
+    const de = primeira + k * PAGINA_ABASTECIMENTO;
+    await ctx.standIn.script({ route: rota, body: paginaAbastecimentos(de, de + PAGINA_ABASTECIMENTO) });
+  }
+  await ctx.standIn.script({ route: rota, body: '[]', count: 0 });
+  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  try {
+    const { page } = bp;
+    await abrirTelaInicial(bp, ctx.urls.app);
+    await tocar(page, 'ABASTECIMENTO');
+    const t = await shownAt(page, ['TOTAL ANUAL'], CARGA_MS, `fuelling: the first ${primeira} records`, {
+      gone: ['Carregando'],
+      present: [odometroAbastecimento(0)],
+    });
+    await idleAfter(page, t, 1000, CARGA_MS, 'fuelling: idle after the first records');
+    await bp.throttle(CPU_RATE);
+    await assentar(page, 'fuelling: settle');
+    const paginas: number[] = [];
+    for (let k = 0; k < runs; k++) {
+      const marker = odometroAbastecimento(primeira + k * PAGINA_ABASTECIMENTO);
+      paginas.push(await novaPagina(page, marker, `fuelling: page ${k + 1} appended`));
+    }
+    ctx.report({
+      measure: `fuelling, ${n(REGISTROS)} records: new page of ${PAGINA_ABASTECIMENTO} (scroll → rows shown)`,
+      unit: 'ms',
+      app: ctx.median(paginas),
+      goal: { max: 50 },
+    });
+    const quadros = await quadrosAoRolar(bp, runs);
+    ctx.report({
+      measure: `fuelling, ${n(REGISTROS)} records: longest frame while scrolling`,
+      unit: 'ms',
+      app: ctx.median(quadros),
+      goal: { max: 50 },
+    });
+  } finally {
+    await bp.close();
+  }
+}
