@@ -22,7 +22,10 @@ export const enderecoRegistro = (i: number) => `Av. Bench, ${i} - Centro`;
 /** Transmission time shown on the record `i` (one every 5 minutes). */
 export const horaRegistro = (i: number) => tempos(INICIO + i * 300_000).formatada;
 
-/** One page of the speed report holding the records `from` to `to - 1`, oldest first. */
+/**
+ * One page of a paged report holding the records `from` to `to - 1`, oldest first (the position
+ * report reads the same records and leaves the speed members).
+ */
 export function paginaVelocidade(apiUrl: string, from: number, to: number): string {
   const registros = [];
   for (let i = from; i < to; i++) {

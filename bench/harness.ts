@@ -169,6 +169,24 @@ export function idleAfter(page: Page, since: number, quietMs: number, timeout: n
   });
 }
 
+/**
+ * Waits until the page has set the performance mark `name` at least `count` times and gives the
+ * latest one's time (ms since the page's navigation started), e.g. a screen's "drawing done" mark.
+ */
+export function markAt(page: Page, name: string, count: number, timeout: number, what: string): Promise<number> {
+  return waitOrFail(what, async () => {
+    const handle = await page.waitForFunction(
+      ([n, c]) => {
+        const marks = performance.getEntriesByName(n, 'mark');
+        return marks.length >= c ? marks[marks.length - 1].startTime : false;
+      },
+      [name, count] as const,
+      { polling: 50, timeout },
+    );
+    return (await handle.jsonValue()) as number;
+  });
+}
+
 /** Opens a page for the bench: own context, phone size, probes, CPU throttled. */
 export async function openBenchPage(
   browser: Browser,
@@ -178,6 +196,7 @@ export async function openBenchPage(
   try {
     await context.addInitScript(installProbes);
     const page = await context.newPage();
+    page.on('crash', () => console.error('bench: a page crashed (its renderer ended)'));
     const cdp = await context.newCDPSession(page);
     const throttle = async (rate: number) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });

@@ -1,6 +1,7 @@
 // The lists at 10 000 records, in the real app at a phone's size with the CPU slowed 4×: the
-// speed report (a new page, a re-sort, scrolling), the events screen (one group of 10 000 events
-// opened) and the fuelling list (a new page, scrolling). The stand-in is scripted to send the
+// speed report (a new page, a re-sort, scrolling), the position report (a new page, scrolling),
+// the events screen (one group of 10 000 events opened) and the fuelling list (a new page,
+// scrolling). The stand-in is scripted to send the
 // records in the pages the app asks for; the way to each screen is taken without throttling, the
 // measures with it. Every figure is read from what the screen shows: a row's own text appearing,
 // on screen, in the frame after it was written.
@@ -115,68 +116,91 @@ async function quadrosAoRolar(bp: BenchPage, runs: number): Promise<number[]> {
 const posicao = (page: Page) =>
   page.evaluate(() => (window as unknown as ProbeWindow).__bench.scroller()?.scrollTop ?? 0);
 
-// ------------------------------------------------------------------ speed report
+// ------------------------------------------------------------------ paged reports
 
-export async function benchRelatorio(ctx: BenchContext): Promise<void> {
+interface Relatorio {
+  nome: string;
+  rota: string;
+  tipo: 'Velocidade' | 'Posição por Período';
+  /** Measure the re-sort too (both reports sort in the code they share; one is enough). */
+  reordenar: boolean;
+}
+
+export const RELATORIO_VELOCIDADE: Relatorio = {
+  nome: 'speed report',
+  rota: 'velocidade',
+  tipo: 'Velocidade',
+  reordenar: true,
+};
+export const RELATORIO_POSICOES: Relatorio = {
+  nome: 'position report',
+  rota: 'posicoes-periodo',
+  tipo: 'Posição por Período',
+  reordenar: false,
+};
+
+export async function benchRelatorio(ctx: BenchContext, rel: Relatorio): Promise<void> {
   const runs = ctx.runs;
   const primeira = REGISTROS - runs * PAGINA_RELATORIO;
   await ctx.standIn.reset();
-  await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, 0, primeira) });
+  await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, 0, primeira) });
   for (let k = 0; k < runs; k++) {
     const de = primeira + k * PAGINA_RELATORIO;
-    await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, de, de + PAGINA_RELATORIO) });
+    await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, de, de + PAGINA_RELATORIO) });
   }
-  await ctx.standIn.script({ route: 'velocidade', body: paginaVelocidade(ctx.urls.api, 0, 0), count: 0 });
+  await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, 0, 0), count: 0 });
 
   const bp = await ctx.newPage({ session: true, cpu: 1 });
   try {
     const { page } = bp;
     await abrirTelaInicial(bp, ctx.urls.app);
-    await abrirRelatorio(page, 'Velocidade');
-    const t = await shownAt(page, [enderecoRegistro(0)], CARGA_MS, `speed report: the first ${primeira} records`, {
-      gone: ['Carregando'],
+    await abrirRelatorio(page, rel.tipo);
+    const t = await shownAt(page, [enderecoRegistro(0)], CARGA_MS, `${rel.nome}: the first ${primeira} records`, {
+      gone: ['Carregando', 'carregando...'],
     });
-    await idleAfter(page, t, 1000, CARGA_MS, 'speed report: idle after the first records');
+    await idleAfter(page, t, 1000, CARGA_MS, `${rel.nome}: idle after the first records`);
     await bp.throttle(CPU_RATE);
-    await assentar(page, 'speed report: settle');
+    await assentar(page, `${rel.nome}: settle`);
 
     const paginas: number[] = [];
     for (let k = 0; k < runs; k++) {
       const marker = enderecoRegistro(primeira + k * PAGINA_RELATORIO);
-      paginas.push(await novaPagina(page, marker, `speed report: page ${k + 1} appended`));
+      paginas.push(await novaPagina(page, marker, `${rel.nome}: page ${k + 1} appended`));
     }
     ctx.report({
-      measure: `speed report, ${n(REGISTROS)} records: new page of ${PAGINA_RELATORIO} (scroll → rows shown)`,
+      measure: `${rel.nome}, ${n(REGISTROS)} records: new page of ${PAGINA_RELATORIO} (scroll → rows shown)`,
       unit: 'ms',
       app: ctx.median(paginas),
       goal: { max: 50 },
     });
 
-    // re-sort from the top of the list: the first row becomes the latest record, then the earliest
-    await page.evaluate(() => {
-      const s = (window as unknown as ProbeWindow).__bench.scroller();
-      if (s) s.scrollTop = 0;
-    });
-    const ordens: number[] = [];
-    for (let k = 0; k < runs; k++) {
-      await assentar(page, 'speed report: settle before the re-sort');
-      const marker = k % 2 === 0 ? enderecoRegistro(REGISTROS - 1) : enderecoRegistro(0);
-      await page.evaluate((m) => (window as unknown as ProbeWindow).__bench.arm(m), marker);
-      await tocar(page, 'Ordem', 'label');
-      const r = await resultado(page, `speed report: re-sort ${k + 1}`);
-      if (!r.shown) throw new Error(`speed report: after re-sort ${k + 1} "${marker}" is not on screen`);
-      ordens.push(r.t1 - r.t0);
+    if (rel.reordenar) {
+      // from the top of the list: the first row becomes the latest record, then the earliest
+      await page.evaluate(() => {
+        const s = (window as unknown as ProbeWindow).__bench.scroller();
+        if (s) s.scrollTop = 0;
+      });
+      const ordens: number[] = [];
+      for (let k = 0; k < runs; k++) {
+        await assentar(page, `${rel.nome}: settle before the re-sort`);
+        const marker = k % 2 === 0 ? enderecoRegistro(REGISTROS - 1) : enderecoRegistro(0);
+        await page.evaluate((m) => (window as unknown as ProbeWindow).__bench.arm(m), marker);
+        await tocar(page, 'Ordem', 'label');
+        const r = await resultado(page, `${rel.nome}: re-sort ${k + 1}`);
+        if (!r.shown) throw new Error(`${rel.nome}: after re-sort ${k + 1} "${marker}" is not on screen`);
+        ordens.push(r.t1 - r.t0);
+      }
+      ctx.report({
+        measure: `${rel.nome}, ${n(REGISTROS)} records: re-sort (tap → first row shown)`,
+        unit: 'ms',
+        app: ctx.median(ordens),
+        goal: { max: 300 },
+      });
     }
-    ctx.report({
-      measure: `speed report, ${n(REGISTROS)} records: re-sort (tap → first row shown)`,
-      unit: 'ms',
-      app: ctx.median(ordens),
-      goal: { max: 300 },
-    });
 
     const quadros = await quadrosAoRolar(bp, runs);
     ctx.report({
-      measure: `speed report, ${n(REGISTROS)} records: longest frame while scrolling`,
+      measure: `${rel.nome}, ${n(REGISTROS)} records: longest frame while scrolling`,
       unit: 'ms',
       app: ctx.median(quadros),
       goal: { max: 50 },
@@ -202,7 +226,7 @@ export async function benchEventos(ctx: BenchContext): Promise<void> {
     await abrirTelaInicial(bp, ctx.urls.app);
     await tocar(page, 'EVENTOS');
     const t = await shownAt(page, [GRUPO_GRANDE, 'Cerca Virtual'], MEDIDA_MS, 'events: the groups', {
-      gone: ['Carregando'],
+      gone: ['Carregando', 'carregando...'],
     });
     await idleAfter(page, t, 500, MEDIDA_MS, 'events: idle');
     await bp.throttle(CPU_RATE);
@@ -215,6 +239,8 @@ export async function benchEventos(ctx: BenchContext): Promise<void> {
       const r = await resultado(page, `events: group opened (${k + 1})`);
       if (!r.shown) throw new Error(`events: the first event of the group ("${marker}") is not on screen`);
       aberturas.push(r.t1 - r.t0);
+      // closing is not measured: it runs unthrottled, to keep the bench short
+      await bp.throttle(1);
       await tocar(page, GRUPO_GRANDE, 'text');
       await waitOrFail('events: group closed', () =>
         page.waitForFunction((m) => !(window as unknown as ProbeWindow).__bench.anyShown(m), marker, {
@@ -222,6 +248,7 @@ export async function benchEventos(ctx: BenchContext): Promise<void> {
           timeout: MEDIDA_MS,
         }),
       );
+      await bp.throttle(CPU_RATE);
     }
     ctx.report({
       measure: `events: open a group of ${n(REGISTROS)} (tap → first event shown)`,
@@ -253,7 +280,7 @@ export async function benchAbastecimentos(ctx: BenchContext): Promise<void> {
     await abrirTelaInicial(bp, ctx.urls.app);
     await tocar(page, 'ABASTECIMENTO');
     const t = await shownAt(page, ['TOTAL ANUAL'], CARGA_MS, `fuelling: the first ${primeira} records`, {
-      gone: ['Carregando'],
+      gone: ['Carregando', 'carregando...'],
       present: [odometroAbastecimento(0)],
     });
     await idleAfter(page, t, 1000, CARGA_MS, 'fuelling: idle after the first records');

@@ -57,7 +57,7 @@ async function escolherDia(page: Page, campo: string, dia: number, mes: number):
  * From the start screen, the report form filled for a period of a day (yesterday to today, or
  * today to tomorrow on the first day of a month) and the chosen report type, then "Enviar".
  */
-export async function abrirRelatorio(page: Page, tipo: 'Velocidade' | 'Posição por Periodo'): Promise<void> {
+export async function abrirRelatorio(page: Page, tipo: 'Velocidade' | 'Posição por Período'): Promise<void> {
   await tocar(page, 'RELATÓRIOS');
   await esperarTela(page, ['Tipo de Relatorio', 'Enviar'], 'report form');
   const { dia, mes } = await page.evaluate(() => ({ dia: new Date().getDate(), mes: new Date().getMonth() + 1 }));

@@ -31,7 +31,7 @@ import {
   tableLines,
 } from './harness';
 import { benchLighthouse } from './lighthouse';
-import { benchAbastecimentos, benchEventos, benchRelatorio } from './lists';
+import { RELATORIO_POSICOES, RELATORIO_VELOCIDADE, benchAbastecimentos, benchEventos, benchRelatorio } from './lists';
 import { IDLE_WINDOW_S, benchMonitorOcioso } from './monitor';
 import { type StorageState, loggedInState } from './session';
 import { benchColdStarts, initialBytes, reportBundles } from './startup';
@@ -156,9 +156,12 @@ async function main(): Promise<void> {
     }
     if (wanted('lists')) {
       console.log(`[${elapsed()}] lists at 10 000 records…`);
-      await benchRelatorio(ctx);
-      await benchEventos(ctx);
-      await benchAbastecimentos(ctx);
+      const listas = process.env['BENCH_LISTS']?.split(',');
+      const lista = (nome: string) => !listas || listas.includes(nome);
+      if (lista('speed')) await benchRelatorio(ctx, RELATORIO_VELOCIDADE);
+      if (lista('position')) await benchRelatorio(ctx, RELATORIO_POSICOES);
+      if (lista('events')) await benchEventos(ctx);
+      if (lista('fuelling')) await benchAbastecimentos(ctx);
     }
     if (wanted('monitor')) {
       console.log(`[${elapsed()}] monitor left open…`);
