@@ -116,6 +116,79 @@ async function quadrosAoRolar(bp: BenchPage, runs: number): Promise<number[]> {
 const posicao = (page: Page) =>
   page.evaluate(() => (window as unknown as ProbeWindow).__bench.scroller()?.scrollTop ?? 0);
 
+/**
+ * Scripts `rota` to answer the first request with the records 0 to `primeira - 1`, the next
+ * `runs` with `pagina` records each, and every later one with no record.
+ */
+async function roteirizarPaginas(
+  ctx: BenchContext,
+  rota: string,
+  primeira: number,
+  pagina: number,
+  corpo: (de: number, ate: number) => string,
+): Promise<void> {
+  await ctx.standIn.reset();
+  await ctx.standIn.script({ route: rota, body: corpo(0, primeira) });
+  for (let k = 0; k < ctx.runs; k++) {
+    const de = primeira + k * pagina;
+    await ctx.standIn.script({ route: rota, body: corpo(de, de + pagina) });
+  }
+  await ctx.standIn.script({ route: rota, body: corpo(0, 0), count: 0 });
+}
+
+/**
+ * A logged-in phone taken to a list without throttling: `abrir` leads from the start screen to
+ * it, then the list's texts are waited for (`present`: rows that may be below the screen), the
+ * page goes idle and the CPU is throttled for the measures.
+ */
+async function abrirLista(
+  ctx: BenchContext,
+  nome: string,
+  abrir: (page: Page) => Promise<void>,
+  texts: string[],
+  present: string[] = [],
+): Promise<BenchPage> {
+  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  try {
+    await abrirTelaInicial(bp, ctx.urls.app);
+    await abrir(bp.page);
+    const t = await shownAt(bp.page, texts, CARGA_MS, `${nome}: the first records`, {
+      gone: ['Carregando', 'carregando...'],
+      present,
+    });
+    await idleAfter(bp.page, t, 1000, CARGA_MS, `${nome}: idle after the first records`);
+    await bp.throttle(CPU_RATE);
+    await assentar(bp.page, `${nome}: settle`);
+    return bp;
+  } catch (err) {
+    await bp.close();
+    throw err;
+  }
+}
+
+/** The new pages, one per run, each named by the text of its first record. */
+async function medirPaginas(ctx: BenchContext, bp: BenchPage, nome: string, pagina: number, marcas: string[]) {
+  const tempos: number[] = [];
+  for (const [k, marca] of marcas.entries())
+    tempos.push(await novaPagina(bp.page, marca, `${nome}: page ${k + 1} appended`));
+  ctx.report({
+    measure: `${nome}, ${n(REGISTROS)} records: new page of ${pagina} (scroll → rows shown)`,
+    unit: 'ms',
+    app: ctx.median(tempos),
+    goal: { max: 50 },
+  });
+}
+
+async function medirRolagem(ctx: BenchContext, bp: BenchPage, nome: string): Promise<void> {
+  const quadros = await quadrosAoRolar(bp, ctx.runs);
+  ctx.report({
+    measure: `${nome}, ${n(REGISTROS)} records: longest frame while scrolling`,
+    unit: 'ms',
+    app: ctx.median(quadros),
+    goal: { max: 50 },
+  });
+}
+
 // ------------------------------------------------------------------ paged reports
 
 interface Relatorio {
@@ -142,37 +215,14 @@ export const RELATORIO_POSICOES: Relatorio = {
 export async function benchRelatorio(ctx: BenchContext, rel: Relatorio): Promise<void> {
   const runs = ctx.runs;
   const primeira = REGISTROS - runs * PAGINA_RELATORIO;
-  await ctx.standIn.reset();
-  await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, 0, primeira) });
-  for (let k = 0; k < runs; k++) {
-    const de = primeira + k * PAGINA_RELATORIO;
-    await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, de, de + PAGINA_RELATORIO) });
-  }
-  await ctx.standIn.script({ route: rel.rota, body: paginaVelocidade(ctx.urls.api, 0, 0), count: 0 });
-
-  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  await roteirizarPaginas(ctx, rel.rota, primeira, PAGINA_RELATORIO, (de, ate) =>
+    paginaVelocidade(ctx.urls.api, de, ate),
+  );
+  const bp = await abrirLista(ctx, rel.nome, (page) => abrirRelatorio(page, rel.tipo), [enderecoRegistro(0)]);
   try {
     const { page } = bp;
-    await abrirTelaInicial(bp, ctx.urls.app);
-    await abrirRelatorio(page, rel.tipo);
-    const t = await shownAt(page, [enderecoRegistro(0)], CARGA_MS, `${rel.nome}: the first ${primeira} records`, {
-      gone: ['Carregando', 'carregando...'],
-    });
-    await idleAfter(page, t, 1000, CARGA_MS, `${rel.nome}: idle after the first records`);
-    await bp.throttle(CPU_RATE);
-    await assentar(page, `${rel.nome}: settle`);
-
-    const paginas: number[] = [];
-    for (let k = 0; k < runs; k++) {
-      const marker = enderecoRegistro(primeira + k * PAGINA_RELATORIO);
-      paginas.push(await novaPagina(page, marker, `${rel.nome}: page ${k + 1} appended`));
-    }
-    ctx.report({
-      measure: `${rel.nome}, ${n(REGISTROS)} records: new page of ${PAGINA_RELATORIO} (scroll → rows shown)`,
-      unit: 'ms',
-      app: ctx.median(paginas),
-      goal: { max: 50 },
-    });
+    const marcas = Array.from({ length: runs }, (_, k) => enderecoRegistro(primeira + k * PAGINA_RELATORIO));
+    await medirPaginas(ctx, bp, rel.nome, PAGINA_RELATORIO, marcas);
 
     if (rel.reordenar) {
       // from the top of the list: the first row becomes the latest record, then the earliest
@@ -197,14 +247,7 @@ export async function benchRelatorio(ctx: BenchContext, rel: Relatorio): Promise
         goal: { max: 300 },
       });
     }
-
-    const quadros = await quadrosAoRolar(bp, runs);
-    ctx.report({
-      measure: `${rel.nome}, ${n(REGISTROS)} records: longest frame while scrolling`,
-      unit: 'ms',
-      app: ctx.median(quadros),
-      goal: { max: 50 },
-    });
+    await medirRolagem(ctx, bp, rel.nome);
   } finally {
     await bp.close();
   }
@@ -220,16 +263,9 @@ export async function benchEventos(ctx: BenchContext): Promise<void> {
     body: respostaEventos(ctx.urls.api, REGISTROS),
     count: 0,
   });
-  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  const bp = await abrirLista(ctx, 'events', (page) => tocar(page, 'EVENTOS'), [GRUPO_GRANDE, 'Cerca Virtual']);
   try {
     const { page } = bp;
-    await abrirTelaInicial(bp, ctx.urls.app);
-    await tocar(page, 'EVENTOS');
-    const t = await shownAt(page, [GRUPO_GRANDE, 'Cerca Virtual'], MEDIDA_MS, 'events: the groups', {
-      gone: ['Carregando', 'carregando...'],
-    });
-    await idleAfter(page, t, 500, MEDIDA_MS, 'events: idle');
-    await bp.throttle(CPU_RATE);
     const marker = dataEvento(0);
     const aberturas: number[] = [];
     for (let k = 0; k < runs; k++) {
@@ -264,46 +300,23 @@ export async function benchEventos(ctx: BenchContext): Promise<void> {
 // ------------------------------------------------------------------ fuellings
 
 export async function benchAbastecimentos(ctx: BenchContext): Promise<void> {
-  const runs = ctx.runs;
-  const primeira = REGISTROS - runs * PAGINA_ABASTECIMENTO;
-  await ctx.standIn.reset();
-  const rota = 'buscarabastecimentoappqv';
-  await ctx.standIn.script({ route: rota, body: paginaAbastecimentos(0, primeira) });
-  for (let k = 0; k < runs; k++) {
-    const de = primeira + k * PAGINA_ABASTECIMENTO;
-    await ctx.standIn.script({ route: rota, body: paginaAbastecimentos(de, de + PAGINA_ABASTECIMENTO) });
-  }
-  await ctx.standIn.script({ route: rota, body: '[]', count: 0 });
-  const bp = await ctx.newPage({ session: true, cpu: 1 });
+  const primeira = REGISTROS - ctx.runs * PAGINA_ABASTECIMENTO;
+  const nome = 'fuelling';
+  await roteirizarPaginas(ctx, 'buscarabastecimentoappqv', primeira, PAGINA_ABASTECIMENTO, paginaAbastecimentos);
+  // the list stands below the year's charts: its first row need not be on screen
+  const bp = await abrirLista(
+    ctx,
+    nome,
+    (page) => tocar(page, 'ABASTECIMENTO'),
+    ['TOTAL ANUAL'],
+    [odometroAbastecimento(0)],
+  );
   try {
-    const { page } = bp;
-    await abrirTelaInicial(bp, ctx.urls.app);
-    await tocar(page, 'ABASTECIMENTO');
-    const t = await shownAt(page, ['TOTAL ANUAL'], CARGA_MS, `fuelling: the first ${primeira} records`, {
-      gone: ['Carregando', 'carregando...'],
-      present: [odometroAbastecimento(0)],
-    });
-    await idleAfter(page, t, 1000, CARGA_MS, 'fuelling: idle after the first records');
-    await bp.throttle(CPU_RATE);
-    await assentar(page, 'fuelling: settle');
-    const paginas: number[] = [];
-    for (let k = 0; k < runs; k++) {
-      const marker = odometroAbastecimento(primeira + k * PAGINA_ABASTECIMENTO);
-      paginas.push(await novaPagina(page, marker, `fuelling: page ${k + 1} appended`));
-    }
-    ctx.report({
-      measure: `fuelling, ${n(REGISTROS)} records: new page of ${PAGINA_ABASTECIMENTO} (scroll → rows shown)`,
-      unit: 'ms',
-      app: ctx.median(paginas),
-      goal: { max: 50 },
-    });
-    const quadros = await quadrosAoRolar(bp, runs);
-    ctx.report({
-      measure: `fuelling, ${n(REGISTROS)} records: longest frame while scrolling`,
-      unit: 'ms',
-      app: ctx.median(quadros),
-      goal: { max: 50 },
-    });
+    const marcas = Array.from({ length: ctx.runs }, (_, k) =>
+      odometroAbastecimento(primeira + k * PAGINA_ABASTECIMENTO),
+    );
+    await medirPaginas(ctx, bp, nome, PAGINA_ABASTECIMENTO, marcas);
+    await medirRolagem(ctx, bp, nome);
   } finally {
     await bp.close();
   }

@@ -15,7 +15,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createStandIn } from '../server/standin';
 import {
   type BenchContext,
@@ -46,14 +46,6 @@ const only = args
 const wanted = (part: string) => !only || only.includes(part);
 
 const BASE = Number(process.env['BENCH_PORT'] ?? 8400);
-const BROWSER_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const rows: Row[] = [];
 let chromiumVersion = '';
@@ -122,7 +114,7 @@ async function main(): Promise<void> {
     servers.push(app);
     const bare = await serveStatic('dist/bare/browser', BASE + 2);
     servers.push(bare);
-    browser = await chromium.launch({ executablePath: chromiumExe, args: BROWSER_ARGS });
+    browser = await chromium.launch({ executablePath: chromiumExe, args: CHROMIUM_ARGS });
     chromiumVersion = browser.version();
     const b = browser;
     const urls = { app: app.url, api: `http://127.0.0.1:${BASE + 1}/`, bare: bare.url };
@@ -152,7 +144,7 @@ async function main(): Promise<void> {
     }
     if (wanted('lighthouse') && !flag('no-lighthouse')) {
       console.log(`[${elapsed()}] Lighthouse…`);
-      await benchLighthouse(ctx, { executablePath: chromiumExe, port: BASE + 3, args: BROWSER_ARGS });
+      await benchLighthouse(ctx, { executablePath: chromiumExe, port: BASE + 3, args: CHROMIUM_ARGS });
     }
     if (wanted('lists')) {
       console.log(`[${elapsed()}] lists at 10 000 records…`);

@@ -5,25 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-};
+import { CONTENT_TYPES } from '../server/standin';
 
 /** Types worth compressing (pictures, sound and fonts are compressed already). */
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/;
@@ -56,7 +38,7 @@ export async function serveStatic(dir: string, port: number): Promise<StaticServ
     let hit = cache.get(path);
     if (!hit) {
       const raw = await readFile(path);
-      const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+      const type = CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
       hit = { raw, gz: COMPRESSIBLE.test(type) ? gzip(raw) : null, type };
       cache.set(path, hit);
     }
