@@ -1,114 +1,179 @@
-// `npm run bench`: figures measured in one run, printed as a table.
-//  - production bundle: initial raw and gzip, largest lazy chunk;
-//  - cold start: navigation to the app shell and to the first screen, in
-//    headless Chromium against the stand-in (median of several runs).
+// `npm run bench`: what users feel, measured in one run and printed as one table.
+//
+// Builds the app in its production configuration (pointed at the stand-in on the loopback) and
+// the bare shell (bench/bare/) with the same builder and configuration, serves both gzipped,
+// and measures them in Debian's Chromium at a phone's size with the CPU throttled 4×: initial
+// download, both cold starts, Lighthouse, the lists at 10 000 records, the monitor's idle cost and
+// the map's route drawing (bench/route-draw.ts, when present). Each figure stands beside its
+// floor and its goal. A wait that times out ends the bench with a non-zero exit.
+//
+// Options: --no-build (reuse dist/), --no-lighthouse, --only=startup,lighthouse,lists,monitor,route,
+// --strict (a goal not met also gives a non-zero exit). BENCH_PORT moves the ports (default 8400:
+// app, +1 stand-in, +2 shell, +3 Lighthouse's browser, +10 on for further folders).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { createStandIn } from '../server/standin';
-import { chromiumPath } from '../e2e/support/chromium';
+import {
+  type BenchContext,
+  BenchWaitError,
+  type NewPageOptions,
+  CPU_RATE,
+  RUNS,
+  type Row,
+  StandInControl,
+  median,
+  openBenchPage,
+  passes,
+  tableLines,
+} from './harness';
+import { benchLighthouse } from './lighthouse';
+import { RELATORIO_POSICOES, RELATORIO_VELOCIDADE, benchAbastecimentos, benchEventos, benchRelatorio } from './lists';
+import { IDLE_WINDOW_S, benchMonitorOcioso } from './monitor';
+import { type StorageState, loggedInState } from './session';
+import { benchColdStarts, initialBytes, reportBundles } from './startup';
+import { type StaticServer, serveStatic } from './static-server';
 
-const RUNS = 7;
-const rows: [string, string][] = [];
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const only = args
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (part: string) => !only || only.includes(part);
 
-function build(config: string, ...extra: string[]): void {
-  const res = spawnSync('npx', ['ng', 'build', '--configuration', config, ...extra], { stdio: 'ignore' });
-  if (res.status !== 0) throw new Error(`ng build --configuration ${config} failed`);
+const BASE = Number(process.env['BENCH_PORT'] ?? 8400);
+
+const rows: Row[] = [];
+let chromiumVersion = '';
+const started = Date.now();
+const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
+
+function build(what: string, ngArgs: string[]): void {
+  console.log(`[${elapsed()}] building ${what}…`);
+  const res = spawnSync('npx', ['ng', 'build', ...ngArgs, '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  if (res.status !== 0) throw new Error(`the build of ${what} failed (ng build ${ngArgs.join(' ')})`);
 }
 
-interface Metafile {
-  outputs: Record<string, { bytes: number; entryPoint?: string; imports: { path: string; kind: string }[] }>;
+function report(row: Row): void {
+  rows.push(row);
+  const [line] = tableLines([row]).slice(2);
+  console.log(`[${elapsed()}] ${line}`);
 }
 
-/** Initial files: the entry and styles, with every file they import statically, transitively. */
-function bundleFigures(dir: string, statsFile: string): void {
-  const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const initial = new Set<string>();
-  const visit = (name: string) => {
-    if (initial.has(name) || !meta.outputs[name]) return;
-    initial.add(name);
-    for (const dep of meta.outputs[name].imports) if (dep.kind === 'import-statement') visit(dep.path);
-  };
-  for (const [name, out] of Object.entries(meta.outputs)) {
-    if (out.entryPoint === 'src/main.ts' || /^styles-.*\.css$/.test(name)) visit(name);
+/** The route drawing of the map view, measured by bench/route-draw.ts when that file is there. */
+async function routeDraw(ctx: BenchContext): Promise<void> {
+  const file = './route-draw.ts';
+  if (!existsSync(join('bench', 'route-draw.ts'))) {
+    console.log(`[${elapsed()}] route drawing: bench/route-draw.ts is not there, nothing measured`);
+    return;
   }
-  let raw = 0;
-  let gzip = 0;
-  let largestLazy = 0;
-  for (const name of readdirSync(dir)) {
-    if (!/\.(js|css)$/.test(name)) continue;
-    const bytes = readFileSync(join(dir, name));
-    if (initial.has(name)) {
-      raw += bytes.length;
-      gzip += gzipSync(bytes).length;
-    } else if (name.endsWith('.js')) largestLazy = Math.max(largestLazy, statSync(join(dir, name)).size);
-  }
-  rows.push(
-    ['initial bundle, raw', kb(raw)],
-    ['initial bundle, gzip', kb(gzip)],
-    ['largest lazy chunk, raw', kb(largestLazy)],
+  const mod = (await import(file)) as { benchRouteDraw?: (c: BenchContext) => Promise<void> };
+  if (typeof mod.benchRouteDraw !== 'function') throw new Error('bench/route-draw.ts exports no benchRouteDraw');
+  await mod.benchRouteDraw(ctx);
+}
+
+function printTable(): void {
+  console.log(
+    [
+      '',
+      `Chromium ${chromiumVersion} at 390×844 (mobile, touch, 3× pixels), CPU throttled ${CPU_RATE}×; the production`,
+      'build and the bare shell served gzipped from the loopback. Timed figures are medians of',
+      `${RUNS} runs (scrolling: of each swipe's longest frame); the monitor's over ${IDLE_WINDOW_S} s of real time.`,
+      'floor: the bare shell (same framework versions, builder and configuration): its root page',
+      "shown and idle, or shown for the stored-session start; the monitor's floor is the start screen.",
+      `KiB = 1024 bytes. Took ${elapsed()}.`,
+      '',
+    ].join('\n'),
   );
-}
-
-async function coldStart(dir: string): Promise<void> {
-  const appPort = 8600;
-  const server = createStandIn({ staticDir: dir });
-  await server.listen(appPort + 1, appPort);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
-  const shell: number[] = [];
-  const first: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const t0 = Date.now();
-      await page.goto(`http://127.0.0.1:${appPort}/`);
-      await page.waitForSelector('ion-nav.hydrated', { state: 'attached' });
-      shell.push(Date.now() - t0);
-      await page
-        .waitForSelector('ion-nav > .ion-page:not(.ion-page-invisible)', { timeout: 15_000 })
-        .catch(() => undefined);
-      first.push(Date.now() - t0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  rows.push([`cold start to app shell, median of ${RUNS}`, `${median(shell)} ms`]);
-  rows.push([`cold start to first screen, median of ${RUNS}`, `${median(first)} ms`]);
-}
-
-/** Every other bench/*.ts exports `run()`: figures of work that grows with the data. */
-async function dataFigures(): Promise<void> {
-  for (const file of readdirSync('bench').sort()) {
-    if (!file.endsWith('.ts') || file === 'run.ts') continue;
-    const mod = (await import('./' + file)) as { run?: () => Promise<[string, string][]> };
-    if (mod.run) rows.push(...(await mod.run()));
-  }
+  for (const line of tableLines(rows)) console.log(line);
 }
 
 async function main(): Promise<void> {
-  build('production', '--stats-json');
-  bundleFigures('dist/app/browser', 'dist/app/stats.json');
-  build('e2e');
-  await coldStart('dist/e2e/browser');
-  await dataFigures();
-  const width = Math.max(...rows.map(([k]) => k.length));
-  const valueWidth = Math.max(5, ...rows.map(([, v]) => v.length));
-  console.log(`\n| ${'figure'.padEnd(width)} | ${'value'.padStart(valueWidth)} |`);
-  console.log(`|${'-'.repeat(width + 2)}|${'-'.repeat(valueWidth + 2)}|`);
-  for (const [k, v] of rows) console.log(`| ${k.padEnd(width)} | ${v.padStart(valueWidth)} |`);
+  const chromiumExe = chromiumPath();
+  if (!chromiumExe) throw new Error('no chromium found (CHROMIUM_PATH or chromium on PATH)');
+  if (!flag('no-build')) {
+    build('the app (production, bench addresses)', ['--configuration', 'production,bench']);
+    build('the bare shell (production)', ['bare', '--configuration', 'production']);
+  }
+  reportBundles(
+    { report },
+    initialBytes('dist/bench/browser', 'dist/bench/stats.json'),
+    initialBytes('dist/bare/browser', 'dist/bare/stats.json'),
+  );
+
+  const servers: StaticServer[] = [];
+  const api = createStandIn({});
+  let browser: Browser | undefined;
+  try {
+    await api.listen(BASE + 1);
+    const app = await serveStatic('dist/bench/browser', BASE);
+    servers.push(app);
+    const bare = await serveStatic('dist/bare/browser', BASE + 2);
+    servers.push(bare);
+    browser = await chromium.launch({ executablePath: chromiumExe, args: CHROMIUM_ARGS });
+    chromiumVersion = browser.version();
+    const b = browser;
+    const urls = { app: app.url, api: `http://127.0.0.1:${BASE + 1}/`, bare: bare.url };
+    let session: StorageState | undefined;
+    let nextPort = BASE + 10;
+    const ctx: BenchContext = {
+      browser: b,
+      urls,
+      standIn: new StandInControl(urls.api),
+      runs: RUNS,
+      async newPage(options: NewPageOptions = {}) {
+        if (options.session) session ??= await loggedInState(b, urls.app);
+        return openBenchPage(b, { ...options, storageState: options.session ? session : undefined });
+      },
+      async serve(dir: string) {
+        const s = await serveStatic(dir, nextPort++);
+        servers.push(s);
+        return s.url;
+      },
+      median,
+      report,
+    };
+
+    if (wanted('startup')) {
+      console.log(`[${elapsed()}] cold starts…`);
+      await benchColdStarts(ctx);
+    }
+    if (wanted('lighthouse') && !flag('no-lighthouse')) {
+      console.log(`[${elapsed()}] Lighthouse…`);
+      await benchLighthouse(ctx, { executablePath: chromiumExe, port: BASE + 3, args: CHROMIUM_ARGS });
+    }
+    if (wanted('lists')) {
+      console.log(`[${elapsed()}] lists at 10 000 records…`);
+      const listas = process.env['BENCH_LISTS']?.split(',');
+      const lista = (nome: string) => !listas || listas.includes(nome);
+      if (lista('speed')) await benchRelatorio(ctx, RELATORIO_VELOCIDADE);
+      if (lista('position')) await benchRelatorio(ctx, RELATORIO_POSICOES);
+      if (lista('events')) await benchEventos(ctx);
+      if (lista('fuelling')) await benchAbastecimentos(ctx);
+    }
+    if (wanted('monitor')) {
+      console.log(`[${elapsed()}] monitor left open…`);
+      await benchMonitorOcioso(ctx);
+    }
+    if (wanted('route')) await routeDraw(ctx);
+  } finally {
+    await browser?.close();
+    for (const s of servers) await s.close();
+    await api.close();
+  }
+  printTable();
+  const failed = rows.filter((r) => passes(r) === false);
+  if (failed.length) console.log(`\n${failed.length} of ${rows.length} figures miss their goal.`);
+  if (flag('strict') && failed.length) process.exitCode = 1;
 }
 
-main().catch((err) => {
-  console.error(err);
+main().catch((err: unknown) => {
+  if (rows.length) printTable();
+  if (err instanceof BenchWaitError) console.error(`\nbench failed: ${err.message}`);
+  else console.error('\nbench failed:', err);
   process.exit(1);
 });

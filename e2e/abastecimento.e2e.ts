@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
-import { SESSAO_DEMO, sessaoCompleta } from './support/shell';
+import { tocarDuasVezes } from './support/toques';
+import { SESSAO_DEMO, pushScreen, sessaoCompleta } from './support/shell';
 
 const VEICULO = { veic_codigo: 101, clie_codigo: 8, conte_nome: 'Picape Branca', veic_placa: 'FJX-2A31' };
 const ANO = new Date().getFullYear();
@@ -36,6 +37,35 @@ async function abrirVisaoGeral(page: Page, openWith: (e: Record<string, unknown>
 }
 
 const corpos = (standIn: StandInControl, route: string) => standIn.bodies(route);
+
+/** Every row of the fuelling list has this height. */
+const ALTURA_LINHA = 132;
+
+/** The height of the whole fuelling list (drawn or not). */
+const alturaDaLista = (page: Page) =>
+  overview(page)
+    .locator('cdk-virtual-scroll-viewport')
+    .evaluate((v) => v.getBoundingClientRect().height);
+
+/** The odometer texts of every row, read while scrolling the screen from top to bottom, frame by frame. */
+function linhasAoRolar(page: Page): Promise<string[]> {
+  return overview(page)
+    .locator('.rolagem')
+    .evaluate(async (rolagem) => {
+      const vistos: string[] = [];
+      const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      rolagem.scrollTop = 0;
+      for (;;) {
+        await quadro();
+        for (const p of rolagem.querySelectorAll('.abastecimento .odometro')) {
+          const t = (p.textContent ?? '').trim();
+          if (!vistos.includes(t)) vistos.push(t);
+        }
+        if (rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) return vistos;
+        rolagem.scrollTop += rolagem.clientHeight / 2;
+      }
+    });
+}
 
 test.describe('fuelling', () => {
   test('the overview from the start screen: yearly totals, charts per slide, and every page of the list in turn', async ({
@@ -84,13 +114,16 @@ test.describe('fuelling', () => {
     await expect.poll(() => pintado(0)).toBe(true);
 
     // scrolling to the end brings the following pages, none skipped and none twice
-    for (let i = 0; i < 6 && (await blocos(page).count()) < lista.length; i++) {
+    for (let i = 0; i < 6 && (await alturaDaLista(page)) < lista.length * ALTURA_LINHA; i++) {
+      const antes = (await corpos(standIn, 'buscarabastecimentoappqv')).length;
       await overview(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await corpos(standIn, 'buscarabastecimentoappqv')).length).toBeGreaterThan(antes);
     }
-    await expect(blocos(page)).toHaveCount(lista.length);
-    const odometros = await blocos(page).locator('p', { hasText: 'Odômetro' }).allTextContents();
+    // the list holds every record, and draws only the rows in view
+    await expect.poll(() => alturaDaLista(page)).toBe(lista.length * ALTURA_LINHA);
+    expect(await blocos(page).count()).toBeLessThan(lista.length);
+    const odometros = await linhasAoRolar(page);
     expect(odometros).toEqual([99999, ...fuellings(23).map((a) => a.abas_odometro)].map((o) => `Odômetro: ${o} KM`));
     const paginas = (await corpos(standIn, 'buscarabastecimentoappqv')) as {
       num_pag_ini: number;
@@ -380,21 +413,287 @@ test.describe('fuelling', () => {
   });
 
   test('cancelling the state picker closes the dialog without an alert', async ({ page, openWith, standIn }) => {
-    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
-    await abrirVisaoGeral(page, openWith);
-    await overview(page).getByRole('button', { name: 'Opções' }).click();
-    await overview(page).getByText('Novo Posto de Gasolina').click();
-    const tela = page.locator('page-novo-posto-gasolina');
-    await tela.locator('ion-searchbar input').fill('moema');
-    await tela.locator('.resultados ion-item').first().click();
-    await tela.getByRole('button', { name: 'selecionar local' }).click();
-    const dialogo = page.locator('location-option');
+    const dialogo = await abrirDialogoPosto(page, openWith, standIn);
     await dialogo.locator('ion-select', { hasText: 'Estado' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'cancelar' }).click();
     await expect(page.locator('location-option')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+/** Fills the new-fuelling form: today, the time the picker offers, Gasolina at "Posto Paulista", and the three amounts. */
+async function preencherAbastecimento(page: Page, odometro: string, valor: string, litros: string): Promise<void> {
+  await form(page).locator('ion-item.campo-data').click();
+  const calendario = page.locator('ion-modal ion-datetime');
+  await expect(calendario).toHaveClass(/datetime-ready/);
+  await calendario.locator('button[data-day="1"]').first().click();
+  await calendario.getByRole('button', { name: 'Ok' }).click();
+  await expect(form(page).locator('.valor-data')).not.toHaveText('');
+  await form(page).locator('ion-item.campo-hora').click();
+  await page.locator('ion-modal .seletor-hora').getByRole('button', { name: 'Ok' }).click();
+  await expect(form(page).locator('.valor-hora')).not.toHaveText('');
+  await escolher(page, 'Tipo Combustivel', 'Gasolina');
+  await escolher(page, 'Posto', 'Posto Paulista');
+  await form(page).getByLabel('Odometro').fill(odometro);
+  await form(page).getByLabel('Valor do Abastecimento').fill(valor);
+  await form(page).getByLabel('Litros').fill(litros);
+}
+
+async function abrirNovoAbastecimento(page: Page, standIn: StandInControl): Promise<void> {
+  await overview(page).getByRole('button', { name: 'Opções' }).click();
+  await overview(page).getByText('Novo Abastecimento').click();
+  await expect(form(page)).toBeVisible();
+  await expect.poll(async () => (await corpos(standIn, 'buscarpostocombustivelappqv')).length).toBe(1);
+}
+
+const GRAFICOS = 'carregarvaloresmensalabastecimentoappqv';
+
+/** Ends when a request the page sent has ended: answered, or dropped by the app. */
+function requisicaoTerminada(page: Page, aceita: (r: Request) => boolean): Promise<void> {
+  return new Promise((pronto) => {
+    const ver = (r: Request) => {
+      if (!aceita(r)) return;
+      page.off('requestfinished', ver);
+      page.off('requestfailed', ver);
+      pronto();
+    };
+    page.on('requestfinished', ver);
+    page.on('requestfailed', ver);
+  });
+}
+
+test.describe('fuelling: loads and saves', () => {
+  test('amounts typed the pt-BR way reach the server as numbers; a double tap saves once', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirVisaoGeral(page, openWith);
+    await abrirNovoAbastecimento(page, standIn);
+    await preencherAbastecimento(page, '48.900', '150,50', '42,5');
+    await expect(form(page).locator('.erro-numero')).toHaveCount(0);
+    // the save takes a while: a second tap meanwhile sends nothing
+    await standIn.script({ route: 'salvarabastecimentoappqv', delay: 600 });
+    await tocarDuasVezes(form(page).locator('ion-button', { hasText: 'Salvar' }));
+    await expect(alerta(page, 'Abastecimento')).toContainText('Abastecimento cadastrado com sucesso!');
+    const enviados = (await corpos(standIn, 'salvarabastecimentoappqv')) as Record<string, unknown>[];
+    expect(enviados).toHaveLength(1);
+    expect(enviados[0]).toMatchObject({ abas_odometro: 48900, abas_valor: 150.5, abas_litro: 42.5 });
+  });
+
+  test('an amount that is no number shows a message under its field and nothing is sent until it is mended', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirVisaoGeral(page, openWith);
+    await abrirNovoAbastecimento(page, standIn);
+    await preencherAbastecimento(page, '1.23.4', '12a', '-5');
+    await expect(form(page).locator('.erro-numero')).toHaveText([
+      'Digite um número válido',
+      'Digite um número válido',
+      'Digite um número válido',
+    ]);
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Erro')).toContainText('Preencha todos os campos e tente novamente');
+    await alerta(page, 'Erro').getByRole('button', { name: 'entendi' }).click();
+    expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([]);
+    await form(page).getByLabel('Odometro').fill('1.234');
+    await form(page).getByLabel('Valor do Abastecimento').fill('1.234,56');
+    await form(page).getByLabel('Litros').fill('5');
+    await expect(form(page).locator('.erro-numero')).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Abastecimento')).toBeVisible();
+    expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([
+      expect.objectContaining({ abas_odometro: 1234, abas_valor: 1234.56, abas_litro: 5 }),
+    ]);
+  });
+
+  test('without a current vehicle "Salvar" sends nothing and says why', async ({ page, openWith, standIn }) => {
+    // no vehicle stored, and the start screen gets no list to choose one from
+    await standIn.script({ route: 'listarveiculosappv3', status: 500, count: 0 });
+    await openWith(sessaoCompleta({ currentTerminal: null }));
+    await expect(page.locator('page-dashboard')).toBeVisible();
+    // the start screen tells of the failed list
+    await page.locator('ion-alert button').first().click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pushScreen(page, 'NovoAbastecimentoPage');
+    await expect(form(page)).toBeVisible();
+    await expect.poll(async () => (await corpos(standIn, 'buscarpostocombustivelappqv')).length).toBe(1);
+    await preencherAbastecimento(page, '100', '50', '10');
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect(alerta(page, 'Erro')).toContainText('Nenhum veículo selecionado');
+    await expect(alerta(page, 'Abastecimento')).toHaveCount(0);
+    expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([]);
+  });
+
+  test('a chart reply for a year no longer shown does not replace the totals of the year shown', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const agora = fuellings(2);
+    const anterior = fuellings(1).map((a) => ({
+      ...a,
+      abas_codigo: 50,
+      abas_litro: 7,
+      abas_data_abastecimento: `${ANO - 1}-06-10 12:00:00`,
+    }));
+    await standIn.patch({ abastecimentos: [...agora, ...anterior] });
+    // the reply for this year comes late, after the user has gone back a year
+    await standIn.script({ route: GRAFICOS, delay: 1500 });
+    const tardia = requisicaoTerminada(page, (r) => r.url().endsWith(GRAFICOS) && r.postDataJSON().ano === ANO);
+    await abrirVisaoGeral(page, openWith);
+    const totais = overview(page).locator('.totais .total');
+    // while the year loads no zeros show
+    await expect(totais.first()).toHaveText('Gasolina (L)…');
+    await expect.poll(async () => (await corpos(standIn, GRAFICOS)).length).toBe(1);
+    await overview(page).getByRole('button', { name: 'Ano anterior' }).click();
+    await expect(overview(page).locator('.ano-atual')).toHaveText(String(ANO - 1));
+    await expect(totais.first()).toHaveText('Gasolina (L)7');
+    await tardia;
+    await expect(overview(page).locator('.ano-atual')).toHaveText(String(ANO - 1));
+    await expect(totais.first()).toHaveText('Gasolina (L)7');
+  });
+
+  test('a failed chart load offers to try again instead of placeholders for ever', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: GRAFICOS, status: 500 });
+    await abrirVisaoGeral(page, openWith);
+    const estado = overview(page).locator('.estado-graficos');
+    await expect(estado).toContainText(`Não foi possível carregar os gráficos de ${ANO}.`);
+    await expect(overview(page).locator('img.placeholder')).toHaveCount(0);
+    await estado.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(estado).toHaveCount(0);
+    await expect(overview(page).locator('.totais .total').first()).not.toHaveText('Gasolina (L)…');
+    expect((await corpos(standIn, GRAFICOS)).length).toBe(2);
+  });
+
+  test('scrolling through many pages asks for the charts once, with no overlay for the pages', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.patch({ abastecimentos: fuellings(60) });
+    await abrirVisaoGeral(page, openWith);
+    await expect.poll(async () => (await corpos(standIn, GRAFICOS)).length).toBe(1);
+    const paginas = async () => (await corpos(standIn, 'buscarabastecimentoappqv')).length;
+    for (let i = 0; i < 12 && (await paginas()) < 7; i++) {
+      const antes = await paginas();
+      await overview(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 4000);
+      await expect.poll(paginas).toBeGreaterThan(antes);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    expect(await paginas()).toBeGreaterThanOrEqual(7);
+    expect((await corpos(standIn, GRAFICOS)).length).toBe(1);
+    // all sixty are in the list; only the rows in view are drawn
+    await expect.poll(() => alturaDaLista(page)).toBe(60 * ALTURA_LINHA);
+    expect(await blocos(page).count()).toBeLessThan(30);
+  });
+
+  test('station place search: only the answer for the text in the bar shows; an emptied bar stays empty', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
+    await abrirVisaoGeral(page, openWith);
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Posto de Gasolina').click();
+    const tela = page.locator('page-novo-posto-gasolina');
+    const busca = tela.locator('ion-searchbar input');
+    const resultados = tela.locator('.resultados ion-item');
+    await expect(tela.locator('.leaflet-container')).toBeVisible();
+    const antiga = (q: string) =>
+      requisicaoTerminada(
+        page,
+        (r) => r.url().includes('geocoding/search') && new URL(r.url()).searchParams.get('q') === q,
+      );
+
+    // "paulista" answers late, after "moema" was typed
+    await standIn.script({ route: 'geocoding/search', delay: 1200 });
+    let tardia = antiga('paulista');
+    await busca.fill('paulista');
+    await expect.poll(async () => (await standIn.requests('geocoding/search')).length).toBe(1);
+    await busca.fill('moema');
+    await expect(resultados).toHaveText(['Auto Posto Moema, Avenida Ibirapuera, Moema, São Paulo, SP, Brasil']);
+    await tardia;
+    await expect(resultados).toHaveText(['Auto Posto Moema, Avenida Ibirapuera, Moema, São Paulo, SP, Brasil']);
+
+    // a late answer after the bar was emptied fills nothing
+    await standIn.script({ route: 'geocoding/search', delay: 1200 });
+    tardia = antiga('paulista');
+    await busca.fill('paulista');
+    await expect.poll(async () => (await standIn.requests('geocoding/search')).length).toBe(3);
+    await busca.fill('');
+    await expect(resultados).toHaveCount(0);
+    await tardia;
+    await expect(resultados).toHaveCount(0);
+  });
+
+  test('station place dialog: only the municipalities of the state chosen now are offered and saved; one save per tap', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const dialogo = await abrirDialogoPosto(page, openWith, standIn);
+    await expect(dialogo.getByText('Selecione Estado / Municipio')).toBeVisible();
+    const opcoesMunicipio = dialogo.locator('ion-select.municipio ion-select-option');
+
+    // São Paulo's list comes late, after Rio de Janeiro was chosen
+    await standIn.script({ route: 'listarmunicipios', delay: 1500 });
+    const tardia = requisicaoTerminada(
+      page,
+      (r) => r.url().endsWith('listarmunicipios') && r.postDataJSON().esta_codigo === 35,
+    );
+    await escolherNo(page, dialogo, 'Estado', 'SP - São Paulo');
+    await expect.poll(async () => (await standIn.requests('listarmunicipios')).length).toBe(1);
+    await escolherNo(page, dialogo, 'Estado', 'RJ - Rio de Janeiro');
+    await expect(opcoesMunicipio.filter({ hasText: 'Niterói' })).toHaveCount(1);
+    const doRio = await opcoesMunicipio.allTextContents();
+    await tardia;
+    await expect(opcoesMunicipio).toHaveText(doRio);
+
+    // while the new state's list loads, the old state's list is not offered
+    await escolherNo(page, dialogo, 'Municipio', 'Rio de Janeiro');
+    await standIn.script({ route: 'listarmunicipios', delay: 1500 });
+    await escolherNo(page, dialogo, 'Estado', 'SP - São Paulo');
+    await expect(opcoesMunicipio).toHaveCount(0);
+    await expect(dialogo.getByRole('button', { name: 'Salvar Posto' })).toBeDisabled();
+    await expect(opcoesMunicipio.filter({ hasText: 'Campinas' })).toHaveCount(1);
+    await escolherNo(page, dialogo, 'Municipio', 'São Paulo');
+
+    await standIn.script({ route: 'salvarpostocombustivelappqv', delay: 600 });
+    await tocarDuasVezes(dialogo.locator('ion-button', { hasText: 'Salvar Posto' }));
+    await expect(alerta(page, 'Posto Cadastrado')).toBeVisible();
+    const salvos = (await corpos(standIn, 'salvarpostocombustivelappqv')) as Record<string, unknown>[];
+    expect(salvos).toHaveLength(1);
+    expect(salvos[0]).toMatchObject({ muni_codigo: 3550308 });
+  });
+});
+
+/** On the tile map, from the overview: a station placed at the first result for "moema", and its dialog open. */
+async function abrirDialogoPosto(
+  page: Page,
+  openWith: (e: Record<string, unknown>) => Promise<void>,
+  standIn: StandInControl,
+): Promise<Locator> {
+  await standIn.patch({ contrato: { google_maps: 0, here_maps: 0 } });
+  await abrirVisaoGeral(page, openWith);
+  await overview(page).getByRole('button', { name: 'Opções' }).click();
+  await overview(page).getByText('Novo Posto de Gasolina').click();
+  const tela = page.locator('page-novo-posto-gasolina');
+  // the map's start empties the search bar: type once it is there
+  await expect(tela.locator('.leaflet-container')).toBeVisible();
+  await tela.locator('ion-searchbar input').fill('moema');
+  await tela.locator('.resultados ion-item').first().click();
+  await tela.getByRole('button', { name: 'selecionar local' }).click();
+  return page.locator('location-option');
+}
 
 /** Opens a choice of the form by its label and confirms one option. */
 async function escolher(page: Page, rotulo: string, opcao: string): Promise<void> {

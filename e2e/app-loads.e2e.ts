@@ -25,3 +25,12 @@ test('the app starts in Chromium with a clean console, opens its store and reach
 
   expect(errors).toEqual([]);
 });
+
+test('the page lets the user zoom', async ({ page }) => {
+  await page.goto('/');
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? '';
+  const valores = Object.fromEntries(viewport.split(',').map((p) => p.trim().split('=')));
+  expect(valores['width']).toBe('device-width');
+  expect(valores['user-scalable'] ?? 'yes').not.toBe('no');
+  expect(Number(valores['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(5);
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
-import { navRequests } from './support/shell';
+import { navRequests, sessaoCompleta } from './support/shell';
 
 const EMAIL = 'demo@exemplo.com.br';
 const SENHA = 'demo123';
@@ -175,6 +175,19 @@ test.describe('start screen', () => {
       expect(await standIn.bodies('checkalteracaosenhausuario')).toHaveLength(1);
     });
   }
+
+  test('a stored session lists the vehicles, asked for with the session the start-up read', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const [v1, v2] = await veiculosDemo(standIn);
+    await openWith(sessaoCompleta());
+    await expect(escolhido(page)).toHaveText(v1.conte_nome);
+    await seletor(page).click();
+    await expect(page.locator('ion-popover').getByText(v2.conte_nome, { exact: true })).toBeVisible();
+    expect(await standIn.bodies('listarveiculosappv3')).toEqual([{ clie_codigo: 8, pess_codigo: 17 }]);
+  });
 
   test('a failed list load falls back to the stored list of the same user and makes its first vehicle current', async ({
     page,

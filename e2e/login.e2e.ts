@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test, type StandInControl } from './support/fixtures';
-import { deviceSetup, mapScriptLoaded, navRequests } from './support/shell';
+import { deviceSetup, mapScriptLoaded, navRequests, setRoot } from './support/shell';
 
 const EMAIL = 'demo@exemplo.com.br';
 const SENHA = 'demo123';
@@ -115,6 +115,30 @@ test.describe('login', () => {
     // The login screen stays beneath the start screen, without the password.
     await expect(page.locator('page-login input[type="password"]')).toHaveValue('');
     expect(errors).toEqual([]);
+  });
+
+  test('leaving the login while it runs takes its loading indicator down, and a later one still shows', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirLogin(page);
+    await identificar(page, EMAIL);
+    await standIn.script({ route: 'loginclienteqvappv2', delay: 3000 });
+    await entrar(page, SENHA);
+    await expect(page.locator('ion-loading', { hasText: 'Verificando dados' })).toBeVisible();
+    await expect.poll(async () => (await standIn.requests('loginclienteqvappv2')).length).toBe(1);
+
+    // the screen goes before the reply: a fresh login screen takes its place
+    await setRoot(page, 'LoginPage');
+    await expect(page.getByText('Identifique-se', { exact: true })).toBeVisible();
+    await expect(page.locator('ion-loading', { hasText: 'Verificando dados' })).toHaveCount(0);
+
+    await standIn.script({ route: 'telalogincustomapp', delay: 1500 });
+    await campo(page, 'Digite seu e-mail').fill(EMAIL);
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.locator('ion-loading', { hasText: 'Carregando' })).toBeVisible();
+    await expect(page.getByText('Identifique-se', { exact: true })).toBeHidden();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('a wrong password shows its alert and stores nothing', async ({ page, store, standIn }) => {

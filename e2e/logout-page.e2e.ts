@@ -61,6 +61,9 @@ test.describe('session-ended screen', () => {
       }),
     );
     await expect.poll(async () => (await navRequests(page)).map((r) => r.name)).toContain('DashboardPage');
+    // the start screen's list load has been answered (its reply stores the map contract)
+    await expect.poll(async () => (await standIn.requests('listarveiculosappv3')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await standIn.clearRequests();
 
     await pushScreen(page, 'LogoutPage', {

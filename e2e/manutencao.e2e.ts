@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
+import { tocarDuasVezes } from './support/toques';
 import { sessaoCompleta } from './support/shell';
 
 const overview = (page: Page) => page.locator('page-manutencao');
@@ -43,6 +44,18 @@ const escolha = (scope: Locator, label: string) =>
 async function abrirFab(page: Page, opcao: string) {
   await overview(page).getByRole('button', { name: 'Adicionar', exact: true }).click();
   await overview(page).getByRole('button', { name: opcao, exact: true }).click();
+}
+
+/** Opens the new-maintenance form and fills it: the pick-up under the plan "Amortecedores". */
+async function preencherNovaManutencao(page: Page): Promise<Locator> {
+  await abrirFab(page, 'Nova Manutenção');
+  const nova = page.locator('page-nova-manutencao');
+  await nova.getByLabel('Descrição', { exact: true }).fill('Troca dos amortecedores');
+  await escolher(page, escolha(nova, 'Tipo de Manutenção'), ['Preventiva']);
+  await escolher(page, escolha(nova, 'Local da Manutenção'), ['Oficina']);
+  await escolher(page, escolha(nova, 'Plano'), ['Amortecedores']);
+  await escolher(page, escolha(nova, 'Veículos'), ['Picape Branca / FJX-2A31']);
+  return nova;
 }
 
 async function totalDoAno(standIn: StandInControl, ano: number): Promise<unknown> {
@@ -153,13 +166,7 @@ test.describe('maintenance', () => {
       .toBe(contadores + 1);
 
     // a new maintenance under the new plan, for the pick-up
-    await abrirFab(page, 'Nova Manutenção');
-    const nova = page.locator('page-nova-manutencao');
-    await nova.getByLabel('Descrição', { exact: true }).fill('Troca dos amortecedores');
-    await escolher(page, escolha(nova, 'Tipo de Manutenção'), ['Preventiva']);
-    await escolher(page, escolha(nova, 'Local da Manutenção'), ['Oficina']);
-    await escolher(page, escolha(nova, 'Plano'), ['Amortecedores']);
-    await escolher(page, escolha(nova, 'Veículos'), ['Picape Branca / FJX-2A31']);
+    const nova = await preencherNovaManutencao(page);
     await nova.getByRole('button', { name: 'Salvar' }).click();
     await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
     expect(await standIn.bodies('salvarmanutencaoveiculoappqv')).toEqual([
@@ -324,7 +331,8 @@ test.describe('maintenance', () => {
     await expect(erro.locator('.alert-message')).toHaveText('Erro ao carregar dados');
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await expect(overview(page).locator('.categoria-card')).toHaveCount(0);
-    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: 000.00');
+    // a failed chart shows no figure that looks like data
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: —');
     await expect(overview(page).locator('.ultima')).toHaveCount(5);
 
     await erro.getByRole('button', { name: 'Tentar Novamente' }).click();
@@ -332,7 +340,7 @@ test.describe('maintenance', () => {
     expect(await standIn.requests('qtdmanutencaoporcategoriaappqv')).toHaveLength(2);
     expect(await standIn.requests('listarultimasmanutencoesappqv')).toHaveLength(2);
     expect(await standIn.requests('carregarvaloresmensalmanutencaoappqv')).toHaveLength(1);
-    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: 000.00');
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: —');
   });
 
   test('counters that answer after 5000 ms: the error alert, and the late reply draws no card', async ({
@@ -348,5 +356,127 @@ test.describe('maintenance', () => {
     await expect(overview(page).locator('.categoria-card')).toHaveCount(0);
     await alerta(page, 'Erro').getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('finish typed the pt-BR way: "150,50" and "48.900" reach the server as numbers, once per double tap, with a clean console', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const errors = collectConsoleErrors(page);
+    await abrirVisaoGeral(page, openWith);
+    await cartao(page, 'freio').click();
+    await expect(lista(page).locator('ion-card')).toHaveCount(2);
+    const indiceAberta = (await lista(page).locator('ion-card .titulo').allTextContents()).findIndex((t) =>
+      t.includes('Preventiva'),
+    );
+    await acao(page, indiceAberta, 'Finalizar Manuntenção');
+    const form = page.locator('finalizar-manutencao');
+    await form.getByRole('button', { name: 'Data' }).click();
+    const [ano, mes] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
+    const calendario = page.locator('ion-datetime');
+    // the picker dims the form under it
+    const fundo = page.locator('ion-modal.seletor:not(.overlay-hidden) ion-backdrop');
+    await expect.poll(() => fundo.evaluate((b) => Number(getComputedStyle(b).opacity))).toBeGreaterThan(0);
+    await calendario
+      .locator(`.calendar-day[data-day="10"][data-month="${mes}"][data-year="${ano}"]`)
+      .dispatchEvent('click');
+    await calendario.getByRole('button', { name: 'Ok' }).click();
+    await form.getByRole('button', { name: 'Hora' }).click();
+    await expect.poll(() => fundo.evaluate((b) => Number(getComputedStyle(b).opacity))).toBeGreaterThan(0);
+    await page.locator('ion-modal.seletor').getByRole('button', { name: 'Ok' }).click();
+    await expect(form.getByRole('button', { name: 'Hora' })).toHaveText(/^\s*\d{2}:\d{2}:\d{2}\s*$/);
+
+    // not numbers: a message under each, and nothing sent
+    await form.getByLabel('Valor da Mão de Obra', { exact: true }).fill('1,2,3');
+    await form.getByLabel('Valor das Peças', { exact: true }).fill('12a');
+    await form.getByLabel('Odometro', { exact: true }).fill('1.23.4');
+    await expect(form.locator('.erro-numero')).toHaveCount(3);
+    await form.getByRole('button', { name: 'Finalizar' }).click();
+    await confirmarAlerta(page, 'Atenção', 'Insira todos os dados necessários');
+    expect(await standIn.requests('finalizarmanutencaoappqv')).toEqual([]);
+
+    await form.getByLabel('Valor da Mão de Obra', { exact: true }).fill('150,50');
+    await form.getByLabel('Valor das Peças', { exact: true }).fill('1.234,5');
+    await form.getByLabel('Odometro', { exact: true }).fill('48.900');
+    await expect(form.locator('.erro-numero')).toHaveCount(0);
+    await standIn.script({ route: 'finalizarmanutencaoappqv', delay: 600 });
+    await tocarDuasVezes(form.locator('ion-button', { hasText: 'Finalizar' }));
+    await confirmarAlerta(page, 'Manutenção', 'Manutencao finalizada com sucesso com sucesso');
+    const enviados = (await standIn.bodies('finalizarmanutencaoappqv')) as Record<string, unknown>[];
+    expect(enviados).toHaveLength(1);
+    expect(enviados[0]).toMatchObject({ valor_mao: 150.5, valor_pecas: 1234.5, odometro: 48900 });
+    expect(errors.filter((e) => e.includes('Ionic Error'))).toEqual([]);
+  });
+
+  test('plan and new maintenance: cycles typed the pt-BR way, one save per double tap', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirVisaoGeral(page, openWith);
+    await abrirFab(page, 'Novo Plano de Manutenção');
+    const plano = page.locator('page-novo-plano');
+    await plano.getByLabel('Descrição', { exact: true }).fill('Amortecedores');
+    await escolher(page, escolha(plano, 'Selecione categoria(s)'), ['SUSPENSÃO']);
+    await plano.getByLabel('Ciclo', { exact: true }).fill('1.500');
+    await escolher(page, escolha(plano, 'Unidade do ciclo'), ['Km']);
+    await plano.getByLabel('Lembrete', { exact: true }).fill('-1');
+    await expect(plano.locator('.erro-numero')).toHaveText(['Digite um número válido']);
+    await escolher(page, escolha(plano, 'Unidade do lembrete'), ['Km']);
+    await plano.getByRole('button', { name: 'Salvar' }).click();
+    await confirmarAlerta(page, 'Atenção', 'Preencha todos os campos necessários');
+    await plano.getByLabel('Lembrete', { exact: true }).fill('100,5');
+    await standIn.script({ route: 'salvarmanutencaoplanoappqv', delay: 600 });
+    await tocarDuasVezes(plano.locator('ion-button', { hasText: 'Salvar' }));
+    await confirmarAlerta(page, 'Novo Plano', 'Sucesso ao cadastrar novo plano');
+    const planos = (await standIn.bodies('salvarmanutencaoplanoappqv')) as Record<string, unknown>[];
+    expect(planos).toHaveLength(1);
+    expect(planos[0]).toMatchObject({ mapl_ciclo_quilometro: 1500, mapl_alerta_quilometro: 100.5 });
+    await plano.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(plano).toHaveCount(0);
+
+    const nova = await preencherNovaManutencao(page);
+    await standIn.script({ route: 'salvarmanutencaoveiculoappqv', delay: 600 });
+    await tocarDuasVezes(nova.locator('ion-button', { hasText: 'Salvar' }));
+    await confirmarAlerta(page, 'Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
+    expect(await standIn.requests('salvarmanutencaoveiculoappqv')).toHaveLength(1);
+  });
+
+  test('loading and failure do not look like data: no "000.00" while the chart loads, no "none found" after a failed list', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: 'carregarvaloresmensalmanutencaoappqv', delay: 1500 });
+    await standIn.script({ route: 'listarultimasmanutencoesappqv', status: 500 });
+    await abrirVisaoGeral(page, openWith);
+    await expect(overview(page).locator('.total')).toHaveText('Total Geral R$: …');
+    await expect(overview(page).locator('.estado-grafico')).toHaveText('Carregando…');
+    await expect.poll(async () => (await standIn.requests('listarultimasmanutencoesappqv')).length).toBe(1);
+    await expect(overview(page).locator('.ultimas')).toContainText('Não foi possível carregar as últimas manutenções.');
+    await expect(overview(page).getByText('Nenhuma manutenção encontrada')).toHaveCount(0);
+    const ano = new Date().getFullYear();
+    await expect(overview(page).locator('.total')).toHaveText(`Total Geral R$: ${await totalDoAno(standIn, ano)}`);
+    await expect(overview(page).locator('.estado-grafico')).toHaveCount(0);
+  });
+
+  test('cancel: a second tap while the first is on its way sends nothing', async ({ page, openWith, standIn }) => {
+    await abrirVisaoGeral(page, openWith);
+    await cartao(page, 'higienizacao').click();
+    await expect(lista(page).locator('ion-card')).toHaveCount(1);
+    await standIn.script({ route: 'desativarmanutencaoveiculoappqv', delay: 1500 });
+    await acao(page, 0, 'Cancelar Manutenção');
+    await expect.poll(async () => (await standIn.requests('desativarmanutencaoveiculoappqv')).length).toBe(1);
+    // past the overlay: the card's menu again, and its cancel
+    await lista(page)
+      .locator('ion-card')
+      .first()
+      .evaluate((c: HTMLElement) => c.click());
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('O que deseja fazer?')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Cancelar Manutenção' }).evaluate((b: HTMLElement) => b.click());
+    await confirmarAlerta(page, 'Manutenção', 'manutenção cancelada com sucesso!');
+    expect(await standIn.requests('desativarmanutencaoveiculoappqv')).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
 import { deviceSetup, navRequests, sessaoCompleta, escolherVeiculo } from './support/shell';
+import { duasVezes } from './support/toques';
 
 const SOM = 'assets/alarme_carro.mp3';
 const DATA = '26/12/2026 09:15:00';
@@ -320,8 +321,6 @@ test.describe('ignition-alert switch', () => {
     await desativar.getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(toggle(page)).toHaveClass(/toggle-checked/);
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await envios()).toEqual([]);
 
     // "Desativar"
@@ -341,11 +340,32 @@ test.describe('ignition-alert switch', () => {
     await expect(toggle(page)).toHaveClass(/toggle-checked/);
 
     // a reload that moves the switch opens no dialog
+    const cargas = (await standIn.requests('getdetalheveiculoapp')).length;
     await standIn.patch({ veiculos: { '101': { ignicao_virtual: 0 } } });
     await monitor(page).getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(async () => (await standIn.requests('getdetalheveiculoapp')).length).toBe(cargas + 1);
     await expect(toggle(page)).not.toHaveClass(/toggle-checked/);
-    await page.waitForTimeout(300);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await envios()).toHaveLength(2);
+  });
+
+  test('two taps on "Desativar" 60 ms apart send one change', async ({ page, openWith, standIn }) => {
+    await fixarData(standIn);
+    await abrirMonitor(page, openWith);
+    await expect(monitor(page).getByText('Terminal: Picape Branca')).toBeVisible();
+    await expect(toggle(page)).toHaveClass(/toggle-checked/);
+    await standIn.script({ route: 'setignicaovirtualapp', delay: 500 });
+    await toggle(page).click();
+    await expect(dialogo(page, 'Deseja desativar alerta de ignição?')).toBeVisible();
+    await duasVezes(page, 'ion-alert button.alert-button', 'Desativar');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(1);
+    await expect(toggle(page)).not.toHaveClass(/toggle-checked/);
+    // the next flip asks again and goes out
+    await toggle(page).click();
+    await dialogo(page, 'Deseja ativar alerta de ignição?').getByRole('button', { name: 'Ativar' }).click();
+    await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(2);
   });
 
   test('a failed request turns the switch back and shows "Erro"', async ({ page, openWith, standIn }) => {

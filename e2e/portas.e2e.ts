@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
 import { sessaoCompleta } from './support/shell';
+import { duasVezes } from './support/toques';
 
 /** From a logged-in start: the start screen, the monitor of the demo vehicle, then its commands button. */
 async function abrirSaidas(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>) {
@@ -104,7 +105,11 @@ test.describe('outputs and command history', () => {
     await expect(alerta(page, 'Erro ao enviar o Comando')).toBeVisible();
   });
 
-  test('a failed outputs load empties the list and shows the alert', async ({ page, openWith, standIn }) => {
+  test('a failed outputs load empties the list and shows the alert, not the notice of no outputs', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
     await abrirSaidas(page, openWith);
     await standIn.script({ route: 'mobile/comandosterminal', status: 500, body: '{"erro":1}' });
     // leave for the history and come back: the outputs are loaded afresh, and fail
@@ -114,8 +119,8 @@ test.describe('outputs and command history', () => {
     const erro = alerta(page, 'Erro');
     await expect(erro.locator('.alert-message')).toHaveText('Não foi possível carregar as saídas do veículo.');
     await expect(page.locator('page-portas ion-item.saida')).toHaveCount(0);
-    await expect(page.getByText('Nenhuma saída cadastrada nesse terminal.')).toBeVisible();
     await erro.getByRole('button', { name: 'entendi' }).click();
+    await expect(page.getByText('Nenhuma saída cadastrada nesse terminal.')).toHaveCount(0);
   });
 
   test('after a failed monitor load, the outputs are those of the vehicle the monitor shows', async ({
@@ -124,17 +129,16 @@ test.describe('outputs and command history', () => {
     standIn,
     store,
   }) => {
-    // vehicle 103 was opened on the monitor before; since then a summary card
-    // stored the detail record of 101 (it writes no "ultimoVeicCodigoAberto")
-    await openWith(sessaoCompleta({ ultimoVeicCodigoAberto: 103 }));
-    await expect(page.locator('page-dashboard').getByText('TERMINAL', { exact: true })).toBeVisible();
-    await expect
-      .poll(async () => (await store.get<{ veic_codigo?: unknown }>('currentTerminal'))?.veic_codigo)
-      .toBe(101);
-    await store.set({ currentTerminal: { veic_codigo: 101, conte_nome: 'Picape Branca', enviar_comando: 1 } });
-    // the monitor's detail load fails
-    await standIn.script({ route: 'getdetalheveiculoapp', status: 500, body: '' });
+    // the monitor shows 101; "ultimoVeicCodigoAberto" then names 103, opened on another screen
+    await openWith(sessaoCompleta());
     await page.getByRole('button', { name: 'MONITORAR' }).click();
+    await expect(page.locator('page-home').getByRole('button', { name: 'Comandos' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await store.set({ ultimoVeicCodigoAberto: 103 });
+    await standIn.clearRequests();
+    // the monitor's reload fails
+    await standIn.script({ route: 'getdetalheveiculoapp', status: 500, body: '' });
+    await page.locator('page-home').getByRole('button', { name: 'Atualizar' }).click();
     await expect.poll(async () => (await standIn.requests('getdetalheveiculoapp')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.locator('page-home').getByRole('button', { name: 'Comandos' }).click();
@@ -147,12 +151,40 @@ test.describe('outputs and command history', () => {
     expect(await standIn.bodies('mobile/comandosterminal')).toEqual([{ veic_codigo: 101, pess_codigo: 17 }]);
   });
 
-  test('a failed history load shows its alert and the empty notice', async ({ page, openWith, standIn }) => {
+  test('a failed history load shows its alert, not the notice of an empty history', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
     await abrirSaidas(page, openWith);
     await standIn.script({ route: 'mobile/historicocomandosterminal', status: 500, body: '' });
     await page.getByRole('button', { name: 'Histórico' }).click();
     const erro = alerta(page, 'Erro ao procurar histórico');
     await expect(erro.locator('.alert-sub-title')).toHaveText('Você pode tentar novamente mais tarde');
-    await expect(page.getByText('Nenhum comando encontrado no histórico deste terminal.')).toBeVisible();
+    await erro.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Nenhum comando encontrado no histórico deste terminal.')).toHaveCount(0);
+  });
+
+  test('while the outputs load no notice shows; an empty reply then shows it', async ({ page, openWith, standIn }) => {
+    await openWith(sessaoCompleta());
+    await page.getByRole('button', { name: 'MONITORAR' }).click();
+    await standIn.script({ route: 'mobile/comandosterminal', body: '{"results":[]}', delay: 1500 });
+    await page.locator('page-home').getByRole('button', { name: 'Comandos' }).click();
+    await expect(page.locator('page-portas')).toBeVisible();
+    await expect.poll(async () => (await standIn.requests('mobile/comandosterminal')).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(page.getByText('Nenhuma saída cadastrada nesse terminal.')).toHaveCount(0);
+    await expect(page.getByText('Nenhuma saída cadastrada nesse terminal.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('two taps on "Confirmar" 60 ms apart send one command', async ({ page, openWith, standIn }) => {
+    await abrirSaidas(page, openWith);
+    await standIn.script({ route: 'mobile/sendcomandos', delay: 500 });
+    await saida(page, 'Bloqueio').click();
+    await expect(alerta(page, 'Deseja modificar o estado da saída')).toBeVisible();
+    await duasVezes(page, 'ion-alert button.alert-button', 'Confirmar');
+    await expect(alerta(page, 'Comando enviado com sucesso')).toBeVisible();
+    expect(await standIn.requests('mobile/sendcomandos')).toHaveLength(1);
   });
 });

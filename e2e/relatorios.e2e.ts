@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
-import { navRequests, pushScreen, sessaoCompleta } from './support/shell';
+import { SESSAO_DEMO, pushScreen, sessaoCompleta } from './support/shell';
 
 // The device clock of every test: Tuesday 10 March 2026, 10:00:09 in São Paulo.
 const AGORA = new Date('2026-03-10T10:00:09-03:00');
@@ -28,15 +28,45 @@ async function escolherTipo(page: Page, texto: string) {
   await expect(alerta).toHaveCount(0);
 }
 
+/** The element the report scrolls in (its virtual list keeps only the rows in view). */
+const rolagem = (tela: Locator) => tela.locator('.ion-content-scroll-host');
+
 /** Scrolls the report to its end, which asks for the next page. */
 async function rolarAteOFim(tela: Locator) {
-  await tela.locator('ion-content').evaluate(async (c) => {
-    const el = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+  await rolagem(tela).evaluate(async (el) => {
     // a little up first, as a finger does, so that reaching the end again is a scroll of its own
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 600);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     el.scrollTop = el.scrollHeight;
   });
+}
+
+/** Scrolls until the row at this position of the list (0 the first) is near the top of the screen. */
+async function rolarAteLinha(tela: Locator, indice: number) {
+  await rolagem(tela).evaluate((el, i) => {
+    const lista = el.querySelector('cdk-virtual-scroll-viewport') as HTMLElement;
+    const altura = (lista.querySelector('.linha') as HTMLElement).offsetHeight;
+    const topo = lista.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    el.scrollTop = topo + i * altura - 100;
+  }, indice);
+}
+
+async function rolarAoTopo(tela: Locator) {
+  await rolagem(tela).evaluate((el) => (el.scrollTop = 0));
+}
+
+/** The offsets the report asked for, in order. */
+async function offsets(standIn: { bodies(route: string): Promise<unknown[]> }, route: string) {
+  return (await standIn.bodies(route)).map((b) => (b as { intervalo_inicio: number }).intervalo_inicio);
+}
+
+/** The form, filled for the positions report of the last 24 hours, sent. */
+async function abrirPosicoes(page: Page) {
+  await page.getByText('RELATÓRIOS', { exact: true }).click();
+  await escolher(page, 'Periodo Inicial', 9);
+  await escolher(page, 'Periodo Final');
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  return page.locator('page-relatorio-posicao-periodo');
 }
 
 const alertaTitulo = (page: Page, titulo: string) =>
@@ -53,7 +83,9 @@ test.describe('reports', () => {
     standIn,
   }) => {
     const errors = collectConsoleErrors(page);
-    await openWith(sessaoCompleta());
+    // a map key, so that the route map draws on the online map and shows its balloons
+    await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
+    await openWith(sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }));
     await page.getByText('RELATÓRIOS', { exact: true }).click();
     const form = page.locator('page-add-report');
     await expect(form.getByText('Tipo de Relatorio')).toBeVisible();
@@ -78,10 +110,9 @@ test.describe('reports', () => {
     // two days are cut to the 24 hours that end at the chosen end
     await expect(tela.locator('.cabecalho .inicio')).toHaveText('Início: 09/03/2026 10:00:09');
     await expect(tela.locator('.cabecalho .fim')).toHaveText('Fim: 10/03/2026 10:00:09');
-    const cards = tela.locator('ion-card.registro');
-    await expect(cards).toHaveCount(50);
-    await expect(tela.locator('.maxima-normal .valor')).toContainText('km/h');
+    const cards = tela.locator('.registro');
     await expect(cards.first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
+    await expect(tela.locator('.maxima-normal .valor')).toContainText('km/h');
     await expect(tela.locator('.cabecalho .foto')).toHaveAttribute('src', /images\/veiculos\/base\.png$/);
     expect(await standIn.bodies('velocidade')).toEqual([
       {
@@ -97,15 +128,20 @@ test.describe('reports', () => {
     const colunas = await cards.evaluateAll((els) =>
       els.map((e) => [...e.querySelectorAll('.coluna .valor')].map((v) => v.textContent?.trim())),
     );
+    expect(colunas.length).toBeGreaterThan(0);
     expect(colunas.every(([n, c]) => n === '0 km/h' || c === '0 km/h')).toBe(true);
+    // only the rows in view (and a few around them) are on the page
+    expect(colunas.length).toBeLessThan(50);
 
+    // the end of the list asks for the next page, whose rows are there when scrolled to
     await rolarAteOFim(tela);
-    await expect(cards).toHaveCount(100);
-    expect(
-      (await standIn.bodies('velocidade')).map((b) => (b as { intervalo_inicio: number }).intervalo_inicio),
-    ).toEqual([0, 50]);
+    await expect.poll(() => offsets(standIn, 'velocidade')).toEqual([0, 50]);
+    await rolarAteLinha(tela, 90);
+    await expect(tela.getByText('09/03/2026 17:30:09', { exact: true })).toBeVisible();
+    expect(await offsets(standIn, 'velocidade')).toEqual([0, 50]);
 
     // latest first, then the route map turns it back to earliest first
+    await rolarAoTopo(tela);
     await tela.getByRole('button', { name: 'Ordem' }).click();
     await expect(cards.first().locator('.transmissao')).toHaveText('09/03/2026 18:15:09');
     await expect(tela.locator('.bt-ordem img')).toHaveAttribute('src', /crescente\.svg$/);
@@ -120,19 +156,13 @@ test.describe('reports', () => {
     await tela.locator('.caixa-email').getByRole('button', { name: 'fechar' }).click();
     await expect(tela.locator('.caixa-email')).toHaveCount(0);
 
+    // the route map gets every record received, earliest first: its start and end balloons say so
     await tela.getByRole('button', { name: 'Mapa' }).click();
-    await expect(page.locator('page-relatorio-mapa-velocidade')).toBeVisible();
-    const abertura = (await navRequests(page)).filter((r) => r.name === 'RelatorioMapaVelocidadePage');
-    const items = abertura[0].params?.['items'] as { data_transmissao: string }[];
-    expect(items).toHaveLength(100);
-    expect([items[0].data_transmissao, items[99].data_transmissao]).toEqual([
-      '2026-03-09 10:00:09',
-      '2026-03-09 18:15:09',
-    ]);
-    await page
-      .locator('page-relatorio-mapa-velocidade zorvi-toolbar-v2')
-      .getByRole('button', { name: 'Voltar' })
-      .click();
+    const mapa = page.locator('page-relatorio-mapa-velocidade');
+    await expect(mapa).toBeVisible();
+    await expect(mapa.locator('.standin-balloon', { hasText: 'INÍCIO' })).toContainText('09/03/2026 10:00:09');
+    await expect(mapa.locator('.standin-balloon', { hasText: 'FIM' })).toContainText('09/03/2026 18:15:09');
+    await mapa.locator('zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
     await expect(tela.locator('.bt-ordem img')).toHaveAttribute('src', /decrescente\.svg$/);
     await expect(cards.first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
     expect(errors).toEqual([]);
@@ -186,7 +216,6 @@ test.describe('reports', () => {
     await expect(tela.locator('.cabecalho .nome')).toHaveText('Hatch Prata');
     await expect(tela.locator('.cabecalho .ignicao')).toHaveText('Desligado');
     const cards = tela.locator('posicao-periodo-item');
-    await expect(cards).toHaveCount(50);
     await expect(cards.first()).toContainText('Data Transmissão: 09/03/2026 10:00:09');
     await expect(cards.first().locator('.linha-velocidade')).toHaveText(/^Velocidade: \d+$/);
     await expect(tela.locator('ion-infinite-scroll-content')).toHaveAttribute('loadingText', 'carregando...');
@@ -205,22 +234,9 @@ test.describe('reports', () => {
 
     // one card opens the one-event map with that record
     await cards.nth(2).click();
-    await expect.poll(async () => (await navRequests(page)).at(-1)?.name).toBe('MapaEventoPage');
-    const evento = (await navRequests(page)).at(-1)?.params as {
-      param: { data_transmissao: string };
-      terminal: { veic_codigo: number };
-    };
-    expect(evento.param.data_transmissao).toBe('2026-03-09 10:10:09');
-    expect(evento.terminal.veic_codigo).toBe(102);
     const umEvento = page.locator('page-mapa-evento');
-    if (
-      await umEvento.waitFor({ state: 'visible', timeout: 3000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await umEvento.locator('zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
-    }
+    await expect(umEvento.locator('.leaflet-popup-content')).toContainText('09/03/2026 10:10:09');
+    await umEvento.locator('zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
 
     await expect(tela).toBeVisible();
     await tela.getByRole('button', { name: 'Mapa' }).click();
@@ -234,7 +250,146 @@ test.describe('reports', () => {
     expect(errors).toEqual([]);
   });
 
-  test('failures: a lost page is asked for again, a failed list shows "Nenhum Relatorio"', async ({
+  test('after the 24-hour cut, the next send checks the start the field shows', async ({ page, openWith, standIn }) => {
+    await openWith(sessaoCompleta());
+    await page.getByText('RELATÓRIOS', { exact: true }).click();
+    await escolher(page, 'Periodo Inicial', 8);
+    await escolher(page, 'Periodo Final');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    const tela = page.locator('page-relatorio-posicao-periodo');
+    await expect(tela.locator('.cabecalho .inicio')).toHaveText('Início: 09/03/2026 10:00:09');
+    await tela.locator('zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
+
+    // the fields still show 08/03 → 10/03; a new end on 09/03 is a day after the start shown (the cut start was that very instant)
+    await expect(campoTexto(page, 'Periodo Inicial')).toHaveValue('08/03/2026  10:00:09');
+    await escolher(page, 'Periodo Final', 9);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    const segunda = page.locator('page-relatorio-posicao-periodo');
+    await expect(segunda.locator('.cabecalho .inicio')).toHaveText('Início: 08/03/2026 10:00:09');
+    await expect(segunda.locator('.cabecalho .fim')).toHaveText('Fim: 09/03/2026 10:00:09');
+    await expect
+      .poll(async () =>
+        ((await standIn.bodies('posicoes-periodo')) as { data_inicio: string }[]).map((b) => b.data_inicio),
+      )
+      .toEqual(['2026-03-09 10:00:09', '2026-03-08 10:00:09']);
+  });
+
+  test('failures: a lost page is asked for again; a failed list is not shown as an empty one', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await openWith(sessaoCompleta());
+    const tela = await abrirPosicoes(page);
+    const cards = tela.locator('posicao-periodo-item');
+    await expect(cards.first()).toContainText('Data Transmissão: 09/03/2026 10:00:09');
+
+    // the second page fails: nothing is added and no message shows; reaching the end asks for it again
+    await standIn.script({ route: 'posicoes-periodo', status: 500 });
+    const falhou = page.waitForResponse((r) => r.url().endsWith('/posicoes-periodo') && r.status() === 500);
+    await rolarAteOFim(tela);
+    await falhou;
+    await expect(tela.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
+    // (the scroll may already have reached the end again by itself once the spinner went away)
+    if ((await standIn.requests('posicoes-periodo')).length < 3) await rolarAteOFim(tela);
+    await expect.poll(() => offsets(standIn, 'posicoes-periodo')).toEqual([0, 50, 50]);
+    await rolarAteLinha(tela, 50);
+    await expect(tela.getByText('09/03/2026 14:10:09')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // the request list after a failed load: no requests, and no "Nenhum Relatorio" either
+    await standIn.script({ route: 'buscarrelatoriossolicitadosqv', status: 500 });
+    const listaFalhou = page.waitForResponse((r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'));
+    await pushScreen(page, 'RelatoriosPage');
+    await listaFalhou;
+    const lista = page.locator('page-relatorios');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
+    await expect(lista.getByText('Nenhum Relatorio')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
+/** What the request list shows once its load has ended. */
+type VistaLista = 'its requests' | '"Nenhum Relatorio"' | 'nothing listed';
+
+test.describe('reports: replies that come late, malformed or not at all', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(AGORA);
+  });
+
+  const casosLista: { nome: string; patch?: Record<string, unknown>; script?: object; vista: VistaLista }[] = [
+    { nome: 'a slow reply', script: { delay: 1500 }, vista: 'its requests' },
+    { nome: 'no request kept', patch: { relatorios: [] }, vista: '"Nenhum Relatorio"' },
+    { nome: 'a failed load', script: { status: 500 }, vista: 'nothing listed' },
+    { nome: 'a reply that is not a list', script: { body: '{"erro":1}', delay: 600 }, vista: 'nothing listed' },
+  ];
+  for (const caso of casosLista) {
+    test(`request list, ${caso.nome}: the loading state while it runs, then ${caso.vista}`, async ({
+      page,
+      openWith,
+      standIn,
+    }) => {
+      const errors = collectConsoleErrors(page);
+      if (caso.patch) await standIn.patch(caso.patch);
+      if (caso.script) await standIn.script({ route: 'buscarrelatoriossolicitadosqv', ...caso.script });
+      await openWith(sessaoCompleta());
+      await expect(page.getByText('RELATÓRIOS', { exact: true })).toBeVisible();
+      const resposta = page.waitForResponse((r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'));
+      await pushScreen(page, 'RelatoriosPage');
+      const lista = page.locator('page-relatorios');
+      if (caso.script && 'delay' in caso.script) {
+        // while the load runs: the overlay, and neither requests nor "Nenhum Relatorio"
+        await expect(page.locator('ion-loading')).toContainText('carregando...');
+        await expect(lista.getByText('Nenhum Relatorio')).toHaveCount(0);
+        await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
+      }
+      await resposta;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(lista.getByText('Nenhum Relatorio')).toHaveCount(caso.vista === '"Nenhum Relatorio"' ? 1 : 0);
+      if (caso.vista === 'its requests') {
+        await expect(lista.locator('ion-item.solicitacao .comentario').first()).toHaveText(/^Relatório/);
+      } else {
+        await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
+      }
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      // the browser's own line for a failed request is no error of the app
+      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    });
+  }
+
+  const casosRelatorio: { nome: string; script: object; linhas: boolean }[] = [
+    { nome: 'a slow first page', script: { delay: 1500 }, linhas: true },
+    { nome: 'a failed first page', script: { status: 500, delay: 600 }, linhas: false },
+    { nome: 'a first page that is not a page', script: { body: '<html>', delay: 600 }, linhas: false },
+  ];
+  for (const caso of casosRelatorio) {
+    test(`positions report, ${caso.nome}: the loading state while it runs, then ${caso.linhas ? 'the rows' : 'the header alone'}`, async ({
+      page,
+      openWith,
+      standIn,
+    }) => {
+      await standIn.script({ route: 'posicoes-periodo', ...caso.script });
+      await openWith(sessaoCompleta());
+      const resposta = page.waitForResponse((r) => r.url().endsWith('/posicoes-periodo'));
+      const tela = await abrirPosicoes(page);
+      await expect(page.locator('ion-loading')).toContainText('Carregando');
+      await expect(tela.locator('.cabecalho .nome')).toHaveText('Picape Branca');
+      await expect(tela.locator('posicao-periodo-item')).toHaveCount(0);
+      await resposta;
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (caso.linhas) {
+        await expect(tela.locator('posicao-periodo-item').first()).toContainText('09/03/2026 10:00:09');
+      } else {
+        await expect(tela.locator('posicao-periodo-item')).toHaveCount(0);
+        await expect(tela.getByText('POSIÇÃO POR PERÍODO')).toBeVisible();
+      }
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
+  test('speed report: while a page is on its way, reaching the end again asks for nothing more', async ({
     page,
     openWith,
     standIn,
@@ -243,35 +398,22 @@ test.describe('reports', () => {
     await page.getByText('RELATÓRIOS', { exact: true }).click();
     await escolher(page, 'Periodo Inicial', 9);
     await escolher(page, 'Periodo Final');
+    await escolherTipo(page, 'Velocidade');
     await page.getByRole('button', { name: 'Enviar' }).click();
-    const tela = page.locator('page-relatorio-posicao-periodo');
-    const cards = tela.locator('posicao-periodo-item');
-    await expect(cards).toHaveCount(50);
+    const tela = page.locator('page-relatorio-velocidade');
+    await expect(tela.locator('.registro').first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
 
-    // the second page fails: nothing is added and no message shows; reaching the end asks for it again
-    await standIn.script({ route: 'posicoes-periodo', status: 500 });
+    await standIn.script({ route: 'velocidade', delay: 2000 });
+    const segunda = page.waitForResponse((r) => r.url().endsWith('/velocidade'));
     await rolarAteOFim(tela);
-    await expect.poll(async () => (await standIn.requests('posicoes-periodo')).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => offsets(standIn, 'velocidade')).toEqual([0, 50]);
+    await expect(tela.locator('ion-infinite-scroll')).toHaveClass(/infinite-scroll-loading/);
+    await rolarAteOFim(tela);
+    await rolarAteOFim(tela);
+    await segunda;
     await expect(tela.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
-    // (the scroll may already have reached the end again by itself once the spinner went away)
-    if ((await standIn.requests('posicoes-periodo')).length < 3) {
-      await expect(cards).toHaveCount(50);
-      await rolarAteOFim(tela);
-    }
-    await expect(cards).toHaveCount(100);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    const offsets = (await standIn.bodies('posicoes-periodo')).map(
-      (b) => (b as { intervalo_inicio: number }).intervalo_inicio,
-    );
-    expect(offsets).toEqual([0, 50, 50]);
-    await expect(cards.nth(50)).toContainText('Data Transmissão: 09/03/2026 14:10:09');
-
-    // the request list empties itself before it asks
-    await standIn.script({ route: 'buscarrelatoriossolicitadosqv', status: 500 });
-    await pushScreen(page, 'RelatoriosPage');
-    const lista = page.locator('page-relatorios');
-    await expect(lista.getByText('Nenhum Relatorio')).toBeVisible();
-    await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await offsets(standIn, 'velocidade')).toEqual([0, 50]);
+    await rolarAteLinha(tela, 75);
+    await expect(tela.getByText('09/03/2026 16:15:09', { exact: true })).toBeVisible();
   });
 });

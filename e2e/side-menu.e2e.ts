@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
 import { navRequests, sessaoCompleta } from './support/shell';
+import { duasVezes } from './support/toques';
 
 /** From a logged-in start: the start screen, then its tile "MONITORAR". */
 async function abrirMonitor(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>, extra = {}) {
@@ -138,6 +139,19 @@ test.describe('side menu', () => {
     await expect(erro.locator('.alert-title')).toHaveText('UTC');
     await erro.getByRole('button', { name: 'entendi' }).click();
     expect((await store.get<{ pess_utc: unknown }>('preferences'))?.pess_utc).toBe(-3);
+  });
+
+  test('two taps on "Ok" 60 ms apart send one time-zone save', async ({ page, openWith, standIn, store }) => {
+    await abrirMonitor(page, openWith);
+    await standIn.script({ route: 'setutcusuario', delay: 500 });
+    await abrirMenu(page);
+    await entrada(page, 'Configurar UTC').click();
+    const dialogo = page.locator('ion-alert');
+    await dialogo.getByRole('radio', { name: '(UTC-4)' }).click();
+    await duasVezes(page, 'ion-alert button.alert-button', 'Ok');
+    await expect.poll(async () => (await store.get<{ pess_utc: unknown }>('preferences'))?.pess_utc).toBe(-4);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await standIn.requests('setutcusuario')).map((r) => r.body)).toEqual(['{"pess_codigo":17,"pess_utc":-4}']);
   });
 
   test('the about box shows the version text, reading the version code through the app-info port', async ({

@@ -42,6 +42,26 @@ test.describe('start-up', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the first screens load without the side menu: it is built when the monitor first enables it', async ({
+    page,
+    openWith,
+  }) => {
+    const pedidos: string[] = [];
+    page.on('request', (r) => pedidos.push(r.url()));
+    const doMenu = () => pedidos.filter((u) => /side-menu\/(ic_home|ic_sair|utc)\.svg/.test(u));
+    await page.goto('/');
+    await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
+    await openWith(sessaoCompleta());
+    await expect(page.locator('page-dashboard').getByText('MONITORAR', { exact: true })).toBeVisible();
+    expect(await page.locator('ion-menu').count()).toBe(0);
+    expect(doMenu()).toEqual([]);
+
+    await page.locator('page-dashboard').getByRole('button', { name: 'MONITORAR', exact: true }).click();
+    await expect(page.locator('ion-menu#menu')).toBeAttached();
+    await expect(page.locator('ion-menu#menu .nome')).toHaveText('Ana Souza');
+    await expect.poll(() => doMenu().length).toBe(3);
+  });
+
   test('a full session stored by another build (no "100104") is wiped to the session-ended screen', async ({
     page,
     store,

@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then build, lint, unit, stand-in and
+// `npm test`: install what is missing, then build, lint, unit, stand-in, script and
 // end-to-end tests; ends with one line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
@@ -43,20 +43,27 @@ if (unit) {
   failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
 } else failed++;
 
-step('stand-in server tests', 'npx', [
-  'tsx',
-  '--test',
-  '--test-reporter=spec',
-  '--test-reporter-destination=stdout',
-  '--test-reporter=tap',
-  '--test-reporter-destination=test-results/server.tap',
-  'server/standin.test.ts',
-]);
-if (existsSync('test-results/server.tap')) {
-  const tap = readFileSync('test-results/server.tap', 'utf8');
-  passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
-  failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 1);
-} else failed++;
+/** A `node:test` run, counted from its TAP report. */
+function nodeTests(title, report, files) {
+  step(title, 'npx', [
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${report}`,
+    ...files,
+  ]);
+  if (existsSync(report)) {
+    const tap = readFileSync(report, 'utf8');
+    passed += Number(/^# pass (\d+)/m.exec(tap)?.[1] ?? 0);
+    failed += Number(/^# fail (\d+)/m.exec(tap)?.[1] ?? 1);
+  } else failed++;
+}
+
+nodeTests('stand-in server tests', 'test-results/server.tap', ['server/standin.test.ts']);
+// the page's security policy against the settings, and `npm start`'s ports and stop
+nodeTests('script tests', 'test-results/scripts.tap', ['scripts/csp.test.ts', 'scripts/start.test.ts']);
 
 if (!ensureChromium()) failed++;
 else if (!step('end-to-end build', 'npx', ['ng', 'build', '--configuration', 'e2e'])) failed++;

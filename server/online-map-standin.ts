@@ -222,7 +222,7 @@ export const ONLINE_MAP_STANDIN = String.raw`
       close.className = 'standin-balloon-close';
       close.setAttribute('aria-label', 'Fechar');
       close.textContent = '×';
-      close.style.cssText = 'position:absolute;right:2px;top:2px';
+      close.style.cssText = 'position:absolute;right:2px;top:2px;min-width:44px;min-height:44px';
       close.addEventListener('click', function (e) { e.stopPropagation(); self._el.remove(); trigger(self, 'closeclick'); });
       this._el.append(close);
       if (this._opts.content) this._el.append(this._opts.content);

@@ -886,7 +886,7 @@ export function deepMerge(target: Body, patch: Body): void {
 
 // ------------------------------------------------------------ static files
 
-const CONTENT_TYPES: Record<string, string> = {
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',

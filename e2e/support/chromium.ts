@@ -1,6 +1,19 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/**
+ * Flags of every Chromium the tests and the bench start: no GPU, and none of the browser's own
+ * connections to outside hosts (this machine reaches none).
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Debian's chromium from CHROMIUM_PATH or PATH; the test tool never downloads a browser. */
 export function chromiumPath(): string | undefined {
   const fromEnv = process.env['CHROMIUM_PATH'];

@@ -3,11 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import { IonNav, Platform, provideIonicAngular } from '@ionic/angular';
 
 import { MyApp } from './app.component';
+import { BrowserBackService } from './navigation/browser-back';
 import { NavigationService } from './navigation/navigation.service';
 import { StartupService } from './session/startup.service';
 
 describe('MyApp', () => {
-  function setup(podeVoltar: boolean) {
+  function setup(voltou: boolean) {
     let voltar: ((seguir: () => void) => void) | undefined;
     let prioridade: number | undefined;
     const platform = {
@@ -22,10 +23,10 @@ describe('MyApp', () => {
     };
     const navigation = {
       attach: vi.fn(),
-      canGoBack: vi.fn(async () => podeVoltar),
-      pop: vi.fn(async () => true),
+      back: vi.fn(async () => voltou),
     };
     const startup = { iniciar: vi.fn() };
+    const browserBack = { start: vi.fn(() => () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -33,12 +34,22 @@ describe('MyApp', () => {
         { provide: Platform, useValue: platform },
         { provide: NavigationService, useValue: navigation },
         { provide: StartupService, useValue: startup },
+        { provide: BrowserBackService, useValue: browserBack },
       ],
     });
-    // The stack alone: the side menu is tested on its own.
-    TestBed.overrideComponent(MyApp, { set: { imports: [IonNav], template: '<ion-nav id="nav"></ion-nav>' } });
+    // The stack and the place of the menu: the menu is tested on its own.
+    TestBed.overrideComponent(MyApp, {
+      set: { imports: [IonNav], template: '<ng-container #menu /><ion-nav id="nav"></ion-nav>' },
+    });
     const fixture = TestBed.createComponent(MyApp);
-    return { fixture, navigation, startup, platform, back: () => voltar, prioridade: () => prioridade };
+    return {
+      fixture,
+      navigation,
+      startup,
+      platform,
+      back: () => voltar,
+      prioridade: () => prioridade,
+    };
   }
 
   it('attaches the stack and runs the start-up once the platform is ready', async () => {
@@ -52,13 +63,12 @@ describe('MyApp', () => {
   it.each<[boolean, boolean]>([
     [true, false],
     [false, true],
-  ])('the Android back button: can go back %s → the app goes on to its next handler %s', async (pode, segue) => {
-    const { back, navigation, prioridade } = setup(pode);
+  ])('the Android back button: a screen popped %s → the app goes on to its next handler %s', async (pop, segue) => {
+    const { back, navigation, prioridade } = setup(pop);
     const seguir = vi.fn();
     back()!(seguir);
-    await vi.waitFor(() => expect(navigation.canGoBack).toHaveBeenCalled());
+    await vi.waitFor(() => expect(navigation.back).toHaveBeenCalledTimes(1));
     await Promise.resolve();
-    expect(navigation.pop).toHaveBeenCalledTimes(pode ? 1 : 0);
     expect(seguir).toHaveBeenCalledTimes(segue ? 1 : 0);
     // Below overlays (100) and the menu (99), above the app's exit (-1).
     expect(prioridade()).toBeGreaterThan(0);

@@ -1,41 +1,59 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewContainerRef,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 
+import { BrowserBackService } from './navigation/browser-back';
 import { NavigationService } from './navigation/navigation.service';
 import { StartupService } from './session/startup.service';
-import { SideMenuComponent } from './side-menu/side-menu.component';
+import { MenuSobDemanda } from './side-menu/menu-sob-demanda';
 
 /** Priority of the Android back button's pop: above the app's exit, below overlays and the menu. */
 const PRIORIDADE_VOLTAR = 10;
 
 /**
  * Root of the app: the side menu and the one navigation stack (swipe-back
- * off). When the platform is ready it runs the start-up, which chooses the
- * first screen. The Android back button pops the stack when it can.
+ * off). The menu is placed beside the stack when a screen first enables it.
+ * When the platform is ready it runs the start-up, which chooses the first
+ * screen. The Android back button pops the stack when it can (never off the
+ * session-ended screen); in the browser build the browser's back button does
+ * the same.
  */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav],
 })
 export class MyApp {
   private readonly navigation = inject(NavigationService);
   private readonly startup = inject(StartupService);
   private readonly platform = inject(Platform);
+  private readonly menuSobDemanda = inject(MenuSobDemanda);
   private readonly nav = viewChild.required(IonNav);
+  private readonly lugarDoMenu = viewChild.required('menu', { read: ViewContainerRef });
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
     const voltar = this.platform.backButton.subscribeWithPriority(PRIORIDADE_VOLTAR, (seguir) => {
-      void this.navigation.canGoBack().then((pode) => (pode ? void this.navigation.pop() : seguir()));
+      void this.navigation.back().then((voltou) => (voltou ? undefined : seguir()));
     });
-    inject(DestroyRef).onDestroy(() => voltar.unsubscribe());
+    destroyRef.onDestroy(() => voltar.unsubscribe());
+    if (!Capacitor.isNativePlatform()) destroyRef.onDestroy(inject(BrowserBackService).start());
 
     afterNextRender(() => {
       this.navigation.attach(this.nav());
+      this.menuSobDemanda.ligar(this.lugarDoMenu(), 'nav');
       void this.platform.ready().then(() => this.startup.iniciar());
     });
   }

@@ -3,13 +3,22 @@ import localePt from '@angular/common/locales/pt';
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
 import {
   ApplicationConfig,
+  DOCUMENT,
+  EnvironmentProviders,
   ErrorHandler,
   LOCALE_ID,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { providePlatformPorts } from '../platform';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { type IonicConfig, initialize } from '@ionic/core/components';
+import { MenuControllerSobDemanda } from './side-menu/menu-sob-demanda';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -34,14 +43,39 @@ export const NOMES_DATAS = {
   dayShortNames: ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'],
 } as const;
 
-/** Uncaught errors are written to the console and the app keeps running. */
+/**
+ * The screen framework, as `provideIonicAngular` sets it up, less the input
+ * binding of routed screens: that one asks for the Angular router, which this
+ * app (one `ion-nav`, no URLs) never uses, and would put the whole router in
+ * the first load and create it at start.
+ */
+export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements that are not hydrated unless told it runs its custom-elements build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+    ModalController,
+    PopoverController,
+  ]);
+}
+
+/**
+ * Uncaught errors are written to the console and the app keeps running. The
+ * device ports are added by the entry, once it has loaded this platform's
+ * (`loadPlatformPorts`).
+ */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false }),
+    // The back button also in the browser build, where the browser's back sends it (BrowserBackService).
+    provideIonic({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withNoXsrfProtection()),
-    providePlatformPorts(),
+    { provide: MenuController, useClass: MenuControllerSobDemanda },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

@@ -40,12 +40,12 @@ export function exposeHooks(app: ApplicationRef): void {
       keys: async () => (await openRaw()).keys(),
     },
     nav: app.injector.get(NavigationService),
-    /** Posts "listarestados" through the app's own client; resolves with the reply's status. */
+    /** Asks "listarestados" through the app's own client; resolves with 200 for a reply read as states, else the status. */
     listarEstados: () =>
       new Promise<number>((resolve) =>
         zorvi
           .listarEstados()
-          .subscribe({ next: (r) => resolve(r.status), error: (e: { status?: number }) => resolve(e.status ?? 0) }),
+          .subscribe({ next: () => resolve(200), error: (e: { status?: number }) => resolve(e.status ?? 0) }),
       ),
   });
 }

@@ -1,7 +1,10 @@
 import { AppEnvironment } from './environment.model';
 
-// `npm start`: the stand-in tracking server on the loopback.
-const standIn = 'http://127.0.0.1:8100/';
+// `npm start`: the stand-in tracking server on the loopback, on the port that `npm start`
+// gives the build (STANDIN_PORT), 8100 otherwise.
+declare const ZORVI_STANDIN_PORT: number | undefined;
+const port = typeof ZORVI_STANDIN_PORT === 'number' ? ZORVI_STANDIN_PORT : 8100;
+const standIn = `http://127.0.0.1:${port}/`;
 
 export const environment: AppEnvironment = {
   production: false,
@@ -9,7 +12,8 @@ export const environment: AppEnvironment = {
   serverUrl: standIn,
   webSystemUrl: standIn,
   companyLogoUrl: standIn,
-  mapScriptHost: 'http://127.0.0.1:8100',
+  mapScriptHost: `http://127.0.0.1:${port}`,
+  mapServiceHosts: [],
   tiles: {
     streets: standIn + 'tiles/{z}/{x}/{y}.png',
     streetsAlt: standIn + 'tiles/{z}/{x}/{y}.png',

@@ -12,6 +12,7 @@ export const environment: AppEnvironment = {
   webSystemUrl: standIn,
   companyLogoUrl: standIn,
   mapScriptHost: `http://127.0.0.1:${port}`,
+  mapServiceHosts: [],
   tiles: {
     streets: standIn + 'tiles/{z}/{x}/{y}.png',
     streetsAlt: standIn + 'tiles/{z}/{x}/{y}.png',

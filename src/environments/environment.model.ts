@@ -11,6 +11,12 @@ export interface AppEnvironment {
   companyLogoUrl: string;
   /** Scheme and host of the online map service's script. */
   mapScriptHost: string;
+  /**
+   * Further hosts of the online map service (a `*.` host names its subdomains): where its
+   * library fetches its code, pictures, fonts and data. Only the page's security policy
+   * (index.html) names them; nothing in the code reads this.
+   */
+  mapServiceHosts: string[];
   /** Tile map servers, addressed z/x/y or z/y/x as each template says. */
   tiles: { streets: string; streetsAlt: string; satellite: string };
   /** The map web page that a balloon's link opens for a point (query `q`). */

@@ -8,6 +8,13 @@ export const environment: AppEnvironment = {
   webSystemUrl: 'https://sistema.zorvi.com.br/',
   companyLogoUrl: 'https://sistema.zorvi.com.br/',
   mapScriptHost: 'https://maps.googleapis.com',
+  mapServiceHosts: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+    'https://*.ggpht.com',
+  ],
   tiles: TILES_PRODUCAO,
   mapWebUrl: 'https://www.google.com/maps',
   geocodingUrl: 'https://nominatim.openstreetmap.org/search',

@@ -42,7 +42,7 @@ import {
   SPLASH_PORT,
   STATUS_BAR_PORT,
   provideFakePlatformPorts,
-  providePlatformPorts,
+  loadPlatformPorts,
 } from './index';
 
 // token, native implementation, browser-build implementation
@@ -72,9 +72,9 @@ afterEach(() => {
   delete window.__e2eSetup;
 });
 
-describe('providePlatformPorts', () => {
-  it.each([true, false])('binds the right implementation of every port (native: %s)', (native) => {
-    TestBed.configureTestingModule({ providers: [providePlatformPorts({ native, exposeToTests: false })] });
+describe('loadPlatformPorts', () => {
+  it.each([true, false])('binds the right implementation of every port (native: %s)', async (native) => {
+    TestBed.configureTestingModule({ providers: [await loadPlatformPorts({ native, exposeToTests: false })] });
     for (const [name, token, nativeClass, browserClass] of bindings) {
       const port = TestBed.inject(token as never);
       expect(port, name).toBeInstanceOf(native ? nativeClass : browserClass);
@@ -83,14 +83,14 @@ describe('providePlatformPorts', () => {
     expect(window.__e2e).toBeUndefined();
   });
 
-  it('in the end-to-end build puts the bound fakes on window.__e2e, set up as the test asked', () => {
+  it('in the end-to-end build puts the bound fakes on window.__e2e, set up as the test asked', async () => {
     window.__e2eSetup = {
       platform: 'android',
       deviceId: 'e2e-device',
       pushToken: null,
       launchedByTap: { title: 'Alarme', type: '2', veic_codigo: '15' },
     };
-    TestBed.configureTestingModule({ providers: [providePlatformPorts({ native: false, exposeToTests: true })] });
+    TestBed.configureTestingModule({ providers: [await loadPlatformPorts({ native: false, exposeToTests: true })] });
     const push = TestBed.inject(PUSH_PORT);
 
     const e2e = window.__e2e;
@@ -103,9 +103,9 @@ describe('providePlatformPorts', () => {
     expect(e2e?.device.id).toBe('e2e-device');
   });
 
-  it('outside the end-to-end build ignores any set-up and exposes nothing', () => {
+  it('outside the end-to-end build ignores any set-up and exposes nothing', async () => {
     window.__e2eSetup = { platform: 'ios' };
-    TestBed.configureTestingModule({ providers: [providePlatformPorts({ native: false, exposeToTests: false })] });
+    TestBed.configureTestingModule({ providers: [await loadPlatformPorts({ native: false, exposeToTests: false })] });
     expect(TestBed.inject(DEVICE_PORT).platform).toBe('web');
     expect(window.__e2e).toBeUndefined();
   });

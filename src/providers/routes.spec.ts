@@ -5,7 +5,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { APP_STORE, KeyValueStore } from './preferences/ordered-store';
 import { RelatorioProvider } from './relatorio/relatorio.provider';
-import { REQUEST_TIMEOUT_MS } from './records/rest-client';
+import { REQUEST_TIMEOUT_MS, RespostaIlegivel } from './records/rest-client';
 import { TerminalProvider } from './terminal/terminal.provider';
 import { UserProvider } from './user/user.provider';
 import { UtilProvider } from './util/util.provider';
@@ -27,6 +27,8 @@ interface RouteCase {
   body: string | null;
   /** Shows the loading indicator when called. */
   loading?: boolean;
+  /** The reply body the case answers with ("{}" when absent); it must read as the route's record. */
+  reply?: string;
 }
 
 // The device's local time while the catalogue runs: 5 March 2019 09:07:03.
@@ -56,7 +58,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.doLogin('ana@x.com', 's3cr3t', 'tok', 'dev-1', 0),
     route: 'loginclienteqvappv2',
     body: '{"token":"tok","pess_email":"ana@x.com","pess_senha":"s3cr3t","uuid":"dev-1","logout":0}',
-    loading: true,
+    reply: '{"cliente":{}}',
   },
   {
     name: 'setToken',
@@ -81,7 +83,6 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicaText(12, 2, 7, 'dev-1', '3/5/2019 9:07:03 AM', 1),
     route: 'indicacao-cliente-app',
     body: '{"pess_codigo":12,"tipo":2,"data":"3/5/2019 9:07:03 AM","clie_codigo":7,"uuid":"dev-1","envio":1}',
-    loading: true,
   },
   {
     name: 'getIndicaAtivo',
@@ -95,7 +96,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.user.getIndicados(12),
     route: 'url-nao-feita-ainda',
     body: '{"pess_codigo":12}',
-    loading: true,
+    reply: '[]',
   },
   // vehicles
   {
@@ -111,8 +112,8 @@ const CATALOGUE: RouteCase[] = [
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
   {
-    name: 'detalheVeiculo',
-    call: (c) => c.terminal.detalheVeiculo(99, 12, 7),
+    name: 'getSingleTerminalLido',
+    call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
     route: 'getdetalheveiculoapp',
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
@@ -370,6 +371,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.zorvi.carregarConfigNotificacao(12),
     route: 'getnotificacaoalertasapp',
     body: '{"pess_codigo":12}',
+    reply: '[]',
   },
   {
     name: 'salvarConfigNotificacao with every kind off',
@@ -389,6 +391,7 @@ const CATALOGUE: RouteCase[] = [
     call: (c) => c.relatorio.getRelatorios(70, 12, 99),
     route: 'buscarrelatoriossolicitadosqv',
     body: '{"clie_codigo":70,"pess_codigo":12,"veic_codigo":99}',
+    reply: '[]',
   },
   {
     name: 'addRelatorio (the record as given)',
@@ -402,18 +405,21 @@ const CATALOGUE: RouteCase[] = [
       c.relatorio.carregarRelatorioPosicaoPorPeriodo(99, '2019-03-01 00:00', '2019-03-05 23:59', 1, 1, 1, 70, 12, 40),
     route: 'posicoes-periodo',
     body: '{"veic_codigo":99,"data_inicio":"2019-03-01 00:00","data_fim":"2019-03-05 23:59","ignicao_on_flag":1,"ignicao_off_flag":1,"ponto_referencia_flag":1,"clie_codigo":70,"pess_codigo":12,"intervalo_inicio":40}',
+    reply: '{"registros":[]}',
   },
   {
     name: 'gerarRelatorioVelocidade',
     call: (c) => c.relatorio.gerarRelatorioVelocidade(99, '2019-03-01 00:00', '2019-03-05 23:59', 70, 12, 20),
     route: 'velocidade',
     body: '{"veic_codigo":99,"data_inicio":"2019-03-01 00:00","data_fim":"2019-03-05 23:59","clie_codigo":70,"pess_codigo":12,"intervalo_inicio":20}',
+    reply: '{"registros":[]}',
   },
   {
     name: 'gerarRelatorioVelocidade without an offset (0)',
     call: (c) => c.relatorio.gerarRelatorioVelocidade(99, 'a', 'b', 70, 12),
     route: 'velocidade',
     body: '{"veic_codigo":99,"data_inicio":"a","data_fim":"b","clie_codigo":70,"pess_codigo":12,"intervalo_inicio":0}',
+    reply: '{"registros":[]}',
   },
 ];
 
@@ -461,12 +467,11 @@ describe('REST clients', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
     });
 
-    it.each(CATALOGUE)('$name', ({ call, route, method, body, loading }) => {
+    it.each(CATALOGUE)('$name', ({ call, route, method, body, loading, reply }) => {
       const url = baseUrl + route;
       const result = call(clients);
 
       // A route stream sends nothing until subscribed; setToken sends at once.
-      // a decoding route may refuse the test's reply: that failure is not what is checked here
       const sub =
         result instanceof Subscription ? result : (http.expectNone(url), result.subscribe({ error: () => undefined }));
       const req = http.expectOne(url);
@@ -481,7 +486,7 @@ describe('REST clients', () => {
       expect(util.showLoading).toHaveBeenCalledTimes(loading ? 1 : 0);
       if (loading) expect(util.showLoading).toHaveBeenCalledWith();
 
-      req.flush('{}');
+      req.flush(reply ?? '{}');
       sub.unsubscribe();
     });
 
@@ -505,8 +510,8 @@ describe('REST clients', () => {
     UtilProvider.API_URL = 'https://outro.example/api/';
     clients.relatorio.gerarRelatorioVelocidade(1, 'a', 'b', 2, 3, 0).subscribe();
     clients.relatorio.carregarRelatorioPosicaoPorPeriodo(1, 'a', 'b', 1, 1, 1, 2, 3, 0).subscribe();
-    http.expectOne('https://outro.example/api/velocidade').flush('{}');
-    http.expectOne('https://outro.example/api/posicoes-periodo').flush('{}');
+    http.expectOne('https://outro.example/api/velocidade').flush('{"registros":[]}');
+    http.expectOne('https://outro.example/api/posicoes-periodo').flush('{"registros":[]}');
   });
 
   describe('header set', () => {
@@ -526,7 +531,7 @@ describe('REST clients', () => {
       b.flush('{}');
     });
 
-    it.each([
+    it.each<[string, (t: TerminalProvider) => Observable<unknown>]>([
       ['listarEventosComDetalhes', (t: TerminalProvider) => t.listarEventosComDetalhes(1, 2, 3, 1)],
       ['listarCombustivelPorTerminal', (t: TerminalProvider) => t.listarCombustivelPorTerminal(3, 1)],
       ['salvarCombustivelPorTerminal', (t: TerminalProvider) => t.salvarCombustivelPorTerminal(3, 1, '1', 'x', 4, 5)],
@@ -551,10 +556,10 @@ describe('REST clients', () => {
       const z = clients.zorvi;
       const fresh = z.getDefaultHeader();
       z.setHeader(fresh);
-      z.getPosto(1).subscribe();
+      z.getPosto(1).subscribe({ error: () => undefined });
       expect(http.expectOne(baseUrl + 'buscarpostocombustivelappqv').request.headers).toBe(fresh);
       z.setHeader(null);
-      z.getPosto(1).subscribe();
+      z.getPosto(1).subscribe({ error: () => undefined });
       const created = z.getHeader();
       expect(created).not.toBeNull();
       expect(created).not.toBe(fresh);
@@ -573,8 +578,8 @@ describe('REST clients', () => {
     it('hands the success handler the raw body text, then completes', () => {
       const next = vi.fn();
       const complete = vi.fn();
-      clients.terminal.sendComando(1, 2, 3).subscribe({ next, complete });
-      http.expectOne(baseUrl + 'mobile/sendcomandos').flush('{"erro":1}', { status: 200, statusText: 'OK' });
+      clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next, complete });
+      http.expectOne(baseUrl + 'getdetalheveiculoapp').flush('{"erro":1}', { status: 200, statusText: 'OK' });
       expect(next).toHaveBeenCalledTimes(1);
       const res = next.mock.calls[0][0] as HttpResponse<string>;
       expect(res.status).toBe(200);
@@ -582,13 +587,13 @@ describe('REST clients', () => {
       expect(complete).toHaveBeenCalledTimes(1);
     });
 
-    it('passes a 2xx body that is not JSON to the success handler unparsed', () => {
+    it('fails a decoded route whose 2xx body is not JSON with an unreadable reply', () => {
       const next = vi.fn();
       const error = vi.fn();
       clients.zorvi.getPosto(1).subscribe({ next, error });
       http.expectOne(() => true).flush('<html>oops</html>');
-      expect((next.mock.calls[0][0] as HttpResponse<string>).body).toBe('<html>oops</html>');
-      expect(error).not.toHaveBeenCalled();
+      expect(next).not.toHaveBeenCalled();
+      expect(error.mock.calls[0][0]).toBeInstanceOf(RespostaIlegivel);
     });
 
     it.each([404, 500, 302])('status %i runs only the failure handler, with the failed response', (status) => {
@@ -615,9 +620,9 @@ describe('REST clients', () => {
 
     it('a reply still reaches its handlers however late it comes (no request is cancelled by the clients)', () => {
       const next = vi.fn();
-      const s1 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const s2 = clients.terminal.getTerminal(1, 2).subscribe({ next });
-      const [a, b] = http.match(baseUrl + 'listarveiculosappv3');
+      const s1 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const s2 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
+      const [a, b] = http.match(baseUrl + 'getdetalheveiculoapp');
       b.flush('"second"');
       a.flush('"first"');
       expect(next.mock.calls.map((c) => (c[0] as HttpResponse<string>).body)).toEqual(['"second"', '"first"']);
@@ -715,6 +720,81 @@ describe('REST clients', () => {
       http.expectOne(() => true).flush('x', { status: 500, statusText: 'x' });
       const text = logged(spies);
       for (const s of SECRETS) expect(text).not.toContain(s);
+    });
+  });
+
+  describe('decoded replies', () => {
+    const ilegivel = Symbol('RespostaIlegivel');
+    /** A route, a reply body, and the record the caller gets (or `ilegivel`). */
+    const DECODED: [string, (c: Clients) => Observable<unknown>, string, unknown][] = [
+      [
+        'doLogin',
+        (c) => c.user.doLogin('a', 'b', 't', 'u', 0),
+        '{"pess_codigo":1,"cliente":{"x":1}}',
+        { pess_codigo: 1, cliente: { x: 1 } },
+      ],
+      ...['<html>erro</html>', '', '{"pess_codigo":1}', '{"cliente":null}', '[1,2]'].map(
+        (reply): [string, (c: Clients) => Observable<unknown>, string, unknown] => [
+          `doLogin, ${JSON.stringify(reply)} is no session`,
+          (c) => c.user.doLogin('a', 'b', 't', 'u', 0),
+          reply,
+          ilegivel,
+        ],
+      ),
+      [
+        'recuperarSenha, account known',
+        (c) => c.zorvi.recuperarSenha('a'),
+        '{"pess_codigo":17}',
+        { contaExiste: true },
+      ],
+      [
+        'recuperarSenha, account unknown',
+        (c) => c.zorvi.recuperarSenha('a'),
+        '{"pess_codigo":0}',
+        { contaExiste: false },
+      ],
+      ['recuperarSenha, an unreadable reply', (c) => c.zorvi.recuperarSenha('a'), 'oops', { contaExiste: false }],
+      ['alterarUTC (reply not read)', (c) => c.zorvi.alterarUTC(1, -3), 'oops', { status: 200 }],
+      [
+        'carregarTelaLogin',
+        (c) => c.zorvi.carregarTelaLogin({ pess_email: 'a', tipo_app: 2 }),
+        '{"logo":"x"}',
+        { logo: 'x' },
+      ],
+      [
+        'carregarTelaLogin, not an object',
+        (c) => c.zorvi.carregarTelaLogin({ pess_email: 'a', tipo_app: 2 }),
+        '[]',
+        ilegivel,
+      ],
+      [
+        'carregarConfigNotificacao (items that are not objects left out)',
+        (c) => c.zorvi.carregarConfigNotificacao(1),
+        '[{"tipo":1,"status":0},7]',
+        [{ tipo: 1, status: 0 }],
+      ],
+      ['carregarConfigNotificacao, not a list', (c) => c.zorvi.carregarConfigNotificacao(1), '{"erro":1}', ilegivel],
+      ['carregarConfigNotificacao, empty body', (c) => c.zorvi.carregarConfigNotificacao(1), '', ilegivel],
+      [
+        'salvarConfigNotificacao (reply not read)',
+        (c) => c.zorvi.salvarConfigNotificacao(1, [], []),
+        '',
+        { status: 200 },
+      ],
+    ];
+
+    it.each(DECODED)('%s', (_name, call, reply, expected) => {
+      const next = vi.fn();
+      const error = vi.fn();
+      call(clients).subscribe({ next, error });
+      http.expectOne(() => true).flush(reply);
+      if (expected === ilegivel) {
+        expect(next).not.toHaveBeenCalled();
+        expect(error.mock.calls[0][0]).toBeInstanceOf(RespostaIlegivel);
+      } else {
+        expect(error).not.toHaveBeenCalled();
+        expect(next).toHaveBeenCalledExactlyOnceWith(expected);
+      }
     });
   });
 });

@@ -1,22 +1,43 @@
 import { TestBed } from '@angular/core/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
-import { IonNav, ModalController, PopoverController } from '@ionic/angular';
-import { NavigationService } from './navigation.service';
-import { SCREEN_REGISTRY } from './screen-registry';
+import { AlertController, IonNav, ModalController, PopoverController } from '@ionic/angular';
+import { FALHA_AO_ABRIR, GRAVAR_NAVEGACAO, NavigationService } from './navigation.service';
+import { SCREEN_REGISTRY, type ScreenEntry } from './screen-registry';
+
+class TelaA {}
+class TelaFinal {}
 
 describe('NavigationService', () => {
-  function setup() {
+  /** `respostas`: the role each try-again question is closed with, in turn. */
+  function setup(respostas: string[] = [], gravar = true) {
+    const perguntas: unknown[] = [];
+    const alerts = {
+      create: vi.fn(async (opts: unknown) => {
+        perguntas.push(opts);
+        const role = respostas.shift() ?? 'cancel';
+        return { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ role })) };
+      }),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: GRAVAR_NAVEGACAO, useValue: gravar },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
+        { provide: AlertController, useValue: alerts },
       ],
     });
     const service = TestBed.inject(NavigationService);
-    const nav = { push: vi.fn(), setRoot: vi.fn(), canGoBack: vi.fn(async () => false), pop: vi.fn() };
+    const pilha: unknown[] = [];
+    const nav = {
+      push: vi.fn(async (c: unknown) => void pilha.push(c)),
+      setRoot: vi.fn(async (c: unknown) => void pilha.splice(0, pilha.length, c)),
+      canGoBack: vi.fn(async () => pilha.length > 1),
+      pop: vi.fn(async () => void pilha.pop()),
+      getActive: vi.fn(async () => (pilha.length ? { component: pilha.at(-1) } : undefined)),
+    };
     service.attach(nav as unknown as IonNav);
-    return { service, nav };
+    return { service, nav, pilha, perguntas };
   }
 
   // the monitor is opened by class only: its name is not in the registry
@@ -34,6 +55,17 @@ describe('NavigationService', () => {
     },
   );
 
+  it("outside the end-to-end build keeps no record of what was opened, so a closed screen's parameters can go", async () => {
+    expect(TestBed.inject(GRAVAR_NAVEGACAO)).toBe(false);
+    TestBed.resetTestingModule();
+    const { service, nav } = setup([], false);
+    const registros = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
+    class TelaQualquer {}
+    expect(await service.push(TelaQualquer, { registros })).toBe(true);
+    expect(nav.push).toHaveBeenCalledWith(TelaQualquer, { registros });
+    expect(service.requests).toEqual([]);
+  });
+
   it('registers 29 screens by class name with unique segments, each with its loader, and no monitor entry', () => {
     const names = SCREEN_REGISTRY.map((e) => e.name);
     expect(SCREEN_REGISTRY.filter((e) => !e.load).map((e) => e.name)).toEqual([]);
@@ -46,6 +78,64 @@ describe('NavigationService', () => {
     const loaded = await Promise.all(SCREEN_REGISTRY.map(async (e) => [e.name, (await e.load!()).name]));
     // the compiler may prefix a decorated class's name with "_"
     for (const [name, component] of loaded) expect(component.replace(/^_+/, '')).toBe(name);
+  });
+
+  it('back pops the top screen, but not the root nor a screen on which back stays', async () => {
+    const { service, nav, pilha } = setup();
+    const tela: ScreenEntry = { name: 'TelaA', segment: 'a', load: async () => TelaA };
+    const final: ScreenEntry = { name: 'TelaFinal', segment: 'f', load: async () => TelaFinal, backStays: true };
+
+    await service.setRoot(tela);
+    expect(await service.back()).toBe(false); // the root
+    await service.push(tela);
+    expect(await service.back()).toBe(true);
+    expect(pilha).toEqual([TelaA]);
+
+    // as a forced logout: the session-ended screen pushed over the session's screens
+    await service.push(tela);
+    await service.push(final);
+    expect(await service.back()).toBe(false);
+    expect(await service.back()).toBe(false);
+    expect(pilha).toEqual([TelaA, TelaA, TelaFinal]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen whose code cannot be fetched opens nothing and asks; a new try that loads opens it', async () => {
+    const { service, nav, perguntas } = setup(['retry', 'retry', 'cancel']);
+    const falha = new TypeError('Failed to fetch dynamically imported module: /chunk-X.js');
+    const load = vi.fn<() => Promise<typeof TelaA>>().mockRejectedValueOnce(falha).mockRejectedValueOnce(falha);
+    load.mockResolvedValue(TelaA);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    // fails twice, then loads on the second new try
+    expect(await service.push({ name: 'TelaA', segment: 'a', load }, { x: 1 })).toBe(true);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TelaA, { x: 1 });
+    expect(perguntas).toHaveLength(2);
+    expect(perguntas[0]).toMatchObject({
+      header: FALHA_AO_ABRIR.header,
+      message: FALHA_AO_ABRIR.message,
+      buttons: [{ text: 'Cancelar' }, { text: 'Tentar novamente' }],
+    });
+
+    // "Cancelar": nothing opens
+    load.mockRejectedValueOnce(falha);
+    expect(await service.setRoot({ name: 'TelaA', segment: 'a', load })).toBe(false);
+    expect(nav.setRoot).not.toHaveBeenCalled();
+    expect(perguntas).toHaveLength(3);
+    expect(erro).toHaveBeenCalled();
+  });
+
+  it('loads that fail while the question shows share its answer', async () => {
+    const { service, perguntas } = setup(['cancel']);
+    const falha = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [a, b] = await Promise.all([
+      service.push({ name: 'TelaA', segment: 'a', load: falha }),
+      service.modal({ name: 'TelaA', segment: 'a', load: falha }),
+    ]);
+    expect([a, b]).toEqual([false, undefined]);
+    expect(perguntas).toHaveLength(1);
   });
 
   it('does not pop an empty stack', async () => {

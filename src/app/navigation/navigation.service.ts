@@ -1,7 +1,9 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { environment } from '../../environments/environment';
 import { ScreenEntry, findScreen } from './screen-registry';
 
 /**
@@ -21,18 +23,43 @@ export interface NavigationRequest {
   params?: ScreenParams;
 }
 
+/** The question shown when a screen's code cannot be fetched (offline, or a build replaced under the tab). */
+export const FALHA_AO_ABRIR = {
+  header: 'Não foi possível abrir a tela',
+  message: 'Verifique sua conexão com a internet e tente novamente.',
+  cancelar: 'Cancelar',
+  tentar: 'Tentar novamente',
+} as const;
+
+/**
+ * Whether the navigation service keeps what it was asked to open (with the
+ * screens' parameters, which may be large): only for the end-to-end tests.
+ */
+export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', {
+  providedIn: 'root',
+  factory: () => environment.e2e,
+});
+
 /**
  * The one way screens move: a stack on the root `ion-nav` of the app, plus
  * modal screens and popovers. Screens are named by class or by registered
  * name; a name without a built screen writes a diagnostic line and changes
- * nothing.
+ * nothing. A screen whose code cannot be fetched opens nothing and asks
+ * whether to try again; the screen showing stays as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly alerts = inject(AlertController);
   private nav?: IonNav;
+  /** Screens on which back stays (see `ScreenEntry.backStays`), as they were loaded. */
+  private readonly backStays = new WeakSet<object>();
+  /** The try-again question on the screen, shared by every load that failed while it shows. */
+  private pergunta: Promise<boolean> | null = null;
 
+  private readonly gravar = inject(GRAVAR_NAVEGACAO);
+  /** What the app asked to open, in order; kept only in the end-to-end build. */
   readonly requests: NavigationRequest[] = [];
 
   attach(nav: IonNav): void {
@@ -63,6 +90,19 @@ export class NavigationService {
     return this.nav ? this.nav.canGoBack() : false;
   }
 
+  /**
+   * The app's own back, for the device's back button and the browser's: pops
+   * the top screen, unless it is the root or a screen on which back stays.
+   * Resolves with whether a screen was popped.
+   */
+  async back(): Promise<boolean> {
+    if (!this.nav || !(await this.nav.canGoBack())) return false;
+    const ativa = await this.activeComponent();
+    if (typeof ativa === 'function' && this.backStays.has(ativa)) return false;
+    await this.nav.pop();
+    return true;
+  }
+
   /** The class of the screen on top of the stack, if any. */
   async activeComponent(): Promise<unknown> {
     const view = await this.nav?.getActive();
@@ -91,16 +131,63 @@ export class NavigationService {
 
   private async resolve(op: NavigationOp, target: ScreenTarget, params?: ScreenParams): Promise<Type<unknown> | null> {
     if (typeof target === 'function') {
-      this.requests.push({ op, name: target.name, params });
+      this.gravarPedido({ op, name: target.name, params });
       return target;
     }
     const entry = typeof target === 'string' ? findScreen(target) : target;
     const name = typeof target === 'string' ? target : target.name;
-    this.requests.push({ op, name, params });
+    this.gravarPedido({ op, name, params });
     if (!entry?.load) {
       console.warn(`Tela "${name}" não está disponível.`);
       return null;
     }
-    return entry.load();
+    return this.load(entry, entry.load, name);
+  }
+
+  /** Fetches a screen's code; while it cannot be fetched, asks whether to try again. */
+  private async load(
+    entry: ScreenEntry,
+    load: () => Promise<Type<unknown>>,
+    name: string,
+  ): Promise<Type<unknown> | null> {
+    for (;;) {
+      try {
+        const component = await load();
+        if (entry.backStays) this.backStays.add(component);
+        return component;
+      } catch (err) {
+        console.error(`Tela "${name}" não pôde ser carregada:`, err instanceof Error ? err.message : err);
+        if (!(await this.tentarDeNovo())) return null;
+      }
+    }
+  }
+
+  /** Resolves true when the user chose to try again; one question at a time. */
+  private tentarDeNovo(): Promise<boolean> {
+    this.pergunta ??= this.perguntar().finally(() => (this.pergunta = null));
+    return this.pergunta;
+  }
+
+  private async perguntar(): Promise<boolean> {
+    try {
+      const alert = await this.alerts.create({
+        header: FALHA_AO_ABRIR.header,
+        message: FALHA_AO_ABRIR.message,
+        buttons: [
+          { text: FALHA_AO_ABRIR.cancelar, role: 'cancel' },
+          { text: FALHA_AO_ABRIR.tentar, role: 'retry' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      return role === 'retry';
+    } catch (err) {
+      console.error('the try-again question could not be shown', err);
+      return false;
+    }
+  }
+
+  private gravarPedido(pedido: NavigationRequest): void {
+    if (this.gravar) this.requests.push(pedido);
   }
 }

@@ -8,6 +8,12 @@ export interface ScreenEntry {
   readonly segment: string;
   /** Loads the screen when first opened; absent while the screen is not built. */
   readonly load?: () => Promise<Type<unknown>>;
+  /**
+   * The device's back (and the browser's) leaves this screen where it is, as
+   * at the root: the session-ended screen, which a forced logout pushes over
+   * the screens of the session that has just ended.
+   */
+  readonly backStays?: true;
 }
 
 /**
@@ -42,6 +48,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     name: 'LogoutPage',
     segment: 'logout',
     load: () => import('../../pages/logout/logout.page').then((m) => m.LogoutPage),
+    backStays: true,
   },
   {
     name: 'ManutencaoListPage',

@@ -13,6 +13,7 @@ import { LogoutPage } from '../../pages/logout/logout.page';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { UserProvider } from '../../providers/user/user.provider';
+import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService, type ScreenTarget } from '../navigation/navigation.service';
 import { AppTopics } from './app-topics.service';
 import { StartupService } from './startup.service';
@@ -21,7 +22,7 @@ import { MemoryStore } from '../../testing/memory-store';
 const SESSAO = { pess_codigo: 17, pess_nome: 'Ana Souza', clie_codigo: 8, key_gm: '' };
 const LOGADO = { '100104': true, loged: true, LogOutForcado: false, preferences: SESSAO };
 
-function setup(entries: Record<string, unknown>, falhar: string[] = []) {
+function setup(entries: Record<string, unknown>, falhar: string[] = [], overlays?: () => Promise<void>) {
   const store = new MemoryStore(entries);
   for (const key of falhar) store.falhar.add(key);
   const roots: [string, unknown][] = [];
@@ -41,6 +42,7 @@ function setup(entries: Record<string, unknown>, falhar: string[] = []) {
       { provide: APP_STORE, useValue: store },
       { provide: UserProvider, useValue: { setToken: vi.fn() } },
       { provide: NavigationService, useValue: nav },
+      overlays ? { provide: UtilProvider, useValue: { carregarOverlays: vi.fn(overlays) } } : [],
     ],
   });
   return {
@@ -99,6 +101,27 @@ describe('first-screen choice', () => {
     } else {
       expect(ctx.store.data.get('loged')).toBe(true);
     }
+  });
+
+  it("with a stored session loads the overlays' code while the store is read; the start screen opens once it has come", async () => {
+    let chegou!: () => void;
+    const ctx = setup(LOGADO, [], () => new Promise<void>((r) => (chegou = r)));
+    ctx.startup.iniciar();
+    const util = TestBed.inject(UtilProvider);
+    await vi.waitFor(() => expect(util.carregarOverlays).toHaveBeenCalledTimes(1));
+    await ctx.store.settled();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.store.log.map(([, key]) => key)).toContain('loged');
+    expect(ctx.roots).toEqual([]);
+    chegou();
+    await vi.waitFor(() => expect(ctx.roots).toEqual([['DashboardPage', undefined]]));
+  });
+
+  it("without a stored session loads no start screen's or overlays' code", async () => {
+    const ctx = setup({}, [], async () => undefined);
+    await iniciar(ctx);
+    expect(ctx.roots).toEqual([['LogoutPage', undefined]]);
+    expect(TestBed.inject(UtilProvider).carregarOverlays).not.toHaveBeenCalled();
   });
 
   it('a failed store read counts as absent, so the app still reaches a first screen', async () => {

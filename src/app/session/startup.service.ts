@@ -6,11 +6,17 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
+import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService } from '../navigation/navigation.service';
-import { HOME_SCREEN } from '../navigation/screen-registry';
+import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
 import { PushService } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
+
+/** Starts loading the session-ended screen's code, small and the first screen of every start without a session. */
+export function precarregarTelaDeSaida(): Promise<unknown> {
+  return Promise.resolve(findScreen('LogoutPage')?.load?.()).catch(() => undefined);
+}
 
 /** The first screen the start-up opens. */
 export type PrimeiraTela =
@@ -39,6 +45,7 @@ export class StartupService {
   private readonly statusBar = inject(STATUS_BAR_PORT);
   private readonly splash = inject(SPLASH_PORT);
   private readonly appInfo = inject(APP_INFO_PORT);
+  private readonly util = inject(UtilProvider);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -46,6 +53,8 @@ export class StartupService {
 
   private iniciado = false;
   private topicoLogout?: Subscription;
+  /** The code of the likely first screen and of the overlays, loading while the store is read. */
+  private precarga: Promise<unknown> = Promise.resolve();
 
   /** Runs the start-up; a second call does nothing. */
   iniciar(): void {
@@ -90,6 +99,11 @@ export class StartupService {
     });
     // the session owner keeps what was read, for every screen
     void this.sessaoAtual.carregar(preferences, terminal);
+    // A stored session makes the start screen the likely first one: its code (and the overlays')
+    // loads while the remaining reads are answered.
+    void preferences.then((sessao) => {
+      if (isRecord(sessao)) this.precarga = this.precarregar();
+    });
     void marcador.then((valor) => {
       if (valor) void this.ler<unknown>(StoreKeys.LOGED).then((loged) => this.escolher(loged));
       else void this.session.limparDados();
@@ -111,11 +125,21 @@ export class StartupService {
       return;
     }
     this.session.carregarGoogleMapsDaSessao(this.sessaoAtual.usuario()?.key_gm);
-    if (escolha.tela === 'HomePage') {
-      void this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification });
-    } else {
-      void this.navigation.setRoot('DashboardPage');
-    }
+    // A logged-in first screen may show an overlay as it opens: with the overlays' code already
+    // there, its own dialogs and the app's single alert appear in the order they were asked for.
+    void this.precarga.then(() =>
+      escolha.tela === 'HomePage'
+        ? this.navigation.setRoot(HOME_SCREEN, { notification: escolha.notification })
+        : this.navigation.setRoot('DashboardPage'),
+    );
+  }
+
+  /**
+   * The start screen's and the overlays' code. A load that fails is tried
+   * again when the screen or overlay opens.
+   */
+  private precarregar(): Promise<unknown> {
+    return Promise.allSettled([findScreen('DashboardPage')?.load?.(), this.util.carregarOverlays()]);
   }
 
   /** A start-up read; a failure counts as absent. */

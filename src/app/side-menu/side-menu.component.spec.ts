@@ -1,20 +1,23 @@
 import { signal } from '@angular/core';
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { FakeAppInfo, provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import type { Enviado } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
 import { StartupService } from '../session/startup.service';
-import { SideMenuComponent } from './side-menu.component';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
+import { SideMenuComponent, TEXTO_UTC_SEM_SESSAO } from './side-menu.component';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(entries));
@@ -29,7 +32,7 @@ function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: 
   };
 }
 
-type Reply = Observable<HttpResponse<string>>;
+type Reply = Observable<Enviado>;
 
 interface Botao {
   text: string;
@@ -75,8 +78,9 @@ describe('SideMenuComponent', () => {
     const menu = { close: vi.fn(async () => true) };
     const navigation = { push: vi.fn(async () => true), modal: vi.fn(async () => undefined) };
     const session = { logoutPeloMenu: vi.fn(async () => undefined) };
-    const zorvi = { alterarUTC: vi.fn((): Reply => of(new HttpResponse({ status: 200, body: '{"erro":0}' }))) };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const zorvi = { alterarUTC: vi.fn((): Reply => of({ status: 200 })) };
+    const util = new OverlayDeTeste();
+    vi.spyOn(util, 'presentAlert');
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -92,13 +96,14 @@ describe('SideMenuComponent', () => {
       ],
     });
     const appInfo = TestBed.inject(FakeAppInfo);
+    const sessao = carregarSessao(entries);
     const fixture = TestBed.createComponent(SideMenuComponent);
     fixture.componentRef.setInput('contentId', 'nav');
     document.body.insertBefore(fixture.nativeElement, conteudo);
     fixture.detectChanges();
     const comp = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, comp, el, store, alerts, criados, menu, navigation, session, zorvi, util, appInfo };
+    return { fixture, comp, el, store, alerts, criados, menu, navigation, session, zorvi, util, appInfo, sessao };
   }
 
   const botao = (opts: OpcoesAlerta, texto: string) =>
@@ -135,11 +140,11 @@ describe('SideMenuComponent', () => {
   });
 
   it('the header shows "---" until a record is read, then follows the stored and emitted records', async () => {
-    const { comp, store } = setup({});
+    const { comp, sessao } = setup({});
     await new Promise((r) => setTimeout(r, 0));
     expect(comp.userMenu()).toEqual({ nome: '---', email: '---' });
 
-    store.data.set('preferences', SESSAO);
+    void sessao.salvarUsuario(SESSAO);
     ApplicationProvider.updateUserInfo.next(true);
     await vi.waitFor(() => expect(comp.userMenu()).toEqual({ nome: 'Ana Souza', email: 'demo@exemplo.com.br' }));
 
@@ -147,7 +152,7 @@ describe('SideMenuComponent', () => {
     expect(comp.userMenu()).toEqual({ nome: 'Bruno Lima', email: 'bruno@exemplo.com.br' });
     // a logout leaves the last user's texts in place
     PreferencesProvider.onPreferencesListener.next(null);
-    store.data.delete('preferences');
+    void sessao.removerUsuario();
     ApplicationProvider.updateUserInfo.next(true);
     await new Promise((r) => setTimeout(r, 0));
     expect(comp.userMenu()).toEqual({ nome: 'Bruno Lima', email: 'bruno@exemplo.com.br' });
@@ -237,11 +242,12 @@ describe('SideMenuComponent', () => {
   ])('time zone: "Ok" with %s sends the offset as a number and stores it in the record', async (_l, valor, utc) => {
     const { comp, criados, zorvi, util, store } = setup({ preferences: SESSAO });
     await comp.showUTC();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     botao(criados[0], 'Ok').handler!(valor);
-    expect(util.showLoading).toHaveBeenCalledWith('Salvando UTC no servidor');
+    expect(util.mostrados).toEqual(['Salvando UTC no servidor']);
     expect(zorvi.alterarUTC).toHaveBeenCalledExactlyOnceWith(17, utc);
     await vi.waitFor(() => expect(store.data.get('preferences')).toEqual({ ...SESSAO, pess_utc: utc }));
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.visivel).toBe(false);
     expect(util.presentAlert).not.toHaveBeenCalled();
   });
 
@@ -259,9 +265,31 @@ describe('SideMenuComponent', () => {
     zorvi.alterarUTC.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
     await comp.showUTC();
     botao(criados[0], 'Ok').handler!('-2');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.visivel).toBe(false);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('UTC', 'Erro ao tentar salvar UTC');
     expect(store.data.get('preferences')).toEqual(SESSAO);
+  });
+
+  it('time zone: a second "Ok" while the save is in flight sends nothing', async () => {
+    const { comp, criados, zorvi, util } = setup({ preferences: SESSAO });
+    const pendente = new Subject<Enviado>();
+    zorvi.alterarUTC.mockReturnValueOnce(pendente);
+    await comp.showUTC();
+    botao(criados[0], 'Ok').handler!('-2');
+    botao(criados[0], 'Ok').handler!('-2');
+    expect(zorvi.alterarUTC).toHaveBeenCalledTimes(1);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    pendente.next({ status: 200 });
+    expect(util.visivel).toBe(false);
+  });
+
+  it('time zone: "Ok" after the session ended sends nothing and says why', async () => {
+    const { comp, criados, zorvi, util, sessao } = setup({ preferences: SESSAO });
+    await comp.showUTC();
+    await sessao.removerUsuario();
+    botao(criados[0], 'Ok').handler!('-2');
+    expect(zorvi.alterarUTC).not.toHaveBeenCalled();
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('UTC', TEXTO_UTC_SEM_SESSAO);
   });
 
   it.each([

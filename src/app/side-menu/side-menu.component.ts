@@ -13,13 +13,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { APP_INFO_PORT } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent, isRecord, num, numEq, text } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { criarEnvio } from '../cargas/carga';
 import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
 import {
@@ -34,6 +34,9 @@ import {
 } from './side-menu.model';
 import { perguntarSaida } from '../session/pergunta-saida';
 import { StartupService } from '../session/startup.service';
+
+/** "Ok" in the time-zone dialog after the session ended. */
+export const TEXTO_UTC_SEM_SESSAO = 'Sessão encerrada: faça login novamente para salvar o UTC.';
 
 /** Id of the app's one side menu, by which screens enable, disable and toggle it. */
 export const MENU_ID = 'menu';
@@ -54,7 +57,7 @@ export class SideMenuComponent implements OnInit {
   /** Id of the content the menu sits beside (the root navigation stack). */
   readonly contentId = input.required<string>();
 
-  private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
   private readonly preferences = inject(PreferencesProvider);
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
@@ -72,8 +75,12 @@ export class SideMenuComponent implements OnInit {
   /** The app's version code as the platform reports it. */
   appVersaoCode: string | null = null;
   readonly numero_versao = NUMERO_VERSAO;
+  /** The time-zone save: one at a time. */
+  private readonly envioUtc = criarEnvio();
+  private encerrado = false;
 
   constructor() {
+    this.destroyRef.onDestroy(() => (this.encerrado = true));
     // Each subscription is made once, for the menu's whole life.
     PreferencesProvider.onPreferencesListener
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -87,12 +94,11 @@ export class SideMenuComponent implements OnInit {
     this.carregarUsuario();
   }
 
-  /** Reads the stored session record into the header; with none stored the texts stay. */
+  /** Shows the session record in the header once the session is known; with none the texts stay. */
   carregarUsuario(): void {
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => this.mostrarUsuario(sessao),
-      () => console.error('side menu: the session record could not be read'),
-    );
+    void this.sessaoAtual.pronta.then(() => {
+      if (!this.encerrado) this.mostrarUsuario(this.sessaoAtual.usuario());
+    });
   }
 
   private mostrarUsuario(sessao: SessaoUsuario | null | undefined): void {
@@ -124,15 +130,13 @@ export class SideMenuComponent implements OnInit {
 
   /** The map screen, only with a current vehicle and a session stored. */
   private async abrirMapa(): Promise<void> {
-    const terminal = await this.store.get(StoreKeys.CURRENT_TERMINAL).catch(() => null);
-    const sessao = await this.store.get(StoreKeys.PREFERENCES).catch(() => null);
-    if (isAbsent(terminal) || isAbsent(sessao)) return;
+    if (isAbsent(this.sessaoAtual.terminal()) || isAbsent(this.sessaoAtual.usuario())) return;
     void this.navigation.push('ZorviMapsPage');
   }
 
   /** The time-zone dialog; it opens only with a session record stored. */
   async showUTC(): Promise<void> {
-    const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).catch(() => null);
+    const sessao = this.sessaoAtual.usuario();
     if (!isRecord(sessao)) return;
     const alert = await this.alerts.create({
       header: 'Time Zone (UTC)',
@@ -151,21 +155,25 @@ export class SideMenuComponent implements OnInit {
     await alert.present();
   }
 
-  /** Sends the chosen offset; on success the session record keeps it. "Ok" without a choice sends nothing. */
+  /**
+   * Sends the chosen offset, once however often "Ok" is tapped; on success the
+   * session record keeps it. "Ok" without a choice sends nothing; a session
+   * ended while the dialog was open sends nothing and says so.
+   */
   private salvarUTC(sessao: SessaoUsuario, valor: unknown): void {
     const pess_utc = num(valor);
-    if (pess_utc === null) return;
-    this.util.showLoading('Salvando UTC no servidor');
-    this.zorvi.alterarUTC(num(sessao.pess_codigo), pess_utc).subscribe({
-      next: (res) => {
+    if (pess_utc === null || this.envioUtc.emCurso()) return;
+    if (!isRecord(this.sessaoAtual.usuario())) {
+      this.util.presentAlert('UTC', TEXTO_UTC_SEM_SESSAO);
+      return;
+    }
+    this.envioUtc.enviar(this.zorvi.alterarUTC(num(sessao.pess_codigo), pess_utc), {
+      overlay: 'Salvando UTC no servidor',
+      aoConcluir: (res) => {
         console.log(`time zone saved: status ${res.status}`);
         this.preferences.setPreferences({ ...sessao, pess_utc });
-        this.util.dissmissLoading();
       },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('UTC', 'Erro ao tentar salvar UTC');
-      },
+      aoFalhar: () => this.util.presentAlert('UTC', 'Erro ao tentar salvar UTC'),
     });
   }
 

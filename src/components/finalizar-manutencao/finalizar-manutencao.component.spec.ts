@@ -1,8 +1,8 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -17,8 +17,8 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-type Reply = Observable<HttpResponse<string>>;
-const ok = (): Reply => of(new HttpResponse({ status: 200, body: '{"erro":0}' }));
+type Reply = Observable<unknown>;
+const ok = (): Reply => of({ status: 200 });
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe('finish maintenance', () => {
@@ -26,6 +26,10 @@ describe('finish maintenance', () => {
     ['150', true],
     ['0', true],
     ['12.5', true],
+    ['150,50', true],
+    ['1.234,5', true],
+    ['1,2,3', false],
+    ['-5', false],
     ['', false],
     ['  ', false],
     [undefined, false],
@@ -110,6 +114,8 @@ describe('finish maintenance', () => {
     ['an empty odometer (emptied again)', { odometro: '' }, { mapv_codigo: 7 }, ''],
     ['an odometer of 0 (emptied)', { odometro: '0' }, { mapv_codigo: 7 }, ''],
     ['an odometer that is no number (kept)', { odometro: 'abc' }, { mapv_codigo: 7 }, 'abc'],
+    ['an odometer with misplaced dots (kept)', { odometro: '1.23.4' }, { mapv_codigo: 7 }, '1.23.4'],
+    ['a labour cost with two commas', { mao: '1,2,3' }, { mapv_codigo: 7 }, '45900'],
     ['no maintenance code', {}, { mapv_codigo: 0 }, '45900'],
   ])('%s refuses the save', (_n, campos, data, odometro) => {
     const { form, corpos, util, preencher, modals } = setup(data);
@@ -117,9 +123,27 @@ describe('finish maintenance', () => {
     form.finish();
     expect(corpos).toEqual([]);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Insira todos os dados necessários');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(form.odometro()).toBe(odometro);
     expect(modals.dismiss).not.toHaveBeenCalled();
+  });
+
+  it('reads the amounts as typed in pt-BR: "150,50" labour, "48.900" km', () => {
+    const { form, corpos, preencher } = setup();
+    preencher({ mao: '150,50', pecas: '1.234,56', odometro: '48.900' });
+    form.finish();
+    expect(corpos[0]).toMatchObject({ valor_mao: 150.5, valor_pecas: 1234.56, odometro: 48900 });
+  });
+
+  it('one request per tap: a second tap while the first is on its way sends nothing', () => {
+    const { form, zorvi, preencher, modals } = setup();
+    const resposta = new Subject<unknown>();
+    zorvi.finalizarManutencao.mockImplementationOnce(() => resposta);
+    preencher({});
+    form.finish();
+    form.finish();
+    expect(zorvi.finalizarManutencao).toHaveBeenCalledTimes(1);
+    resposta.next({ status: 200 });
+    expect(modals.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('without a date or time the save is refused', () => {

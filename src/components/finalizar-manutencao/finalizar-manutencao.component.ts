@@ -19,19 +19,21 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { criarEnvio } from '../../app/cargas/carga';
 import { ManutencaoVeiculo } from '../../pages/manutencao/manutencao.model';
+import { numeroDigitado } from '../../providers/records/numero-digitado';
 import type { FinalizacaoManutencao } from '../../providers/records/records';
-import { num, numGt } from '../../providers/records/records';
+import { numGt } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { CampoNumeroComponent } from '../campo-numero/campo-numero.component';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 
 export const TEXTO_DADOS_FALTANDO = 'Insira todos os dados necessários';
 
-/** A typed amount holds a number: the empty field does not. */
+/** A typed amount holds a number (as typed in pt-BR, not negative): the empty field does not. */
 export function temNumero(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v);
-  return typeof v === 'string' && v.trim() !== '' && num(v) !== null;
+  return numeroDigitado(v) !== null;
 }
 
 /** "YYYY-MM-DD" of a date field's value, or null. */
@@ -73,6 +75,7 @@ const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
     IonItem,
     IonLabel,
     IonInput,
+    CampoNumeroComponent,
     IonModal,
     IonDatetime,
     IonPicker,
@@ -85,6 +88,7 @@ export class FinalizarManutencaoComponent {
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
   private readonly modals = inject(ModalController);
+  private readonly envio = criarEnvio();
 
   /** The maintenance to finish. */
   readonly data = input<ManutencaoVeiculo | null>();
@@ -106,7 +110,7 @@ export class FinalizarManutencaoComponent {
   readonly dataExibida = dataExibida;
 
   /** The request body of the last attempt. */
-  modal: FinalizacaoManutencao | null = null;
+  pedido: FinalizacaoManutencao | null = null;
 
   abrirData(): void {
     this.seletorData.set(true);
@@ -153,28 +157,31 @@ export class FinalizarManutencaoComponent {
   }
 
   finish(): void {
-    this.util.showLoading();
+    // a second tap while the first request is on its way sends nothing
+    if (this.envio.emCurso()) return;
     const mapv_codigo = this.data()?.mapv_codigo;
-    const odometro = num(this.odometro());
+    // an empty odometer reads as 0
+    const odometro = numeroDigitado(this.odometro()) ?? (this.odometro().trim() === '' ? 0 : null);
+    const valor_mao = numeroDigitado(this.valor_mao());
+    const valor_pecas = numeroDigitado(this.valor_pecas());
     const ok =
-      temNumero(this.valor_mao()) &&
-      temNumero(this.valor_pecas()) &&
+      valor_mao !== null &&
+      valor_pecas !== null &&
       odometro !== null &&
       odometro > 0 &&
       this.dia() !== null &&
       this.hora() !== null &&
       numGt(mapv_codigo, 0);
     if (!ok) {
-      this.util.dissmissLoading();
       this.util.presentAlert('Atenção', TEXTO_DADOS_FALTANDO);
       if (odometro === 0) this.odometro.set('');
       return;
     }
     const data = this.dia() as string;
     const hora = this.hora() as string;
-    this.modal = {
-      valor_mao: num(this.valor_mao()),
-      valor_pecas: num(this.valor_pecas()),
+    const pedido: FinalizacaoManutencao = {
+      valor_mao,
+      valor_pecas,
       data,
       hora,
       data_realizacao: `${data} ${hora}`,
@@ -182,18 +189,15 @@ export class FinalizarManutencaoComponent {
       mapv_codigo,
       odometro,
     };
-    // not tied to the form's life: the loading indicator must close whatever happens
-    this.zorvi.finalizarManutencao(this.modal).subscribe({
-      next: () => {
-        this.util.dissmissLoading();
+    this.pedido = pedido;
+    this.envio.enviar(() => this.zorvi.finalizarManutencao(pedido), {
+      overlay: '',
+      aoConcluir: () => {
         void this.modals.dismiss().catch(() => undefined);
         this.util.presentAlert('Manutenção', 'Manutencao finalizada com sucesso com sucesso');
         this.clear();
       },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', 'Erro ao finalizar manutenção!');
-      },
+      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao finalizar manutenção!'),
     });
   }
 

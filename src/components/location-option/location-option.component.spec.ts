@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,8 +7,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { LocationOptionComponent, PostoDialogo, textoCoordenada } from './location-option.component';
 
-type Resposta = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Resposta => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Resposta = Observable<unknown>;
+const resposta = (body: unknown): Resposta => of(body);
 const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const ESTADOS = [
@@ -80,15 +80,50 @@ describe('LocationOptionComponent', () => {
     expect(zorvi.addPosto).not.toHaveBeenCalled();
   });
 
-  it('the municipalities shown are those of the answer that came last', () => {
-    const sp = new Subject<HttpResponse<string>>();
-    const rj = new Subject<HttpResponse<string>>();
+  it('only the municipalities of the state chosen now are offered: a late list of an earlier state changes nothing', () => {
+    const sp = new Subject<unknown>();
+    const rj = new Subject<unknown>();
     const { c } = setup({ municipios: (codigo) => (codigo === 35 ? sp : rj) });
     c.onChangeEst(35);
     c.onChangeEst(33);
-    rj.next(new HttpResponse({ status: 200, body: JSON.stringify([{ muni_codigo: 1, muni_nome: 'Niterói' }]) }));
-    sp.next(new HttpResponse({ status: 200, body: JSON.stringify([{ muni_codigo: 2, muni_nome: 'Santos' }]) }));
-    expect(c.municipiosList().map((m) => m.muni_nome)).toEqual(['Santos']);
+    rj.next([{ muni_codigo: 1, muni_nome: 'Niterói' }]);
+    sp.next([{ muni_codigo: 2, muni_nome: 'Santos' }]);
+    expect(c.municipiosList().map((m) => m.muni_nome)).toEqual(['Niterói']);
+  });
+
+  it('a change of state offers no municipality until its own list has come, and "Salvar Posto" refuses one of another state', () => {
+    const rj = new Subject<unknown>();
+    const { c, zorvi } = setup({
+      municipios: (codigo) => (codigo === 33 ? rj : resposta([{ muni_codigo: 3500, muni_nome: 'São Paulo' }])),
+    });
+    c.onChangeEst(35);
+    c.onChangeMunicipio(3500);
+    expect(c.podeSalvar()).toBe(true);
+    c.onChangeEst(33);
+    expect(c.municipiosList()).toEqual([]);
+    // a municipality of São Paulo, however it got there, is not saved under Rio de Janeiro
+    c.municipios.set({ muni_codigo: 3500, muni_nome: 'São Paulo' });
+    expect(c.podeSalvar()).toBe(false);
+    c.okButtonListener();
+    expect(zorvi.addPosto).not.toHaveBeenCalled();
+    rj.next([{ muni_codigo: 3300, muni_nome: 'Rio de Janeiro' }]);
+    c.onChangeMunicipio(3500);
+    expect(c.municipios()).toBeNull();
+    c.onChangeMunicipio(3300);
+    c.okButtonListener();
+    expect(zorvi.addPosto).toHaveBeenCalledWith('-46.625', '-23.5', '', 3300, 33, 8);
+  });
+
+  it('a second tap while the save is on its way sends nothing', () => {
+    const salvar = new Subject<unknown>();
+    const { c, zorvi, modal } = setup({ salvar: () => salvar });
+    c.onChangeEst(35);
+    c.onChangeMunicipio(3500);
+    c.okButtonListener();
+    c.okButtonListener();
+    expect(zorvi.addPosto).toHaveBeenCalledTimes(1);
+    salvar.next({ status: 200 });
+    expect(modal.dismiss.mock.calls).toEqual([[{ event: 1 }]]);
   });
 
   it('cancelling the state picker or "Cancelar" closes as cancelled; failed lists stay empty quietly', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,26 +7,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Subscription } from 'rxjs';
 
-import { isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
+import type { Estado, Municipio } from '../../providers/zorvi/registros-zorvi';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 
-/** One state of the "listarestados" reply. */
-export interface Estado {
-  esta_codigo?: unknown;
-  esta_sigla?: unknown;
-  esta_nome?: unknown;
-  [member: string]: unknown;
-}
-
-/** One municipality of the "listarmunicipios" reply. */
-export interface Municipio {
-  muni_codigo?: unknown;
-  muni_nome?: unknown;
-  [member: string]: unknown;
-}
+export type { Estado, Municipio };
 
 /** The station record the dialog completes in place. */
 export interface PostoDialogo {
@@ -60,30 +48,39 @@ export function textoCoordenada(v: unknown): string {
 export class LocationOptionComponent implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
   private readonly modalCtrl = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The station being created, changed in place. */
   readonly posto = input<PostoDialogo | null>(null);
 
-  readonly estadosList = signal<Estado[]>([]);
-  readonly municipiosList = signal<Municipio[]>([]);
+  private readonly cargaEstados = criarCarga<Estado[]>();
+  /** The municipalities of one state; the choice of the run is that state's code. */
+  private readonly cargaMunicipios = criarCarga<Municipio[], unknown>();
+  private readonly envio = criarEnvio();
+
+  readonly estadosList = computed(() => this.cargaEstados.valor() ?? []);
+  /**
+   * The municipalities offered: only those of the state chosen now, once they
+   * have come. While they load (or after their request failed) none are offered.
+   */
+  readonly municipiosList = computed(() => {
+    const estado = this.estados();
+    const lista = this.cargaMunicipios.valor();
+    return estado && lista && this.cargaMunicipios.eAtual(estado.esta_codigo) ? lista : [];
+  });
   readonly estados = signal<Estado | null>(null);
   readonly municipios = signal<Municipio | null>(null);
   readonly descricao = signal('');
-  readonly salvando = signal(false);
+  readonly salvando = this.envio.emCurso;
+  /** "Salvar Posto" is offered for a municipality of the state chosen now. */
+  readonly podeSalvar = computed(() => this.municipioDoEstado() !== null && !this.salvando());
 
   readonly text = text;
-  private readonly requisicoes = new Subscription();
   private fechado = false;
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => this.requisicoes.unsubscribe());
-    this.requisicoes.add(
-      this.zorvi.listarEstados().subscribe({
-        next: (res) => this.estadosList.set(list<unknown>(parseBody(res)).filter(isRecord)),
-        error: () => console.error('station details: the states could not be loaded'),
-      }),
-    );
+    this.cargaEstados.executar(() => this.zorvi.listarEstados(), {
+      aoFalhar: () => console.error('station details: the states could not be loaded'),
+    });
   }
 
   /** The choice of a state (by its code): its municipalities are asked for, and an earlier municipality no longer holds. */
@@ -92,16 +89,21 @@ export class LocationOptionComponent implements OnInit {
     if (!estado) return;
     this.estados.set(estado);
     this.municipios.set(null);
-    this.requisicoes.add(
-      this.zorvi.listarMunicipios(estado.esta_codigo as Cod).subscribe({
-        next: (res) => this.municipiosList.set(list<unknown>(parseBody(res)).filter(isRecord)),
-        error: () => console.error('station details: the municipalities could not be loaded'),
-      }),
-    );
+    // the newest state wins: the list of a state chosen before is dropped, late or not
+    this.cargaMunicipios.executar(() => this.zorvi.listarMunicipios(estado.esta_codigo as Cod), {
+      escolha: estado.esta_codigo,
+      aoFalhar: () => console.error('station details: the municipalities could not be loaded'),
+    });
   }
 
   onChangeMunicipio(muni_codigo: unknown): void {
     this.municipios.set(this.municipiosList().find((m) => numEq(m.muni_codigo, muni_codigo)) ?? null);
+  }
+
+  /** The chosen municipality when it is one of the list of the state chosen now. */
+  private municipioDoEstado(): Municipio | null {
+    const municipio = this.municipios();
+    return municipio && this.municipiosList().includes(municipio) ? municipio : null;
   }
 
   /** The state picker's cancel closes the whole dialog as cancelled. */
@@ -113,29 +115,30 @@ export class LocationOptionComponent implements OnInit {
     void this.dismiss(0);
   }
 
-  /** "Salvar Posto": saves the station (only once a municipality is chosen) and closes with the outcome. */
+  /** "Salvar Posto": saves the station (only with a municipality of the chosen state) and closes with the outcome. */
   okButtonListener(): void {
     const posto = this.posto();
-    const municipio = this.municipios();
-    if (!posto || !municipio || this.salvando()) return;
+    const municipio = this.municipioDoEstado();
+    const estado = this.estados();
+    if (!posto || !municipio || !estado || this.envio.emCurso()) return;
     posto.municipio = municipio.muni_codigo;
-    posto.estado = this.estados()?.esta_codigo;
+    posto.estado = estado.esta_codigo;
     posto.desc = this.descricao();
-    this.salvando.set(true);
-    this.requisicoes.add(
-      this.zorvi
-        .addPosto(
+    const descricao = this.descricao();
+    this.envio.enviar(
+      () =>
+        this.zorvi.addPosto(
           textoCoordenada(posto.lgn),
           textoCoordenada(posto.lat),
-          this.descricao(),
+          descricao,
           municipio.muni_codigo as Cod,
-          posto.estado as Cod,
+          estado.esta_codigo as Cod,
           posto.clie_codigo as Cod,
-        )
-        .subscribe({
-          next: () => void this.dismiss(1),
-          error: () => void this.dismiss(-1),
-        }),
+        ),
+      {
+        aoConcluir: () => void this.dismiss(1),
+        aoFalhar: () => void this.dismiss(-1),
+      },
     );
   }
 

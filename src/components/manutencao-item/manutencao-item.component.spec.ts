@@ -2,7 +2,10 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
+
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import { CarregandoService } from '../../providers/util/carregando.service';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
@@ -12,8 +15,8 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ManutencaoItemComponent, TELA_FINALIZAR, TELA_INFORMACOES } from './manutencao-item.component';
 
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Reply = Observable<unknown>;
+const resposta = (body: unknown): Reply => of(body);
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 interface Botao {
@@ -98,6 +101,7 @@ describe('ManutencaoItemComponent', () => {
     const tocar = (s: { buttons: Botao[] }, texto: string) => s.buttons.find((b) => b.text === texto)!.handler!();
     return {
       fixture,
+      component: fixture.componentInstance,
       el,
       zorvi,
       util,
@@ -178,6 +182,16 @@ describe('ManutencaoItemComponent', () => {
     expect(util.presentAlert).toHaveBeenCalledWith('Manutenção', 'manutenção cancelada com sucesso!');
   });
 
+  it('a second cancel while the first is on its way sends nothing', async () => {
+    const { abrir, tocar, zorvi, component } = setup([registro({})]);
+    const resposta = new Subject<HttpResponse<string>>();
+    zorvi.rmManutencao.mockReturnValueOnce(resposta);
+    tocar(await abrir(0), 'Cancelar Manutenção');
+    component.cancelManutencao(5);
+    expect(zorvi.rmManutencao).toHaveBeenCalledTimes(1);
+    resposta.next(new HttpResponse({ status: 200 }));
+  });
+
   it('a failed cancel keeps the list open and publishes nothing', async () => {
     const { abrir, tocar, zorvi, util, navigation, publicados } = setup([registro({})]);
     zorvi.rmManutencao.mockReturnValue(falha());
@@ -199,12 +213,12 @@ describe('ManutencaoItemComponent', () => {
 
   it.each([
     ['a failed request', falha()],
-    ['a reply that is no record', resposta([1, 2])],
+    ['a reply that is no record', throwError(() => new RespostaIlegivel('detalhemanutencaoveiculoappqv', 200))],
   ])('details after %s: the error alert and no modal', async (_n, reply) => {
     const { abrir, tocar, zorvi, util, navigation } = setup([registro({})]);
     zorvi.detalheManutencao.mockReturnValue(reply);
     tocar(await abrir(0), 'Informações');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(CarregandoService).holders).toBe(0);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao obter informações, tente novamente');
     expect(navigation.modal).not.toHaveBeenCalled();
   });

@@ -6,13 +6,15 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { ScreenEntry } from '../../app/navigation/screen-registry';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '../../pages/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
-import { isRecord, numEq, parseBody, text } from '../../providers/records/records';
+import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 
@@ -56,6 +58,7 @@ export function corDoTitulo(m: ManutencaoVeiculo): string | null {
 export class ManutencaoItemComponent {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly util = inject(UtilProvider);
+  private readonly carregando = inject(CarregandoService);
   private readonly zorvi = inject(ZorviProvider);
   private readonly navigation = inject(NavigationService);
   private readonly topics = inject(AppTopics);
@@ -63,17 +66,15 @@ export class ManutencaoItemComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly manutencaoList = input<ManutencaoVeiculo[]>([]);
+  private readonly cancelamento = criarEnvio();
+  private readonly detalhes = criarCarga<Record<string, unknown>>();
 
   readonly text = text;
   readonly valorComUnidade = valorComUnidade;
   readonly corDoTitulo = corDoTitulo;
 
-  /** Set when the cards are gone: a late details reply opens nothing. */
-  private destruido = false;
-
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, informationCircle });
-    this.destroyRef.onDestroy(() => (this.destruido = true));
   }
 
   /** The action sheet of one card; no icons on iOS. */
@@ -120,17 +121,21 @@ export class ManutencaoItemComponent {
 
   /** Cancels at once, without a question; on success the list closes and the overview reloads. */
   cancelManutencao(mapv_codigo: Cod): void {
-    this.util.showLoading();
-    this.zorvi.rmManutencao(mapv_codigo).subscribe({
-      next: () => {
+    // a second tap while the first cancel is on its way sends nothing
+    if (this.cancelamento.emCurso()) return;
+    // the overlay stays up from the request until the list has closed (or the screen has gone)
+    const soltar = this.carregando.segurar();
+    this.destroyRef.onDestroy(soltar);
+    this.cancelamento.enviar(() => this.zorvi.rmManutencao(mapv_codigo), {
+      aoConcluir: () => {
         void this.navigation.pop().finally(() => {
-          this.util.dissmissLoading();
+          soltar();
           this.util.presentAlert('Manutenção', 'manutenção cancelada com sucesso!');
           this.topics.publish(TOPICO_MANUTENCAO_FECHADA, true);
         });
       },
-      error: () => {
-        this.util.dissmissLoading();
+      aoFalhar: () => {
+        soltar();
         this.util.presentAlert('Erro', 'Erro ao cancelar Manutenção, tente novamente');
       },
     });
@@ -138,25 +143,14 @@ export class ManutencaoItemComponent {
 
   /** Fetches the maintenance's details and shows them. */
   obterInformacao(m: ManutencaoVeiculo): void {
-    this.util.showLoading();
-    this.zorvi.detalheManutencao(m.mapv_codigo as Cod).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        if (this.destruido) return;
-        const info = parseBody(res);
-        if (!isRecord(info)) {
-          // a reply that is no maintenance record is no success
-          this.util.presentAlert('Erro', 'Erro ao obter informações, tente novamente');
-          return;
-        }
+    this.detalhes.executar(() => this.zorvi.detalheManutencao(m.mapv_codigo as Cod), {
+      overlay: '',
+      aoCarregar: (info) =>
         void this.navigation.modal(TELA_INFORMACOES, { info }).catch((err: unknown) => {
           console.error('maintenance cards: the details could not be shown', err);
-        });
-      },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', 'Erro ao obter informações, tente novamente');
-      },
+        }),
+      // a reply that is no maintenance record is no success
+      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao obter informações, tente novamente'),
     });
   }
 }

@@ -230,6 +230,20 @@ function once(build: () => HTMLElement): () => HTMLElement {
   return () => (node ??= build());
 }
 
+/** The map's own buttons with pt-BR names: zoom in and out, and each balloon's close button. */
+function nomearEmPortugues(map: Leaflet.Map): void {
+  const nomear = (el: Element | null | undefined, nome: string) => {
+    el?.setAttribute('title', nome);
+    el?.setAttribute('aria-label', nome);
+  };
+  const zoom = map.zoomControl?.getContainer();
+  nomear(zoom?.querySelector('.leaflet-control-zoom-in'), 'Aproximar');
+  nomear(zoom?.querySelector('.leaflet-control-zoom-out'), 'Afastar');
+  map.on('popupopen', (e) =>
+    nomear(e.popup.getElement()?.querySelector('.leaflet-popup-close-button'), 'Fechar balão'),
+  );
+}
+
 export class LeafletMapEngine implements MapEngine {
   readonly kind = 'tiles';
   readonly map: Leaflet.Map;
@@ -263,6 +277,7 @@ export class LeafletMapEngine implements MapEngine {
       renderer,
     });
     this.map.attributionControl?.setPrefix(false);
+    nomearEmPortugues(this.map);
     L.tileLayer(o.tiles, { attribution: 'Zorvi', maxZoom: 22 }).addTo(this.map);
     this.camada = L.featureGroup().addTo(this.map);
     if (o.aoTrocarParaOnline) this.botao(IMG.botaoGM, 'Google Maps', o.aoTrocarParaOnline);

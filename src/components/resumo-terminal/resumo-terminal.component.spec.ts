@@ -7,8 +7,11 @@ import { AlertController } from '@ionic/angular';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
-import { corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
+import { TEXTO_ALERTA_SEM_VEICULO, corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
 
 const DETALHE = UtilProvider.API_URL + 'getdetalheveiculoapp';
 const IGNICAO = UtilProvider.API_URL + 'setignicaovirtualapp';
@@ -80,7 +83,7 @@ describe('ResumoTerminalComponent', () => {
   let fixture: ComponentFixture<ResumoTerminalComponent>;
   let http: HttpTestingController;
   let data: Map<string, unknown>;
-  let util: { showLoading: ReturnType<typeof vi.fn>; dissmissLoading: ReturnType<typeof vi.fn> };
+  let util: OverlayDeTeste;
   let alerts: { create: ReturnType<typeof vi.fn>; fechar: (role: string) => void };
 
   async function setup(alarme_status: boolean, entries: Record<string, unknown> = {}) {
@@ -91,7 +94,9 @@ describe('ResumoTerminalComponent', () => {
       set: async (k, v) => void data.set(k, structuredClone(v)),
       remove: async (k) => void data.delete(k),
     };
-    util = { showLoading: vi.fn(), dissmissLoading: vi.fn() };
+    util = new OverlayDeTeste();
+    vi.spyOn(util, 'showLoading');
+    vi.spyOn(util, 'dissmissLoading');
     alerts = {
       fechar: () => undefined,
       create: vi.fn(async () => ({
@@ -110,6 +115,7 @@ describe('ResumoTerminalComponent', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    carregarSessao(Object.fromEntries(data));
     fixture = TestBed.createComponent(ResumoTerminalComponent);
     fixture.componentRef.setInput('alarme_status', alarme_status);
     fixture.detectChanges();
@@ -234,9 +240,11 @@ describe('ResumoTerminalComponent', () => {
     await setup(true);
     const req = await vi.waitFor(() => http.expectOne(DETALHE));
     fixture.destroy();
-    req.flush(JSON.stringify(RESPOSTA));
+    // leaving cancels the request
+    expect(req.cancelled).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(vi.getTimerCount()).toBe(0);
+    expect(data.get('currentTerminal')).toEqual(GUARDADO);
   });
 
   describe('ignition-alert switch', () => {
@@ -286,6 +294,35 @@ describe('ResumoTerminalComponent', () => {
         http.expectNone(IGNICAO);
       },
     );
+
+    it('a second confirmation while the first change is on its way sends nothing and turns the switch back', async () => {
+      await setup(false);
+      await responderDetalhe();
+      flip(true);
+      await aberto();
+      alerts.fechar('confirm');
+      const req = await vi.waitFor(() => http.expectOne(IGNICAO));
+      flip(false);
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(2));
+      alerts.fechar('confirm');
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectNone(IGNICAO);
+      expect(fixture.componentInstance.component().alerta_ignicao).toBe(true);
+      req.flush('{"erro":0}');
+    });
+
+    it('after the session ended a confirmed change sends nothing, turns the switch back and says why', async () => {
+      await setup(false);
+      await responderDetalhe();
+      await TestBed.inject(SessaoAtual).removerUsuario();
+      flip(true);
+      await aberto();
+      alerts.fechar('confirm');
+      await vi.advanceTimersByTimeAsync(0);
+      http.expectNone(IGNICAO);
+      expect(fixture.componentInstance.component().alerta_ignicao).toBe(false);
+      expect(util.alertas).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
+    });
 
     it('a failed request keeps the switch where the user put it', async () => {
       await setup(false);

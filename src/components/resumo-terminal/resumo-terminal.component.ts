@@ -2,17 +2,19 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { EsperaDeCarga } from '../../app/cargas/espera';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isAbsent, isRecord, parseBody } from '../../providers/records/records';
+import { isAbsent, isRecord } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import {
   ComponenteResumo,
+  TEXTO_ALERTA_SEM_VEICULO,
   INTERVALO_ALARME_MS,
   INTERVALO_ATUALIZACAO_MS,
   componenteInicial,
@@ -39,11 +41,11 @@ export class ResumoTerminalComponent implements OnInit {
   /** Accepted from the placing screen; the card reads the stored vehicle instead. */
   readonly terminal = input<unknown>();
 
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly terminais = inject(TerminalProvider);
   private readonly preferences = inject(PreferencesProvider);
-  private readonly util = inject(UtilProvider);
   private readonly alerts = inject(AlertController);
+  private readonly util = inject(UtilProvider);
 
   readonly component = signal<ComponenteResumo>(componenteInicial());
   current_terminal: Terminal | null = null;
@@ -51,11 +53,16 @@ export class ResumoTerminalComponent implements OnInit {
 
   alarme_interval?: ReturnType<typeof setInterval>;
   atualizacao?: ReturnType<typeof setInterval>;
-  private destruido = false;
+  /** The vehicle's detail record: the newest request wins; nothing lands once the card has gone. */
+  readonly carga = criarCarga<Terminal>();
+  private readonly envioIgnicao = criarEnvio();
+  /** Callers waiting for the load under way; the run that ends answers them all. */
+  private readonly espera = new EsperaDeCarga<boolean>();
+  private encerrado = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.destruido = true;
+      this.encerrado = true;
       this.pararTimers();
     });
   }
@@ -64,12 +71,13 @@ export class ResumoTerminalComponent implements OnInit {
     void this.iniciar();
   }
 
-  /** Reads the session and the vehicle, loads it, then starts the blink and the refresh. */
+  /** Takes the session and the vehicle, loads it, then starts the blink and the refresh. */
   async iniciar(): Promise<void> {
-    this.current_user = await this.ler<SessaoUsuario>(StoreKeys.PREFERENCES);
-    this.current_terminal = await this.ler<Terminal>(StoreKeys.CURRENT_TERMINAL);
+    await this.sessao.pronta;
+    this.current_user = this.sessao.usuario();
+    this.current_terminal = this.sessao.terminal();
     await this.carregarTerminal(false);
-    if (this.destruido) return;
+    if (this.encerrado) return;
     if (this.alarme_status()) {
       this.alarme_interval = setInterval(() => this.component.update(piscarAlarme), INTERVALO_ALARME_MS);
     }
@@ -78,38 +86,37 @@ export class ResumoTerminalComponent implements OnInit {
 
   /**
    * Loads the vehicle's detail record and repaints; `loading` shows the
-   * overlay meanwhile. Without a stored vehicle or session nothing is asked.
-   * Resolves true on success.
+   * overlay meanwhile. Without a vehicle or session nothing is asked.
+   * Resolves when the newest load has ended: true when it was painted.
    */
   carregarTerminal(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal;
     const user = this.current_user;
     if (!isRecord(terminal) || !isRecord(user)) return Promise.resolve(false);
-    if (loading) this.util.showLoading();
-    return new Promise<boolean>((resolve) => {
-      this.terminais
-        .getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod)
-        .subscribe({
-          next: (res) => {
-            if (loading) this.util.dissmissLoading();
-            const reply = parseBody(res);
-            if (!isRecord(reply)) {
-              console.warn('summary card: the vehicle reply could not be read');
-              resolve(false);
-              return;
-            }
-            this.current_terminal = reply as Terminal;
-            this.preferences.setCurrentTerminal(this.current_terminal);
-            this.component.update((c) => pintarResumo(c, reply as Terminal));
-            resolve(true);
-          },
-          error: (err: { status?: number }) => {
-            if (loading) this.util.dissmissLoading();
-            console.warn(`summary card: the vehicle could not be loaded (status ${err?.status ?? '?'})`);
-            resolve(false);
-          },
-        });
-    });
+    const fim = this.espera.esperar();
+    this.carga.executar(
+      () =>
+        this.terminais.getSingleTerminalLido(
+          terminal.veic_codigo as Cod,
+          user.pess_codigo as Cod,
+          user.clie_codigo as Cod,
+        ),
+      {
+        overlay: loading ? TEXTO_CARREGANDO : false,
+        aoCarregar: (detalhe) => {
+          this.current_terminal = detalhe;
+          this.preferences.setCurrentTerminal(detalhe);
+          this.component.update((c) => pintarResumo(c, detalhe));
+          this.espera.responder(true);
+        },
+        aoFalhar: (err) => {
+          const status = isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?';
+          console.warn(`summary card: the vehicle could not be loaded (status ${status})`);
+          this.espera.responder(false);
+        },
+      },
+    );
+    return fim;
   }
 
   /** The switch was flipped by the user: ask before telling the server. */
@@ -138,27 +145,44 @@ export class ResumoTerminalComponent implements OnInit {
     await alert.present();
   }
 
-  /** Tells the server; the reply only reaches the console. On success the ignition bubble follows. */
+  /**
+   * Tells the server, once at a time; the reply only reaches the console. On
+   * success the ignition bubble follows. Without a vehicle or a session
+   * nothing is sent: the switch turns back and the alert says why.
+   */
   private enviarIgnicao(habilitar: 0 | 1): void {
     const t = this.current_terminal;
-    this.terminais
-      .setIgnicaoVirtual(
-        t?.veic_codigo as Cod,
-        habilitar,
-        t?.latitude as Cod,
-        t?.longitude as Cod,
-        this.current_user?.pess_codigo as Cod,
-      )
-      .subscribe({
-        next: (res) => {
+    const user = this.current_user;
+    if (isAbsent(t?.veic_codigo) || !isRecord(user) || !isRecord(this.sessao.usuario())) {
+      this.component.update((c) => ({ ...c, alerta_ignicao: habilitar !== 1 }));
+      this.util.presentAlert('Erro', TEXTO_ALERTA_SEM_VEICULO);
+      return;
+    }
+    const enviou = this.envioIgnicao.enviar(
+      () =>
+        this.terminais.setIgnicaoVirtual(
+          t.veic_codigo as Cod,
+          habilitar,
+          t.latitude as Cod,
+          t.longitude as Cod,
+          user.pess_codigo as Cod,
+        ),
+      {
+        aoConcluir: (res) => {
           console.log(`ignition alert ${habilitar ? 'armed' : 'disarmed'}: status ${res.status}`);
           this.component.update((c) => ({
             ...c,
             ignicao_color: habilitar ? CoresPadrao.verde : CoresPadrao.vermelho,
           }));
         },
-        error: (err: { status?: number }) => console.warn(`ignition alert not changed (status ${err?.status ?? '?'})`),
-      });
+        aoFalhar: (err) => {
+          const status = isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?';
+          console.warn(`ignition alert not changed (status ${status})`);
+        },
+      },
+    );
+    // a change asked while the previous one is on its way is not sent
+    if (!enviou) this.component.update((c) => ({ ...c, alerta_ignicao: habilitar !== 1 }));
   }
 
   private pararTimers(): void {
@@ -166,15 +190,5 @@ export class ResumoTerminalComponent implements OnInit {
     if (this.atualizacao !== undefined) clearInterval(this.atualizacao);
     this.alarme_interval = undefined;
     this.atualizacao = undefined;
-  }
-
-  private async ler<T>(key: string): Promise<T | null> {
-    try {
-      const v = await this.store.get<T>(key);
-      return isAbsent(v) ? null : v;
-    } catch {
-      console.error(`summary card: "${key}" could not be read`);
-      return null;
-    }
   }
 }

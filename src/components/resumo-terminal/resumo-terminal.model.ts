@@ -32,3 +32,6 @@ export function piscarAlarme(atual: ComponenteResumo): ComponenteResumo {
 export { INTERVALO_ALARME_MS } from '../../pages/home/home.rules';
 /** Refresh period of the card, in ms. */
 export const INTERVALO_ATUALIZACAO_MS = 180000;
+
+/** The switch was flipped with no vehicle or no session: nothing is sent. */
+export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { SubToolbarComponent } from './sub-toolbar.component';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore {
@@ -17,6 +18,7 @@ async function montar(entries: Record<string, unknown>) {
   TestBed.configureTestingModule({
     providers: [provideZonelessChangeDetection(), { provide: APP_STORE, useValue: memoryStore(entries) }],
   });
+  carregarSessao(entries);
   const fixture = TestBed.createComponent(SubToolbarComponent);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, output, signal } from '@angular/core';
 
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import { type SessaoUsuario, type Terminal, isRecord, text } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { isRecord, text } from '../../providers/records/records';
 import { TemaCor, getColorStyle, isHexColor } from '../../providers/util/cores';
 
 /**
  * The vehicle-name bar under the header of the map and fence screens: "Terminal: "
  * and the stored vehicle's name on the company colour, with a refresh icon
- * whose tap the holding screen answers with its own reload. It reads the store
- * once, when it is created, and does not follow later changes.
+ * whose tap the holding screen answers with its own reload. It reads the
+ * session once, when it is created, and does not follow later changes.
  */
 @Component({
   selector: 'sub-toolbar',
@@ -18,7 +17,7 @@ import { TemaCor, getColorStyle, isHexColor } from '../../providers/util/cores';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubToolbarComponent implements OnInit {
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
 
   /** Emits 0 on each tap of the refresh icon (the holding screens bind this name). */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
@@ -32,20 +31,16 @@ export class SubToolbarComponent implements OnInit {
   readonly text_color = signal<string | null>(null);
 
   ngOnInit(): void {
-    this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL).then(
-      (terminal) => this.terminal.set(isRecord(terminal) ? text(terminal.conte_nome) : ''),
-      () => console.error('name bar: the stored vehicle could not be read'),
-    );
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (!isRecord(sessao)) return;
-        const cor = isRecord(sessao.cliente) ? sessao.cliente.emco_background_mobile : undefined;
-        // Only a "#rrggbb" colour is painted; the text colour follows the colour test either way.
-        this.background_color.set(isHexColor(cor) ? cor : null);
-        this.text_color.set(getColorStyle(cor) === TemaCor.Claro ? '#000' : '#fff');
-      },
-      () => console.error('name bar: the session record could not be read'),
-    );
+    void this.sessao.pronta.then(() => {
+      const terminal = this.sessao.terminal();
+      this.terminal.set(isRecord(terminal) ? text(terminal.conte_nome) : '');
+      const sessao = this.sessao.usuario();
+      if (!isRecord(sessao)) return;
+      const cor = isRecord(sessao.cliente) ? sessao.cliente.emco_background_mobile : undefined;
+      // Only a "#rrggbb" colour is painted; the text colour follows the colour test either way.
+      this.background_color.set(isHexColor(cor) ? cor : null);
+      this.text_color.set(getColorStyle(cor) === TemaCor.Claro ? '#000' : '#fff');
+    });
   }
 
   refresh(): void {

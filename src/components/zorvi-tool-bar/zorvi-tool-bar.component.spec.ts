@@ -11,6 +11,7 @@ import { VeiculoPopoverPage } from '../../pages/veiculo-popover/veiculo-popover.
 import { provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviToolBarComponent } from './zorvi-tool-bar.component';
@@ -112,6 +113,8 @@ describe('ZorviToolBarComponent', () => {
         { provide: SessionService, useValue: session },
       ],
     });
+    // a session record that cannot be read counts as none
+    carregarSessao(Object.fromEntries(Object.entries(entries).filter(([k]) => !falhar.includes(k))));
     return data;
   }
 

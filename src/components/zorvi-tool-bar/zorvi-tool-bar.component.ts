@@ -10,6 +10,7 @@ import { SessionService } from '../../app/session/session.service';
 import { DEVICE_PORT } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
@@ -82,15 +83,14 @@ export class ZorviToolBarComponent {
       this.modo.set(ModoToolbar.Nenhum);
       this.config();
     });
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (isAbsent(sessao)) return;
-        ZorviToolBarComponent.minhas_referencias = sessao;
-        this.customToolbarElement.update((l) => lookLegadoDaSessao(l, sessao, UtilProvider.WEB_SYSTEM_URL));
-        this.config();
-      },
-      () => console.error('legacy header bar: the session record could not be read'),
-    );
+    const sessaoAtual = inject(SessaoAtual);
+    void sessaoAtual.pronta.then(() => {
+      const sessao = sessaoAtual.usuario();
+      if (isAbsent(sessao)) return;
+      ZorviToolBarComponent.minhas_referencias = sessao;
+      this.customToolbarElement.update((l) => lookLegadoDaSessao(l, sessao, UtilProvider.WEB_SYSTEM_URL));
+      this.config();
+    });
     ApplicationProvider.onTerminalListener.pipe(takeUntilDestroyed()).subscribe(() => this.closePopover());
     ApplicationProvider.onToolbarModeListener.pipe(takeUntilDestroyed()).subscribe((modo) => {
       this.modo.set(modo);

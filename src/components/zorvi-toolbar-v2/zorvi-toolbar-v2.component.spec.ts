@@ -6,6 +6,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { provideFakePlatformPorts } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { CONJUNTOS_ICONES, LOOK_PADRAO, conjuntoIcones, corEmpresa, urlLogo } from './toolbar-look';
 import { ZorviToolbarV2Component } from './zorvi-toolbar-v2.component';
@@ -118,6 +119,8 @@ describe('ZorviToolbarV2Component', () => {
         { provide: SessionService, useValue: session },
       ],
     });
+    // a session record that cannot be read counts as none
+    carregarSessao(Object.fromEntries(Object.entries(entries).filter(([k]) => !falhar.includes(k))));
     const fixture = TestBed.createComponent(ZorviToolbarV2Component);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();

@@ -7,6 +7,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { DEVICE_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -40,6 +41,7 @@ export class ZorviToolbarV2Component implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(SessionService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly sessao = inject(SessaoAtual);
 
   /** The bar's look; the defaults until the session record has been read. */
   readonly look = signal<CustomToolbarElement>({ ...LOOK_PADRAO });
@@ -52,13 +54,10 @@ export class ZorviToolbarV2Component implements OnInit {
 
   ngOnInit(): void {
     this.lerUuid();
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        this.current_user = sessao;
-        this.carregarDadosIniciais();
-      },
-      (err: unknown) => console.error('header bar: the session record could not be read', errText(err)),
-    );
+    void this.sessao.pronta.then(() => {
+      this.current_user = this.sessao.usuario();
+      this.carregarDadosIniciais();
+    });
   }
 
   /** Applies the company logo and colour of the session record, then chooses the icon set. */
@@ -117,8 +116,4 @@ export class ZorviToolbarV2Component implements OnInit {
       () => undefined,
     );
   }
-}
-
-function errText(err: unknown): string {
-  return err instanceof Error ? err.message : '';
 }

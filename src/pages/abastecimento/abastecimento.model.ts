@@ -2,17 +2,12 @@ import { formatDate } from '@angular/common';
 
 import { isRecord, num, text } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
+import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
 
 /** One fuelling as the server's list route sends it, plus the local date the screen shows. */
-export interface Abastecimento {
-  coti_nome?: unknown;
-  abas_litro?: unknown;
-  abas_valor?: unknown;
-  abas_odometro?: unknown;
-  abas_data_abastecimento?: unknown;
+export interface Abastecimento extends RegistroAbastecimento {
   /** The local point in time of `abas_data_abastecimento` (a server UTC text). */
   date_formated?: Date | null;
-  [member: string]: unknown;
 }
 
 /** The paging bounds of the next list request, both included by the server. */
@@ -126,6 +121,15 @@ export const COR_DOT_INATIVO = '#c3c3cc';
 
 export function coresDots(slide: number): string[] {
   return [0, 1, 2].map((i) => (i === slide ? COR_DOT_ATIVO : COR_DOT_INATIVO));
+}
+
+/**
+ * The key a row of the list is tracked by: the fuelling's own code when the
+ * server sends one, else its place in the list (rows are only ever appended).
+ */
+export function chaveAbastecimento(indice: number, item: Abastecimento): unknown {
+  const codigo = item['abas_codigo'];
+  return typeof codigo === 'number' || typeof codigo === 'string' ? `c${codigo}` : `i${indice}`;
 }
 
 /** A fuelling of the list reply with the local date it shows. */

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
@@ -9,7 +9,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { CarregandoService } from '../../providers/util/carregando.service';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
@@ -42,17 +43,8 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Resposta = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Resposta => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Resposta = Observable<unknown>;
+const resposta = (body: unknown): Resposta => of(body);
 const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 /** A yearly reply with zeros everywhere but the given months' values. */
@@ -158,11 +150,17 @@ describe('fuelling overview: rules', () => {
 describe('AbastecimentoPage', () => {
   beforeEach(() => (desenhados.length = 0));
 
-  function setup(opcoes: { lista?: () => Resposta; graf?: () => Resposta; store?: Record<string, unknown> } = {}) {
+  function setup(
+    opcoes: {
+      lista?: () => Resposta;
+      graf?: (clie: unknown, ano: unknown) => Resposta;
+      store?: Record<string, unknown>;
+    } = {},
+  ) {
     const zorvi = {
       getAbastecimento: vi.fn((..._a: unknown[]) => (opcoes.lista ?? (() => resposta([registro(1), registro(2)])))()),
-      carregarDadosAbastecimento: vi.fn((..._a: unknown[]) =>
-        (opcoes.graf ?? (() => resposta(ano({ 3: { gasolina: 100 } }))))(),
+      carregarDadosAbastecimento: vi.fn((clie: unknown, a: unknown) =>
+        (opcoes.graf ?? (() => resposta(ano({ 3: { gasolina: 100 } }))))(clie, a),
       ),
     };
     const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
@@ -176,26 +174,24 @@ describe('AbastecimentoPage', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
         { provide: DESENHISTA_GRAFICOS, useValue: desenhista },
-        {
-          provide: APP_STORE,
-          useValue: memoryStore(
-            opcoes.store ?? {
-              currentTerminal: { veic_codigo: 101, clie_codigo: 9 },
-              preferences: { pess_codigo: 17, clie_codigo: 8 },
-            },
-          ),
-        },
       ],
     });
     TestBed.overrideComponent(AbastecimentoPage, {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(
+      opcoes.store ?? {
+        currentTerminal: { veic_codigo: 101, clie_codigo: 9 },
+        preferences: { pess_codigo: 17, clie_codigo: 8 },
+      },
+    );
     const fixture = TestBed.createComponent(AbastecimentoPage);
     const page = fixture.componentInstance;
     const topics = TestBed.inject(AppTopics);
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, page, zorvi, util, navigation, menu, topics, el };
+    const overlay = TestBed.inject(CarregandoService);
+    return { fixture, page, zorvi, util, navigation, menu, topics, el, overlay };
   }
 
   const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
@@ -241,13 +237,13 @@ describe('AbastecimentoPage', () => {
     expect(desenhados).toHaveLength(0);
   });
 
-  it('a failed list hides the overlay, loads no charts, and the next scroll asks for the same page again', async () => {
+  it('a failed list takes the overlay down and still loads the charts; the next scroll asks for the same page again', async () => {
     let falhar = true;
-    const { fixture, page, zorvi, util } = setup({ lista: () => (falhar ? falha() : resposta([registro(1)])) });
+    const { fixture, page, zorvi, overlay } = setup({ lista: () => (falhar ? falha() : resposta([registro(1)])) });
     fixture.detectChanges();
     await settle(fixture);
-    expect(util.dissmissLoading).toHaveBeenCalled();
-    expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
+    expect(overlay.holders).toBe(0);
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(1);
     const complete = vi.fn();
     page.getAbastecimentosList({ target: { complete } });
     await settle(fixture);
@@ -263,9 +259,51 @@ describe('AbastecimentoPage', () => {
     expect(complete).toHaveBeenCalledTimes(2);
     expect(page.abastecimentos()).toHaveLength(1);
     expect(page.payload).toEqual({ start: 1, end: 10 });
+    // pages after the first do not ask for the charts again
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed chart request keeps the totals and slides already shown', async () => {
+  it('further pages show no overlay and do not reload the charts', async () => {
+    const { fixture, page, zorvi, overlay } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    for (let i = 0; i < 5; i++) {
+      const lista = new Subject<unknown>();
+      zorvi.getAbastecimento.mockImplementationOnce(() => lista);
+      page.getAbastecimentosList({ target: { complete: () => undefined } });
+      expect(overlay.holders).toBe(0);
+      lista.next([registro(10 + i)]);
+      await settle(fixture);
+    }
+    expect(page.abastecimentos()).toHaveLength(7);
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(1);
+  });
+
+  it('a chart reply for a year no longer shown changes nothing; while the year loads no figures show', async () => {
+    const atual = new Date().getFullYear();
+    const respostas = new Map<unknown, Subject<unknown>>();
+    const { fixture, page, el } = setup({
+      graf: (_c, a) => {
+        const r = new Subject<unknown>();
+        respostas.set(a, r);
+        return r;
+      },
+    });
+    fixture.detectChanges();
+    await settle(fixture);
+    const totais = () => el.querySelector('.totais')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(totais()).toContain('Gasolina (L)…');
+    expect(el.querySelectorAll('img.placeholder')).toHaveLength(0);
+    page.getDataByYear(1);
+    respostas.get(atual - 1)!.next({ ...ano(), qtd_total_gasolina: 7 });
+    respostas.get(atual)!.next({ ...ano(), qtd_total_gasolina: 99 });
+    await settle(fixture);
+    expect(page.current_year()).toBe(atual - 1);
+    expect(totais()).toContain('Gasolina (L)7');
+    expect(totais()).not.toContain('99');
+  });
+
+  it('a failed chart request keeps what the screen showed: the year loaded before, with its totals and slides', async () => {
     let falhar = false;
     const { fixture, page, el } = setup({ graf: () => (falhar ? falha() : resposta(ano({ 3: { gasolina: 1 } }))) });
     fixture.detectChanges();
@@ -273,9 +311,28 @@ describe('AbastecimentoPage', () => {
     falhar = true;
     page.getDataByYear(1);
     await settle(fixture);
-    expect(page.current_year()).toBe(new Date().getFullYear() - 1);
+    expect(page.current_year()).toBe(new Date().getFullYear());
     expect(page.graficos()).toEqual({ a: true, b: false, c: false });
     expect(el.querySelector('.totais')?.textContent).toContain('40.5');
+    expect(el.querySelector('.estado-graficos')).toBeNull();
+  });
+
+  it('a first chart load that failed offers to try again, and trying loads them', async () => {
+    let falhar = true;
+    const { fixture, page, el, zorvi } = setup({
+      graf: () => (falhar ? falha() : resposta(ano({ 3: { gasolina: 1 } }))),
+    });
+    fixture.detectChanges();
+    await settle(fixture);
+    expect(el.querySelector('.estado-graficos')?.textContent).toContain('Não foi possível carregar os gráficos');
+    expect(el.querySelectorAll('img.placeholder')).toHaveLength(0);
+    expect(el.querySelector('.totais')?.textContent).toContain('—');
+    falhar = false;
+    (el.querySelector('.estado-graficos button') as HTMLButtonElement).click();
+    await settle(fixture);
+    expect(zorvi.carregarDadosAbastecimento).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.estado-graficos')).toBeNull();
+    expect(page.graficos()).toEqual({ a: true, b: false, c: false });
   });
 
   it('the topic reloads the charts of the year shown (not the list); after destroy it does nothing', async () => {
@@ -297,32 +354,27 @@ describe('AbastecimentoPage', () => {
   });
 
   it('a reply that arrives after the screen is gone changes nothing and the overlay is not left up', async () => {
-    const lista = new Subject<HttpResponse<string>>();
-    const { fixture, page, zorvi, util } = setup({ lista: () => lista });
+    const lista = new Subject<unknown>();
+    const { fixture, page, zorvi, overlay } = setup({ lista: () => lista });
     fixture.detectChanges();
     await settle(fixture);
-    expect(util.showLoading).toHaveBeenCalled();
+    expect(overlay.holders).toBe(1);
     fixture.destroy();
-    expect(util.dissmissLoading).toHaveBeenCalled();
-    lista.next(new HttpResponse({ status: 200, body: JSON.stringify([registro(1)]) }));
+    expect(overlay.holders).toBe(0);
+    lista.next([registro(1)]);
     lista.complete();
     expect(page.abastecimentos()).toEqual([]);
     expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
   });
 
-  it('a chart load whose store read answers after the screen is gone takes its overlay down', async () => {
-    const { fixture, page, zorvi, util } = setup();
+  it('leaving while a chart load runs takes its overlay down', async () => {
+    const graf = new Subject<unknown>();
+    const { fixture, overlay } = setup({ graf: () => graf });
     fixture.detectChanges();
     await settle(fixture);
-    util.showLoading.mockClear();
-    util.dissmissLoading.mockClear();
-    zorvi.carregarDadosAbastecimento.mockClear();
-    page.getDataByYear(1);
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(overlay.holders).toBe(1);
     fixture.destroy();
-    await new Promise((r) => setTimeout(r));
-    expect(zorvi.carregarDadosAbastecimento).not.toHaveBeenCalled();
-    expect(util.dissmissLoading).toHaveBeenCalled();
+    expect(overlay.holders).toBe(0);
   });
 
   it('switches the side menu off when shown; the floating buttons open the two screens', async () => {

@@ -1,14 +1,24 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  computed,
   inject,
   signal,
   viewChild,
   viewChildren,
 } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -21,31 +31,29 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { map } from 'rxjs';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isAbsent, isRecord, list, parseBody, text } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
+import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
   Abastecimento,
   PRIMEIRA_PAGINA,
   Paginacao,
   SeriesSlide,
-  TOTAIS_INICIAIS,
   Totalizadores,
   anoSeguinte,
+  chaveAbastecimento,
   comData,
   coresDots,
   proximaPagina,
   seriesDoAno,
-  seriesVazias,
   slideInicial,
   slideTemDados,
   textoData,
@@ -58,6 +66,16 @@ export interface FlagsGraficos {
   a: boolean;
   b: boolean;
   c: boolean;
+}
+
+/** The height of a row of the fuelling list, in pixels (every row has it). */
+export const ALTURA_LINHA_ABASTECIMENTO = 132;
+
+/** The charts and totals of one year, as loaded. */
+export interface GraficosDoAno {
+  ano: number;
+  series: SeriesSlide[];
+  totais: Totalizadores;
 }
 
 /** What the infinite-scroll trigger hands its handler. */
@@ -85,17 +103,21 @@ interface EventoInfinito {
     IonFabList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     ZorviToolbarV2Component,
   ],
 })
 export class AbastecimentoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly topics = inject(AppTopics);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly desenhista = inject(DESENHISTA_GRAFICOS);
 
   readonly current_year = signal(new Date().getFullYear());
@@ -104,25 +126,43 @@ export class AbastecimentoPage implements OnInit {
 
   /** Bounds of the next list request. */
   payload: Paginacao = { ...PRIMEIRA_PAGINA };
-  readonly abastecimentos = signal<Abastecimento[]>([]);
-  readonly totalizadores = signal<Totalizadores>({ ...TOTAIS_INICIAIS });
+  /** The fuellings received, in arrival order; a page is appended in place. */
+  private readonly lista: Abastecimento[] = [];
+  readonly abastecimentos = signal<Abastecimento[]>(this.lista, { equal: () => false });
+  /** The rows of the list: only those in view are drawn, each of the same height. */
+  readonly linhas$ = toObservable(this.abastecimentos);
+  readonly ALTURA_LINHA = ALTURA_LINHA_ABASTECIMENTO;
   readonly graficos = signal<FlagsGraficos>({ a: false, b: false, c: false });
   readonly dots = signal<string[]>(coresDots(0));
 
+  private readonly cargaPagina = criarCarga<RegistroAbastecimento[]>();
+  /** The charts and totals; the choice of a run is its year, and the newest year asked for wins. */
+  private readonly cargaGraficos = criarCarga<GraficosDoAno, number>();
+  /** The charts are asked for once after the first page; later pages do not ask again. */
+  private graficosPedidos = false;
+
+  /** The figures of the year shown, once loaded (kept while the same year reloads); null before. */
+  readonly dadosAno = computed(() => {
+    const dados = this.cargaGraficos.ultimoValor();
+    return dados && dados.ano === this.current_year() ? dados : null;
+  });
+  /** The year's figures could not be loaded and there is nothing to show in their place. */
+  readonly graficosFalharam = computed(() => this.cargaGraficos.falhou() && this.dadosAno() === null);
+  /** The year's totals once loaded; null while they load or after they failed. */
+  readonly totalizadores = computed<Totalizadores | null>(() => this.dadosAno()?.totais ?? null);
+
   /** The twelve series, four per slide. */
-  private series: SeriesSlide[] = [seriesVazias(), seriesVazias(), seriesVazias()];
+  private series: SeriesSlide[] = [];
   private readonly charts: (GraficoDesenhado | null)[] = [null, null, null];
-  /** Each chart build gets a number; a build overtaken by a later one draws nothing. */
+  /** Each chart build gets a number; a build overtaken by a later one (or by the end of the screen) draws nothing. */
   private geracaoGraficos = 0;
-  private destruido = false;
-  private readonly requisicoes = new Subscription();
-  private requisicoesComOverlay = 0;
 
   private readonly slidesEl = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly canvases = viewChildren<ElementRef<HTMLCanvasElement>>('grafico');
 
   readonly text = text;
   readonly textoData = textoData;
+  readonly chaveAbastecimento = chaveAbastecimento;
 
   constructor() {
     addIcons({ add, chevronBack, chevronForward });
@@ -133,14 +173,10 @@ export class AbastecimentoPage implements OnInit {
       if (valor === true) this.getDataGraph();
     });
     this.destroyRef.onDestroy(() => {
-      this.destruido = true;
       topico.unsubscribe();
-      this.requisicoes.unsubscribe();
-      // an overlay of a request that will never answer is not left over the screen below
-      if (this.requisicoesComOverlay > 0) this.util.dissmissLoading();
+      this.geracaoGraficos++;
       for (const chart of this.charts) chart?.destruir();
     });
-    this.abastecimentos.set([]);
     this.getAbastecimentosList2();
   }
 
@@ -148,105 +184,89 @@ export class AbastecimentoPage implements OnInit {
     void this.menu.enable(false, 'menu').catch(() => undefined);
   }
 
-  /** The first page, then the charts. */
+  /** The first page, under the loading overlay, then the charts. */
   getAbastecimentosList2(): void {
-    this.carregarPagina();
+    this.carregarPagina(true);
   }
 
-  /** A further page for the infinite-scroll trigger, which is told when it has finished. */
+  /** A further page for the infinite-scroll trigger (its own spinner shows), which is told when it has finished. */
   getAbastecimentosList(infiniteScroll: EventoInfinito): void {
-    this.carregarPagina(() => void infiniteScroll.target.complete());
+    this.carregarPagina(false, () => void infiniteScroll.target.complete());
   }
 
-  private carregarPagina(terminou?: () => void): void {
-    this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL).then(
-      (terminal) => {
-        if (this.destruido) return;
-        this.util.showLoading();
-        this.requisicoesComOverlay++;
-        const pedido = { ...this.payload };
-        const sub = this.zorvi
-          .getAbastecimento(terminal?.veic_codigo as Cod, terminal?.clie_codigo as Cod, pedido.start, pedido.end)
-          .subscribe({
-            next: (res) => {
-              const registros = list<unknown>(parseBody(res)).filter(isRecord);
-              if (registros.length === 0) return;
-              this.abastecimentos.update((atuais) => [...atuais, ...registros.map(comData)]);
-              this.payload = proximaPagina(pedido, registros.length);
-            },
-            complete: () => {
-              this.requisicoesComOverlay--;
-              this.getDataGraph();
-              this.util.dissmissLoading();
-              terminou?.();
-            },
-            error: () => {
-              this.requisicoesComOverlay--;
-              this.util.dissmissLoading();
-              terminou?.();
-            },
-          });
-        this.requisicoes.add(sub);
-      },
-      () => {
-        console.error('fuelling: the current vehicle could not be read');
-        terminou?.();
+  private carregarPagina(primeira: boolean, terminou?: () => void): void {
+    const terminal = this.sessao.terminal();
+    const pedido = { ...this.payload };
+    const fim = () => {
+      // the charts follow the first page, whatever its outcome, and are not asked for again by later pages
+      if (!this.graficosPedidos) this.getDataGraph();
+      terminou?.();
+    };
+    this.cargaPagina.executar(
+      () =>
+        this.zorvi.getAbastecimento(
+          terminal?.veic_codigo as Cod,
+          terminal?.clie_codigo as Cod,
+          pedido.start,
+          pedido.end,
+        ),
+      {
+        overlay: primeira ? '' : false,
+        aoCarregar: (registros) => {
+          if (registros.length > 0) {
+            // appended where they are: the cost is that of the page, not of the whole list
+            for (const r of registros) this.lista.push(comData(r));
+            this.abastecimentos.set(this.lista);
+            this.payload = proximaPagina(pedido, registros.length);
+          }
+          fim();
+        },
+        aoFalhar: () => fim(),
       },
     );
   }
 
-  /** The totals and charts of the year shown. */
+  /** The totals and charts of the year shown. A reply for a year no longer shown changes nothing. */
   getDataGraph(): void {
-    if (this.destruido) return;
-    this.util.showLoading();
+    this.graficosPedidos = true;
     const ano = this.current_year();
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (this.destruido) {
-          // the overlay shown above is not left over the screen below
-          this.util.dissmissLoading();
-          return;
-        }
-        this.requisicoesComOverlay++;
-        const sub = this.zorvi
-          .carregarDadosAbastecimento(isAbsent(sessao) ? null : (sessao.clie_codigo as Cod), ano)
-          .subscribe({
-            next: (res) => {
-              this.clearData();
-              this.util.dissmissLoading();
-              const body = parseBody(res);
-              this.series = seriesDoAno(body);
-              this.totalizadores.set(totaisDoAno(body));
-            },
-            complete: () => {
-              this.requisicoesComOverlay--;
-              this.util.dissmissLoading();
-              this.buildGraphs();
-            },
-            error: () => {
-              this.requisicoesComOverlay--;
-              this.util.dissmissLoading();
-            },
-          });
-        this.requisicoes.add(sub);
-      },
-      () => {
-        this.util.dissmissLoading();
-        console.error('fuelling: the session could not be read');
+    const clie = this.sessao.usuario()?.clie_codigo;
+    this.cargaGraficos.executar(
+      () =>
+        this.zorvi
+          .carregarDadosAbastecimento((clie ?? null) as Cod, ano)
+          .pipe(map((dados): GraficosDoAno => ({ ano, series: seriesDoAno(dados), totais: totaisDoAno(dados) }))),
+      {
+        escolha: ano,
+        overlay: '',
+        aoCarregar: (dados) => {
+          this.series = dados.series;
+          this.buildGraphs();
+        },
+        aoFalhar: () => {
+          // the screen keeps what it showed: the figures of the year last loaded, with that year
+          const antes = this.cargaGraficos.ultimoValor();
+          if (antes && antes.ano !== this.current_year()) this.current_year.set(antes.ano);
+        },
       },
     );
   }
 
   /** Empties the twelve series. */
   clearData(): void {
-    this.series = [seriesVazias(), seriesVazias(), seriesVazias()];
+    this.series = [];
   }
 
   /** Hands the series to the slides, sets their flags and moves to the slide of the moment. */
   buildGraphs(): void {
-    const [a, b, c] = this.series.map(slideTemDados);
+    const [a, b, c] = [0, 1, 2].map((i) => (this.series[i] ? slideTemDados(this.series[i]) : false));
     this.graficos.set({ a, b, c });
-    void this.desenharGraficos([a, b, c]);
+    // a reply that came before the slides were first drawn is drawn once they are
+    if (this.canvases().length === 0) {
+      afterNextRender(() => void this.desenharGraficos([a, b, c]), { injector: this.injector });
+    } else {
+      void this.desenharGraficos([a, b, c]);
+    }
     const agora = new Date();
     this.irParaSlide(slideInicial(this.current_year(), agora.getFullYear(), this.current_month));
   }
@@ -271,7 +291,7 @@ export class AbastecimentoPage implements OnInit {
       try {
         const novo = await this.desenhista.desenhar(canvas, config);
         // a screen gone or a newer build meanwhile: this chart is not kept
-        if (this.destruido || geracao !== this.geracaoGraficos || this.charts[i]) novo.destruir();
+        if (geracao !== this.geracaoGraficos || this.charts[i]) novo.destruir();
         else this.charts[i] = novo;
       } catch (err) {
         console.error('fuelling: the chart could not be drawn', err);

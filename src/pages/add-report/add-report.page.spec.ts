@@ -5,8 +5,10 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { FakeDateTimePicker } from '../../platform/date-time-picker/date-time-picker.fake';
 import { DATE_TIME_PICKER_PORT } from '../../platform/date-time-picker/date-time-picker.port';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 import { AddReportPage, TEXTO_PERIODO_INVALIDO, TEXTO_SEM_VEICULO } from './add-report.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
@@ -14,15 +16,6 @@ class ToolbarStubComponent {
   readonly possuiMenu = input(false);
   readonly possuiVoltar = input(false);
   readonly possuiSair = input(false);
-}
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
 }
 
 // the top-level customer code differs from the one inside "cliente": the form takes the latter
@@ -37,7 +30,7 @@ describe('AddReportPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
         { provide: UtilProvider, useValue: util },
         { provide: DATE_TIME_PICKER_PORT, useValue: picker },
@@ -47,6 +40,7 @@ describe('AddReportPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(AddReportPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -59,7 +53,6 @@ describe('AddReportPage', () => {
 
   it('loads the codes; picks fill the filter and the fields; "Enviar" opens the positions report by default', async () => {
     const { page, el, picker, navigation, render } = setup();
-    await page.carregado;
     expect(page.report).toMatchObject({ tipo: 9, pess_codigo: 17, clie_codigo: 8, veic_codigo: 101 });
 
     picker.responder(new Date(2026, 2, 9, 23, 0, 9), new Date(2026, 2, 10, 1, 0, 0));
@@ -91,6 +84,47 @@ describe('AddReportPage', () => {
       email: '',
     });
     expect(page.inicioExibido()).toBe('09/03/2026  23:00:09');
+  });
+
+  it('after the 24-hour cut the next check starts again from the start the field shows', async () => {
+    const { page, picker, util, navigation } = setup();
+    picker.responder(new Date(2026, 2, 8, 10, 0, 9), new Date(2026, 2, 10, 10, 0, 9));
+    await page.dateRange(1);
+    await page.dateRange(2);
+    await page.sendReport();
+    expect(navigation.push).toHaveBeenLastCalledWith('RelatorioPosicaoPeriodoPage', { dados: page.report });
+    expect([page.report.data_inicio, page.report.data_fim]).toEqual(['2026-03-09 10:00:09', '2026-03-10 10:00:09']);
+    expect(page.inicioExibido()).toBe('08/03/2026  10:00:09');
+
+    // back on the form, sent again unchanged: the same cut
+    await page.sendReport();
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(page.report.data_inicio).toBe('2026-03-09 10:00:09');
+
+    // a new end on the day the field shows as the start: two hours after it, not before a hidden start
+    picker.responder(new Date(2026, 2, 8, 12, 0, 9));
+    await page.dateRange(2);
+    await page.sendReport();
+    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(navigation.push).toHaveBeenCalledTimes(3);
+    expect([page.report.data_inicio, page.report.data_fim]).toEqual(['2026-03-08 10:00:09', '2026-03-08 12:00:09']);
+  });
+
+  it('a double tap on "Enviar" opens one report', async () => {
+    const { page, picker, navigation } = setup();
+    let abrir!: (v: boolean) => void;
+    navigation.push.mockImplementationOnce(() => new Promise<boolean>((r) => (abrir = r)));
+    picker.responder(new Date(2026, 2, 10, 10, 0, 0), new Date(2026, 2, 10, 12, 0, 0));
+    await page.dateRange(1);
+    await page.dateRange(2);
+    const primeiro = page.sendReport();
+    await page.sendReport();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    abrir(true);
+    await primeiro;
+    // once the report is open, coming back and tapping again opens another
+    await page.sendReport();
+    expect(navigation.push).toHaveBeenCalledTimes(2);
   });
 
   it('"Velocidade" opens the speed report with its comment', async () => {

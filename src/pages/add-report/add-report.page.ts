@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { from } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,11 +13,10 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
+import { criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { DATE_TIME_PICKER_PORT } from '../../platform/date-time-picker/date-time-picker.port';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { isAbsent, isRecord, numEq } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -65,7 +65,7 @@ export const ModoPeriodo = { Inicio: 1, Fim: 2 } as const;
   ],
 })
 export class AddReportPage implements OnInit {
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly picker = inject(DATE_TIME_PICKER_PORT);
@@ -76,30 +76,33 @@ export class AddReportPage implements OnInit {
   readonly inicioExibido = signal('');
   readonly fimExibido = signal('');
   readonly tipo = signal<Cod>(TipoRelatorio.PosicaoPeriodo);
+  /**
+   * The picked start and end as "YYYY-MM-DD HH:mm:ss": what the fields show.
+   * The period check may cut the filter's start; the next check starts again from these.
+   */
+  private inicioEscolhido = '';
+  private fimEscolhido = '';
+
+  /** Opening the chosen report: one per tap of "Enviar". */
+  private readonly abertura = criarEnvio();
 
   readonly opcoes = OPCOES_TIPO_RELATORIO;
 
-  /** Resolves once the codes have been read from the store. */
-  carregado: Promise<void> = Promise.resolve();
-
   ngOnInit(): void {
     this.report.tipo = TipoRelatorio.PosicaoPeriodo;
-    this.carregado = this.carregarCodigos();
+    this.carregarCodigos();
   }
 
-  /** The session record first, then the current vehicle. */
-  private async carregarCodigos(): Promise<void> {
-    try {
-      const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-      if (!isAbsent(sessao)) {
-        this.report.pess_codigo = sessao.pess_codigo as Cod;
-        this.report.clie_codigo = (isRecord(sessao.cliente) ? sessao.cliente.clie_codigo : null) as Cod;
-      }
-      const terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      if (!isAbsent(terminal)) this.report.veic_codigo = terminal.veic_codigo as Cod;
-    } catch (err) {
-      console.warn('report form: the stored codes could not be read', err);
+  /** The codes of the session record, then of the current vehicle. */
+  private carregarCodigos(): void {
+    const usuario = this.sessao.usuario();
+    if (!isAbsent(usuario)) {
+      const cliente = usuario.cliente;
+      this.report.pess_codigo = usuario.pess_codigo;
+      this.report.clie_codigo = isRecord(cliente) ? cliente.clie_codigo : null;
     }
+    const terminal = this.sessao.terminal();
+    if (!isAbsent(terminal)) this.report.veic_codigo = terminal.veic_codigo;
   }
 
   /** Opens the picker at the current date and time; a confirmed pick sets one end of the period. */
@@ -122,22 +125,24 @@ export class AddReportPage implements OnInit {
     }
     if (!escolhido || Number.isNaN(escolhido.getTime())) return;
     if (mode === ModoPeriodo.Inicio) {
-      this.report.data_inicio = textoMaquina(escolhido);
+      this.inicioEscolhido = textoMaquina(escolhido);
+      this.report.data_inicio = this.inicioEscolhido;
       this.inicioExibido.set(textoExibicao(escolhido));
     } else {
-      this.report.data_fim = textoMaquina(escolhido);
+      this.fimEscolhido = textoMaquina(escolhido);
+      this.report.data_fim = this.fimEscolhido;
       this.fimExibido.set(textoExibicao(escolhido));
     }
   }
 
   mudarTipo(valor: unknown): void {
-    this.tipo.set(valor as Cod);
-    this.report.tipo = valor as Cod;
+    const tipo = typeof valor === 'number' || typeof valor === 'string' ? valor : null;
+    this.tipo.set(tipo);
+    this.report.tipo = tipo;
   }
 
   /** Checks the period and opens the chosen report with the filter. */
   async sendReport(): Promise<void> {
-    await this.carregado;
     this.report.comentario = comentarioDoTipo(this.report.tipo);
     this.report.tipo_relatorio = this.report.tipo;
     if (this.validarCamposMoment() !== ResultadoPeriodo.Aceito) {
@@ -149,15 +154,32 @@ export class AddReportPage implements OnInit {
       this.util.presentAlert(TITULO_DADOS_INVALIDOS, TEXTO_SEM_VEICULO);
       return;
     }
-    if (numEq(this.report.tipo_relatorio, TipoRelatorio.Velocidade)) {
-      await this.navigation.push('RelatorioVelocidadePage', { dados: this.report });
-    } else if (numEq(this.report.tipo_relatorio, TipoRelatorio.PosicaoPeriodo)) {
-      await this.navigation.push('RelatorioPosicaoPeriodoPage', { dados: this.report });
-    }
+    const tela = numEq(this.report.tipo_relatorio, TipoRelatorio.Velocidade)
+      ? 'RelatorioVelocidadePage'
+      : numEq(this.report.tipo_relatorio, TipoRelatorio.PosicaoPeriodo)
+        ? 'RelatorioPosicaoPeriodoPage'
+        : null;
+    if (tela === null) return;
+    await new Promise<void>((pronto) => {
+      const enviou = this.abertura.enviar(() => from(this.navigation.push(tela, { dados: this.report })), {
+        aoConcluir: () => pronto(),
+        aoFalhar: (err) => {
+          console.warn('report form: the report could not be opened', err);
+          pronto();
+        },
+      });
+      if (!enviou) pronto();
+    });
   }
 
-  /** 0 accepted (a span of days is cut to its last 24 hours), 2 refused. */
+  /**
+   * 0 accepted (a span of days is cut to its last 24 hours), 2 refused. The
+   * filter's period is first rebuilt from the fields, so every check sees the
+   * period the user picked, also after an earlier check cut it.
+   */
   validarCamposMoment(): ResultadoPeriodo {
+    this.report.data_inicio = this.inicioEscolhido;
+    this.report.data_fim = this.fimEscolhido;
     return validarPeriodo(this.report);
   }
 }

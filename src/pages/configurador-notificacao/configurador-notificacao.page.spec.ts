@@ -1,14 +1,23 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { ConfiguradorNotificacaoPage, TEXTO_ERRO_SALVAR } from './configurador-notificacao.page';
+import { ZorviProvider, type EntradaNotificacao } from '../../providers/zorvi/zorvi.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
+import {
+  ConfiguradorNotificacaoPage,
+  TEXTO_AGUARDE,
+  TEXTO_ERRO_SALVAR,
+  TEXTO_NAO_CARREGOU,
+} from './configurador-notificacao.page';
 import { Notificacoes, listasParaSalvar, notificacoesDaResposta, notificacoesDesligadas } from './tipo-alerta';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
@@ -18,19 +27,10 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Reply = Observable<HttpResponse<string>>;
-const http = (body: unknown) => new HttpResponse({ status: 200, body: JSON.stringify(body) });
-const resposta = (body: unknown): Reply => of(http(body));
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
+type Carga = Observable<EntradaNotificacao[]>;
+const resposta = (entradas: EntradaNotificacao[]): Carga => of(entradas);
+const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
+const enviado = (): Observable<Enviado> => of({ status: 200 });
 
 const todas = (v: boolean): Notificacoes =>
   Object.fromEntries(Object.keys(notificacoesDesligadas()).map((k) => [k, v])) as unknown as Notificacoes;
@@ -84,22 +84,22 @@ describe('alert kinds read from a load reply', () => {
 describe('ConfiguradorNotificacaoPage', () => {
   function setup(entries: Record<string, unknown>) {
     const zorvi = {
-      carregarConfigNotificacao: vi.fn((): Reply =>
+      carregarConfigNotificacao: vi.fn((): Carga =>
         resposta([
           { tipo: 1, status: 1 },
           { tipo: 4, status: 1 },
         ]),
       ),
-      salvarConfigNotificacao: vi.fn((): Reply => resposta({ erro: 0 })),
+      salvarConfigNotificacao: vi.fn((): Observable<Enviado> => enviado()),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const overlay = new OverlayDeTeste();
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        { provide: UtilProvider, useValue: overlay },
         { provide: MenuController, useValue: menu },
       ],
     });
@@ -107,22 +107,23 @@ describe('ConfiguradorNotificacaoPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(ConfiguradorNotificacaoPage);
     fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, zorvi, util, menu };
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, zorvi, overlay, menu };
   }
 
   const logado = { preferences: { pess_codigo: 17 } };
+  const salvar = (el: HTMLElement) => el.querySelector<HTMLElement>('ion-button.salvar')!.click();
 
   it('shows the two groups in order; entering disables the menu and loads the toggles', async () => {
-    const { fixture, page, el, zorvi, util, menu } = setup(logado);
+    const { fixture, page, el, zorvi, overlay, menu } = setup(logado);
     page.ionViewWillEnter();
     expect(menu.enable).toHaveBeenCalledWith(false, 'menu');
-    await vi.waitFor(() => expect(page.notificacoes().area_restrita).toBe(true));
-    expect(zorvi.carregarConfigNotificacao).toHaveBeenCalledExactlyOnceWith(17);
-    expect(util.showLoading).toHaveBeenCalledWith('Carregando');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(page.notificacoes()).toEqual({ ...todas(false), area_restrita: true, panico: true });
+    expect(zorvi.carregarConfigNotificacao).toHaveBeenCalledExactlyOnceWith(17);
+    expect(overlay.mostrados).toEqual(['Carregando']);
+    expect(overlay.visivel).toBe(false);
     await fixture.whenStable();
     const textos = [...el.querySelectorAll('ion-list-header, ion-toggle')].map((e) => e.textContent?.trim());
     expect(textos).toEqual([
@@ -140,75 +141,126 @@ describe('ConfiguradorNotificacaoPage', () => {
     ]);
     const ligados = [...el.querySelectorAll('ion-toggle')].filter((t) => (t as HTMLIonToggleElement).checked);
     expect(ligados.map((t) => t.textContent?.trim())).toEqual(['Área Restrita', 'Pânico']);
+    expect([...el.querySelectorAll('ion-toggle')].some((t) => (t as HTMLIonToggleElement).disabled)).toBe(false);
   });
 
-  it('a second entry takes the toggles from the newest reply alone', async () => {
+  it('a second entry takes the toggles from the newest reply alone', () => {
     const { page, zorvi } = setup(logado);
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.notificacoes().panico).toBe(true));
+    expect(page.notificacoes().panico).toBe(true);
     zorvi.carregarConfigNotificacao.mockReturnValueOnce(resposta([{ tipo: 2, status: 1 }]));
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.notificacoes().velocidade_restrita).toBe(true));
     expect(page.notificacoes()).toEqual({ ...todas(false), velocidade_restrita: true });
   });
 
-  it('when an older reply arrives after a newer one, the older one is ignored', async () => {
-    const { page, zorvi, util } = setup(logado);
-    const antiga = new Subject<HttpResponse<string>>();
-    const nova = new Subject<HttpResponse<string>>();
+  it('when an older reply arrives after a newer one, the older one is ignored', () => {
+    const { page, zorvi, overlay } = setup(logado);
+    const antiga = new Subject<EntradaNotificacao[]>();
+    const nova = new Subject<EntradaNotificacao[]>();
     zorvi.carregarConfigNotificacao.mockReturnValueOnce(antiga).mockReturnValueOnce(nova);
     page.ionViewWillEnter();
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(zorvi.carregarConfigNotificacao).toHaveBeenCalledTimes(2));
-    nova.next(http([{ tipo: 5, status: 1 }]));
-    antiga.next(
-      http([
-        { tipo: 1, status: 1 },
-        { tipo: 5, status: 0 },
-      ]),
-    );
+    nova.next([{ tipo: 5, status: 1 }]);
+    antiga.next([
+      { tipo: 1, status: 1 },
+      { tipo: 5, status: 0 },
+    ]);
     expect(page.notificacoes()).toEqual({ ...todas(false), bateria: true });
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
+    expect(overlay.visivel).toBe(false);
   });
 
   it.each([
-    ['a failed load', falha],
-    ['a reply that is not a list', () => resposta({ erro: 1 })],
-  ])('%s hides the overlay and keeps the toggles, with no message', async (_name, reply) => {
-    const { page, zorvi, util } = setup(logado);
+    ['a failed load', () => falha<EntradaNotificacao[]>()],
+    ['a reply that is not a list', () => throwError(() => new RespostaIlegivel('getnotificacaoalertasapp', 200))],
+  ])('%s hides the overlay and keeps the toggles, with no alert', (_name, reply) => {
+    const { page, zorvi, overlay } = setup(logado);
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.notificacoes().panico).toBe(true));
     zorvi.carregarConfigNotificacao.mockReturnValueOnce(reply());
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(util.dissmissLoading).toHaveBeenCalledTimes(2));
+    expect(overlay.visivel).toBe(false);
     expect(page.notificacoes()).toEqual({ ...todas(false), area_restrita: true, panico: true });
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(overlay.alertas).toEqual([]);
   });
 
-  it('without a session record nothing is loaded and "Salvar" sends nothing', async () => {
-    const { page, zorvi } = setup({});
+  it('after a failed first load the toggles are not offered as a choice, and "Salvar" sends nothing but says why; entering again loads again', async () => {
+    const { fixture, page, el, zorvi, overlay } = setup(logado);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    zorvi.carregarConfigNotificacao.mockReturnValueOnce(falha());
     page.ionViewWillEnter();
-    await new Promise((r) => setTimeout(r, 0));
-    page.salvarConfiguracao();
+    await fixture.whenStable();
+    expect(el.querySelector('.aviso-carga')?.textContent?.trim()).toBe('Não foi possível carregar as notificações.');
+    expect([...el.querySelectorAll('ion-toggle')].every((t) => (t as HTMLIonToggleElement).disabled)).toBe(true);
+
+    salvar(el);
+    expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
+    expect(overlay.alertas).toEqual([['Erro', TEXTO_NAO_CARREGOU]]);
+
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(zorvi.carregarConfigNotificacao).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('.aviso-carga')).toBeNull();
+    salvar(el);
+    expect(zorvi.salvarConfigNotificacao).toHaveBeenCalledExactlyOnceWith(17, [1], [4]);
+  });
+
+  it('"Salvar" while the choice loads sends nothing and asks to wait', () => {
+    const { page, el, zorvi, overlay } = setup(logado);
+    zorvi.carregarConfigNotificacao.mockReturnValueOnce(new Subject<EntradaNotificacao[]>());
+    page.ionViewWillEnter();
+    salvar(el);
+    expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
+    expect(overlay.alertas).toEqual([['Atenção', TEXTO_AGUARDE]]);
+  });
+
+  it('without a session record nothing is loaded and "Salvar" sends nothing', () => {
+    const { page, el, zorvi, overlay } = setup({});
+    page.ionViewWillEnter();
+    salvar(el);
     expect(zorvi.carregarConfigNotificacao).not.toHaveBeenCalled();
     expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
+    expect(overlay.alertas).toEqual([]);
   });
 
-  it('saves the toggles as they stand; a failed save shows the single alert "Erro"', async () => {
-    const { page, zorvi, util } = setup(logado);
+  it('a second tap while a save is in flight sends nothing', () => {
+    const { page, el, zorvi, overlay } = setup(logado);
     page.ionViewWillEnter();
-    await vi.waitFor(() => expect(page.notificacoes().panico).toBe(true));
+    const pendente = new Subject<Enviado>();
+    zorvi.salvarConfigNotificacao.mockReturnValueOnce(pendente);
+    salvar(el);
+    salvar(el);
+    expect(zorvi.salvarConfigNotificacao).toHaveBeenCalledTimes(1);
+    expect(overlay.visivel).toBe(true);
+    pendente.next({ status: 200 });
+    expect(overlay.visivel).toBe(false);
+    salvar(el);
+    expect(zorvi.salvarConfigNotificacao).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaving while the load runs takes the overlay down', () => {
+    const { fixture, page, zorvi, overlay } = setup(logado);
+    zorvi.carregarConfigNotificacao.mockReturnValueOnce(new Subject<EntradaNotificacao[]>());
+    page.ionViewWillEnter();
+    expect(overlay.visivel).toBe(true);
+    fixture.destroy();
+    expect(overlay.visivel).toBe(false);
+  });
+
+  it('saves the toggles as they stand; a failed save shows the single alert "Erro"', () => {
+    const { page, zorvi, overlay } = setup(logado);
+    page.ionViewWillEnter();
     page.alternar('panico', false);
     page.alternar('fora_rota', true);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.salvarConfiguracao();
-    expect(util.showLoading).toHaveBeenLastCalledWith('Salvando');
+    expect(overlay.mostrados.at(-1)).toBe('Salvando');
     expect(zorvi.salvarConfigNotificacao).toHaveBeenLastCalledWith(17, [1, 10], []);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(overlay.alertas).toEqual([]);
 
     zorvi.salvarConfigNotificacao.mockReturnValueOnce(falha());
     page.salvarConfiguracao();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_SALVAR);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(3);
+    expect(overlay.alertas).toEqual([['Erro', TEXTO_ERRO_SALVAR]]);
+    expect(overlay.visivel).toBe(false);
     expect(page.notificacoes().fora_rota).toBe(true);
   });
 });

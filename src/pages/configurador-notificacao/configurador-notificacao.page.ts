@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,11 +8,13 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { map } from 'rxjs';
+
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';
-import { isAbsent, parseBody } from '../../providers/records/records';
+import { isAbsent } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -26,11 +28,16 @@ import {
 } from './tipo-alerta';
 
 export const TEXTO_ERRO_SALVAR = 'Não foi possível salvar as notificações';
+/** "Salvar" after a failed load: the toggles do not show the user's choice, so nothing is sent. */
+export const TEXTO_NAO_CARREGOU = 'Não foi possível carregar as notificações. Volte e abra a tela novamente.';
+/** "Salvar" while the choice is still loading. */
+export const TEXTO_AGUARDE = 'Aguarde o carregamento das notificações para salvar.';
 
 /**
  * Which alert kinds reach this user as push messages. The server keeps the
  * choice: it is loaded each time the screen is about to show and sent back
- * whole on "Salvar".
+ * whole on "Salvar". Only a choice that was loaded is sent back: after a
+ * failed load the toggles do not show what the server holds.
  */
 @Component({
   selector: 'page-configurador-notificacao',
@@ -43,7 +50,7 @@ export class ConfiguradorNotificacaoPage {
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
-  private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
 
   readonly grupos = GRUPOS_ALERTA;
   readonly notificacoes = signal<Notificacoes>(notificacoesDesligadas());
@@ -52,38 +59,32 @@ export class ConfiguradorNotificacaoPage {
   operacional: number[] = [];
   seguranca: number[] = [];
 
-  /** Number of the newest load request: only its reply sets the toggles. */
-  private ultimaCarga = 0;
+  /** The choice kept on the server; the newest load alone sets the toggles. */
+  readonly carga = criarCarga<Notificacoes>();
+  readonly envio = criarEnvio();
+  /** The toggles show a choice the server gave (this opening or an earlier one while the screen lives). */
+  readonly mostraEscolha = computed(() => this.carga.ultimoValor() !== undefined);
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'menu');
     this.carregarConfiguracao();
   }
 
-  /** Loads the choice kept on the server; the newest reply alone sets every toggle. */
+  /** Loads the choice kept on the server; without a session nothing is asked. */
   carregarConfiguracao(): void {
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (isAbsent(sessao)) return;
-        this.usuarioLogado = sessao;
-        const carga = ++this.ultimaCarga;
-        this.util.showLoading('Carregando');
-        try {
-          this.zorvi.carregarConfigNotificacao(sessao.pess_codigo as Cod).subscribe({
-            next: (res) => {
-              this.util.dissmissLoading();
-              if (carga !== this.ultimaCarga) return;
-              const n = notificacoesDaResposta(parseBody(res));
-              if (n) this.notificacoes.set(n);
-            },
-            error: () => this.util.dissmissLoading(),
-          });
-        } catch (err) {
-          console.error('notification settings: the load could not start', err);
-          this.util.dissmissLoading();
-        }
+    const sessao = this.sessaoAtual.usuario();
+    if (isAbsent(sessao)) return;
+    this.usuarioLogado = sessao;
+    this.carga.executar(
+      () =>
+        this.zorvi
+          .carregarConfigNotificacao(sessao.pess_codigo as Cod)
+          .pipe(map((entradas) => notificacoesDaResposta(entradas) ?? notificacoesDesligadas())),
+      {
+        overlay: 'Carregando',
+        aoCarregar: (n) => this.notificacoes.set(n),
+        aoFalhar: (err) => console.warn('notification settings: the load failed', err instanceof Error ? err.name : ''),
       },
-      () => console.error('notification settings: the session could not be read'),
     );
   }
 
@@ -92,25 +93,32 @@ export class ConfiguradorNotificacaoPage {
     this.notificacoes.update((n) => ({ ...n, [campo]: ligado }));
   }
 
-  /** Sends the kinds switched on; a failed save says so. */
+  /**
+   * Sends the kinds switched on, once per tap; a failed save says so. Nothing
+   * is sent unless the newest load succeeded: the toggles would otherwise send
+   * a choice the user never made.
+   */
   salvarConfiguracao(): void {
+    if (this.envio.emCurso()) return;
     this.operacional = [];
     this.seguranca = [];
     const sessao = this.usuarioLogado;
     if (isAbsent(sessao)) return;
+    if (this.carga.carregando()) {
+      this.util.presentAlert('Atenção', TEXTO_AGUARDE);
+      return;
+    }
+    if (!this.carga.carregado()) {
+      this.util.presentAlert('Erro', TEXTO_NAO_CARREGOU);
+      return;
+    }
     const { operacional, seguranca } = listasParaSalvar(this.notificacoes());
     this.operacional = operacional;
     this.seguranca = seguranca;
-    this.util.showLoading('Salvando');
-    this.zorvi.salvarConfigNotificacao(sessao.pess_codigo as Cod, operacional, seguranca).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        console.log(`notification settings saved: status ${res.status}`);
-      },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR);
-      },
+    this.envio.enviar(this.zorvi.salvarConfigNotificacao(sessao.pess_codigo as Cod, operacional, seguranca), {
+      overlay: 'Salvando',
+      aoConcluir: (res) => console.log(`notification settings saved: status ${res.status}`),
+      aoFalhar: () => this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR),
     });
   }
 }

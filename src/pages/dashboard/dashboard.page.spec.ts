@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -7,9 +7,12 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { HOME_SCREEN } from '../../app/navigation/screen-registry';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 import {
   CHAVE_DONO_TERMINAIS,
   MENSAGEM_CONTA_ALTERADA,
@@ -51,33 +54,28 @@ const V2 = { veic_codigo: 102, conte_nome: 'Onix Prata' };
 const VELHO = { veic_codigo: 900, conte_nome: 'De outro usuário' };
 const LISTA = { terminais: [V1, V2], user_ativo: 1, user_senha_alterada: 0, google_maps: '1', here_maps: 0 };
 
-function resposta(body: unknown): Observable<HttpResponse<string>> {
-  return of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
-}
+/** The decoded vehicle-list reply. */
+const resposta = (body: unknown): Observable<unknown> => of(body);
 const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+const ilegivel = () => throwError(() => new RespostaIlegivel('listarveiculosappv3', 200));
 
-/** A store over a Map, with a log of the writes. */
+/** The store the screen sees. */
 function memoryStore(entries: Record<string, unknown>) {
-  const data = new Map(Object.entries(entries));
-  const writes: string[] = [];
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      writes.push(key);
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
+  const store = new MemoryStore(entries);
+  return {
+    store,
+    data: store.data,
+    /** The keys written, in order. */
+    get writes() {
+      return store.log.filter(([op]) => op === 'set').map(([, key]) => key);
     },
   };
-  return { store, data, writes };
 }
 
 describe('DashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setup(entries: Record<string, unknown>, reply: () => Observable<HttpResponse<string>>) {
+  function setup(entries: Record<string, unknown>, reply: () => Observable<unknown>) {
     const mem = memoryStore(entries);
     const terminal = { getTerminal: vi.fn(() => reply()) };
     const util = { presentAlert: vi.fn(), showLoading: vi.fn(), dissmissLoading: vi.fn() };
@@ -97,6 +95,8 @@ describe('DashboardPage', () => {
       ],
     });
     TestBed.overrideComponent(DashboardPage, { set: { template: '', imports: [] } });
+    // the session owner holds what the start-up read from the same entries
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(DashboardPage);
     const page = fixture.componentInstance;
     return { fixture, page, mem, terminal, util, navigation, menu, alerts };
@@ -110,6 +110,35 @@ describe('DashboardPage', () => {
   }
 
   describe('vehicle list', () => {
+    it('is asked for as the screen is created, with the session the start-up read, before any store read', async () => {
+      const { page, mem, terminal } = setup({ preferences: SESSAO, dadosTelaLogin: { background: 'b.png' } }, () =>
+        resposta(LISTA),
+      );
+      let lidasAntes: unknown[] | undefined;
+      terminal.getTerminal.mockImplementation(() => {
+        lidasAntes = mem.store.log.filter(([op]) => op === 'get');
+        return resposta(LISTA);
+      });
+      TestBed.tick();
+      expect(terminal.getTerminal).toHaveBeenCalledExactlyOnceWith(8, 17);
+      expect(lidasAntes).toEqual([]);
+      expect(await page.carga).toBe(true);
+      // the look is still read, beside the request
+      await vi.waitFor(() => expect(page.dadosTelaLogin().background).toBe('b.png'));
+      expect(mem.store.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
+    });
+
+    it('shows no vehicle while the list is on its way, and the list once it has come', async () => {
+      const reply = new Subject<unknown>();
+      const { page } = setup({ preferences: SESSAO, terminais: [V2], [CHAVE_DONO_TERMINAIS]: 17 }, () => reply);
+      TestBed.tick();
+      expect(page.lista.carregando()).toBe(true);
+      expect(page.terminais()).toEqual([]);
+      reply.next(LISTA);
+      expect(page.lista.carregado()).toBe(true);
+      expect(page.terminais()).toEqual([V1, V2]);
+    });
+
     it('a reply fills the selector with its first vehicle current, and stores list, owner, contract and current vehicle', async () => {
       const { page, mem, terminal, util } = setup({ preferences: SESSAO }, () => resposta(LISTA));
       await carregar(page);
@@ -194,7 +223,7 @@ describe('DashboardPage', () => {
 
     it.each([
       ['a failed request', falha],
-      ['a reply that is not JSON', () => resposta('<html>erro</html>')],
+      ['a reply that does not read as a vehicle list', ilegivel],
     ])(
       'after %s it falls back to the stored list of the same user and makes its first vehicle current everywhere',
       async (_name, reply) => {
@@ -294,7 +323,7 @@ describe('DashboardPage', () => {
       { tipo: 4, mensagemforcado: mensagem, pscodigo: 17, reqsenha: true },
     ];
 
-    async function comRelogio(entries: Record<string, unknown>, reply: () => Observable<HttpResponse<string>>) {
+    async function comRelogio(entries: Record<string, unknown>, reply: () => Observable<unknown>) {
       vi.useFakeTimers();
       const ctx = setup(entries, reply);
       TestBed.tick();
@@ -330,11 +359,11 @@ describe('DashboardPage', () => {
     });
 
     it('a reply that arrives 25 s after the watch started is acted on at 40 s, not at 20 s', async () => {
-      const reply = new Subject<HttpResponse<string>>();
+      const reply = new Subject<unknown>();
       const { navigation } = await comRelogio({ preferences: SESSAO }, () => reply);
       await vi.advanceTimersByTimeAsync(25000);
       expect(navigation.push).not.toHaveBeenCalled();
-      reply.next(new HttpResponse({ status: 200, body: JSON.stringify({ ...LISTA, user_ativo: 0 }) }));
+      reply.next({ ...LISTA, user_ativo: 0 });
       reply.complete();
       await vi.advanceTimersByTimeAsync(14999);
       expect(navigation.push).not.toHaveBeenCalled();

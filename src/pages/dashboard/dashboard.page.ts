@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,11 +15,13 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   DadosTelaLogin,
@@ -22,7 +33,6 @@ import {
   isRecord,
   numEq,
   numGt,
-  parseBody,
   text,
 } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
@@ -69,6 +79,11 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
+  private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The vehicle-list request of this screen. */
+  readonly lista = criarCarga<ListaVeiculos>();
 
   readonly tiles = TILES;
 
@@ -88,7 +103,6 @@ export class DashboardPage implements OnInit, OnDestroy {
   checkUserAtivo: ReturnType<typeof setInterval> | undefined;
 
   private notificacao: unknown;
-  private destruida = false;
 
   /** The load of this screen, started once when it is created; resolves true when it has ended. */
   carga?: Promise<boolean>;
@@ -102,20 +116,24 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destruida = true;
     this.pararVerificacao();
   }
 
-  /** The load sequence, once per screen; resolves true when it has ended. */
+  /**
+   * The load sequence, once per screen; resolves true when it has ended. The
+   * session is the one the start-up (or the login) left with its owner, so
+   * the vehicle list is asked for at once; the look is read beside it.
+   */
   async carregarDadosIniciais(): Promise<boolean> {
     this.notificacao = this.notification();
-    this.current_user = await this.ler<SessaoUsuario>(StoreKeys.PREFERENCES);
-    const dados = await this.ler<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN);
-    if (!isAbsent(dados)) this.dadosTelaLogin.set(dados);
+    this.current_user = this.sessaoAtual.usuario();
+    const terminais = this.carregarTerminais();
+    void this.ler<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN).then((dados) => {
+      if (!isAbsent(dados)) this.dadosTelaLogin.set(dados);
+    });
     ApplicationProvider.updateUserInfo.next(true);
-    if (this.destruida) return true;
     this.iniciarVerificacao();
-    await this.carregarTerminais();
+    await terminais;
     const notificacao = this.notificacao;
     if (isRecord(notificacao) && numEq(notificacao['type'], 1)) {
       this.notificacao = undefined;
@@ -135,23 +153,14 @@ export class DashboardPage implements OnInit, OnDestroy {
       this.util.presentAlert('Erro!', 'Não foi possível carregar terminais. Dados insuficientes');
       return Promise.resolve(false);
     }
-    this.util.showLoading('Carregando terminais');
     return new Promise<boolean>((resolve) => {
-      this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo).subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          const lista = parseBody(res);
-          if (!isRecord(lista)) {
-            // a reply that cannot be read counts as a failed load
-            resolve(this.falhaAoCarregar(sessao));
-            return;
-          }
-          resolve(this.aplicarLista(lista as ListaVeiculos, sessao));
-        },
-        error: () => {
-          this.util.dissmissLoading();
-          resolve(this.falhaAoCarregar(sessao));
-        },
+      // a screen that goes before the reply ends its load without a list
+      this.destroyRef.onDestroy(() => resolve(false));
+      this.lista.executar(() => this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo), {
+        overlay: 'Carregando terminais',
+        aoCarregar: (lista) => resolve(this.aplicarLista(lista, sessao)),
+        // a failed request, or a reply that does not read as a vehicle list
+        aoFalhar: () => resolve(this.falhaAoCarregar(sessao)),
       });
     });
   }

@@ -91,3 +91,52 @@ export function textoIgnicao(ignicao: unknown): string | null {
 export function mostraAvisoBateria(tipo: unknown): boolean {
   return numEq(tipo, 5);
 }
+
+/** Heights of the rows of the events list, in px (see the page's style). */
+export const ALTURA_CABECA = 62;
+export const ALTURA_AVISO = 88;
+export const ALTURA_EVENTO = 76;
+export const ALTURA_FIM = 10;
+
+/** One row of the events list: a group's head, and, while it is open, its note, events and bottom edge. */
+export type LinhaEventos =
+  | { readonly tipo: 'cabeca'; readonly grupo: GrupoEvento; readonly icone: string }
+  | { readonly tipo: 'aviso'; readonly grupo: GrupoEvento }
+  | {
+      readonly tipo: 'evento';
+      readonly grupo: GrupoEvento;
+      readonly evento: PacotePosicao;
+      readonly ignicao: string | null;
+    }
+  | { readonly tipo: 'fim'; readonly grupo: GrupoEvento };
+
+/** A group with its rows, built once per reply. */
+export interface GrupoExibido {
+  readonly grupo: GrupoEvento;
+  readonly cabeca: LinhaEventos;
+  /** The rows under the head while the group is open. */
+  readonly corpo: readonly LinhaEventos[];
+}
+
+export function exibirGrupo(grupo: GrupoEvento): GrupoExibido {
+  const corpo: LinhaEventos[] = [];
+  if (mostraAvisoBateria(grupo.tipo)) corpo.push({ tipo: 'aviso', grupo });
+  for (const evento of eventosDoGrupo(grupo)) {
+    corpo.push({ tipo: 'evento', grupo, evento, ignicao: textoIgnicao(evento.ignicao) });
+  }
+  corpo.push({ tipo: 'fim', grupo });
+  return { grupo, cabeca: { tipo: 'cabeca', grupo, icone: carregarIcone(grupo.tipo, grupo.icone) }, corpo };
+}
+
+export function alturaDaLinha(linha: LinhaEventos): number {
+  switch (linha.tipo) {
+    case 'cabeca':
+      return ALTURA_CABECA;
+    case 'aviso':
+      return ALTURA_AVISO;
+    case 'evento':
+      return ALTURA_EVENTO;
+    case 'fim':
+      return ALTURA_FIM;
+  }
+}

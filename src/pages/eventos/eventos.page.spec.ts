@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -6,9 +6,13 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 import {
   ICONE_PADRAO,
   carregarIcone,
@@ -25,17 +29,10 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-const resposta = (body: unknown) => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
-const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+type Resposta = Observable<Record<string, unknown>>;
+const resposta = (body: Record<string, unknown>): Resposta => of(structuredClone(body));
+const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
+const ilegivel = (): Resposta => throwError(() => new RespostaIlegivel('listareventosdetalheclientev2', 200));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const ev = (extra: Record<string, unknown> = {}) => ({
@@ -160,8 +157,7 @@ describe('EventosPage', () => {
 
   function setup(
     entries: Record<string, unknown> = {},
-    listar: (tipo: unknown) => Observable<HttpResponse<string>> = (tipo) =>
-      resposta(Number(tipo) === 1 ? operacional() : seguranca()),
+    listar: (tipo: unknown) => Resposta = (tipo) => resposta(Number(tipo) === 1 ? operacional() : seguranca()),
   ) {
     const terminal = {
       listarEventosComDetalhes: vi.fn((_p: unknown, _c: unknown, _v: unknown, tipo: unknown) => listar(tipo)),
@@ -169,17 +165,15 @@ describe('EventosPage', () => {
     const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => undefined) };
+    const entradas = {
+      preferences: SESSAO,
+      currentTerminal: { veic_codigo: 101, conte_nome: 'Picape Branca' },
+      ...entries,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        {
-          provide: APP_STORE,
-          useValue: memoryStore({
-            preferences: SESSAO,
-            currentTerminal: { veic_codigo: 101, conte_nome: 'Picape Branca' },
-            ...entries,
-          }),
-        },
+        { provide: APP_STORE, useValue: new MemoryStore(entradas) },
         { provide: NavigationService, useValue: navigation },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
@@ -190,26 +184,38 @@ describe('EventosPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entradas);
     const fixture = TestBed.createComponent(EventosPage);
     fixture.componentRef.setInput('veic_codigo', 103);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
+    const overlay = TestBed.inject(CarregandoService);
     const render = async () => {
       await settle();
       fixture.detectChanges();
       await fixture.whenStable();
     };
-    const cards = () => [...el.querySelectorAll<HTMLElement>('ion-card.grupo')];
+    /** The heads of the groups, one per card. */
+    const cards = () => [...el.querySelectorAll<HTMLElement>('.grupo')];
     const card = (label: string) => cards().find((c) => c.querySelector('.label')?.textContent?.trim() === label)!;
     const labels = () => cards().map((c) => c.querySelector('.label')!.textContent!.trim());
+    /** The rows under a group's head, up to the next head. */
+    const corpo = (label: string) => {
+      const linhas: HTMLElement[] = [];
+      let l = card(label).closest('.linha')?.nextElementSibling as HTMLElement | null;
+      while (l && !l.classList.contains('linha-cabeca')) {
+        linhas.push(l);
+        l = l.nextElementSibling as HTMLElement | null;
+      }
+      return linhas;
+    };
+    const eventosDe = (label: string) => corpo(label).flatMap((l) => [...l.querySelectorAll<HTMLElement>('.evento')]);
     const abrir = async (label: string) => {
-      card(label).querySelector<HTMLElement>('.cabeca')!.click();
+      card(label).click();
       await render();
     };
     const linhas = (label: string) =>
-      [...card(label).querySelectorAll('.evento .textos')].map((t) =>
-        [...t.querySelectorAll('span')].map((s) => s.textContent!.trim()),
-      );
+      eventosDe(label).map((e) => [...e.querySelectorAll('.textos span')].map((s) => s.textContent!.trim()));
     const aba = async (texto: string) => {
       [...el.querySelectorAll<HTMLElement>('ion-segment-button')].find((b) => b.textContent!.includes(texto))!.click();
       await render();
@@ -220,11 +226,14 @@ describe('EventosPage', () => {
       el,
       terminal,
       util,
+      overlay,
       navigation,
       menu,
       render,
       cards,
       card,
+      corpo,
+      eventosDe,
       labels,
       abrir,
       linhas,
@@ -237,7 +246,7 @@ describe('EventosPage', () => {
     await t.render();
     expect(t.terminal.listarEventosComDetalhes.mock.calls).toEqual([[17, 8, 103, 1]]);
     expect(t.util.showLoading).toHaveBeenCalledTimes(1);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.overlay.holders).toBe(0);
     expect(t.labels()).toEqual(['Velocidade Excedida', 'Cerca Virtual', 'Alarme Virtual', 'Ligado e Parado']);
     expect(t.el.querySelector('.nome')!.textContent).toContain('Picape Branca');
     expect(t.card('Cerca Virtual').querySelector('.total')!.textContent!.trim()).toBe('2');
@@ -260,10 +269,11 @@ describe('EventosPage', () => {
     expect(t.linhas('Ligado e Parado')).toEqual([['Velocidade: 55 km/h', 'Data: 20/12/2026 10:00:00']]);
     // a card closes by itself; the others stay open
     await t.abrir('Alarme Virtual');
-    expect(t.card('Alarme Virtual').querySelectorAll('.evento')).toHaveLength(0);
-    expect(t.card('Cerca Virtual').querySelectorAll('.evento')).toHaveLength(2);
+    expect(t.eventosDe('Alarme Virtual')).toHaveLength(0);
+    expect(t.card('Alarme Virtual').getAttribute('aria-expanded')).toBe('false');
+    expect(t.eventosDe('Cerca Virtual')).toHaveLength(2);
 
-    t.card('Cerca Virtual').querySelector<HTMLElement>('.evento')!.click();
+    t.eventosDe('Cerca Virtual')[0].click();
     expect(t.navigation.push).toHaveBeenCalledWith('MapaEventoPage', {
       param: { latitude: 1, longitude: 2, ignicao: 1, data_transmissao: 0, velocidade: 0 },
     });
@@ -278,12 +288,12 @@ describe('EventosPage', () => {
     await t.abrir('Violação de Bateria');
     await t.abrir('Cerca');
     await t.abrir('Jammer');
-    expect(t.card('Violação de Bateria').querySelector('.atencao')!.textContent).toContain(
+    expect(t.corpo('Violação de Bateria')[0].querySelector('.atencao')!.textContent).toContain(
       'Atenção: Caso o terminal possua chave geral de desligamento',
     );
     expect(t.linhas('Cerca')).toEqual([['Ignição: Desligada', 'Velocidade: 12 km/h', 'Data: 20/12/2026 10:00:00']]);
-    expect(t.card('Jammer').querySelector('.corpo')).not.toBeNull();
-    expect(t.card('Jammer').querySelectorAll('.evento, .atencao')).toHaveLength(0);
+    expect(t.card('Jammer').getAttribute('aria-expanded')).toBe('true');
+    expect(t.corpo('Jammer').map((l) => l.className)).toEqual(['linha linha-fim']);
     // a battery code sent as text matches no picture row
     expect(t.card('Violação de Bateria').querySelector('img')!.getAttribute('src')).toBe(ICONE_PADRAO);
   });
@@ -299,7 +309,7 @@ describe('EventosPage', () => {
     await t.abrir('Jammer');
     await t.aba('Segurança');
     expect(t.terminal.listarEventosComDetalhes).toHaveBeenCalledTimes(3);
-    expect(t.el.querySelectorAll('.corpo')).toHaveLength(0);
+    expect(t.el.querySelectorAll('.linha-fim, .evento')).toHaveLength(0);
 
     t.page.ionViewWillEnter();
     await t.render();
@@ -312,6 +322,7 @@ describe('EventosPage', () => {
     const t = setup({}, () => (falhar ? falha() : resposta(operacional())));
     await t.render();
     expect(t.cards()).toHaveLength(0);
+    expect(t.overlay.holders).toBe(0);
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(t.util.presentAlert).not.toHaveBeenCalled();
     expect(t.page.carregouPrimeiroEventos).toBe(true);
@@ -325,21 +336,58 @@ describe('EventosPage', () => {
     expect(t.cards()).toHaveLength(4);
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, () => Resposta, number]>([
     [
       'an operational reply without the fence and alarm groups',
-      { area_restrita: { tipo: 1, label: 'Área Restrita', total: 0, eventos: [] } },
+      () => resposta({ area_restrita: { tipo: 1, label: 'Área Restrita', total: 0, eventos: [] } }),
+      1,
     ],
-    ['a reply that is no object', [1, 2]],
-    ['a reply that is not JSON', '<html>'],
-  ])('%s: the overlay is hidden and the load counts as done', async (_nome, corpo) => {
-    const t = setup({}, () =>
-      of(new HttpResponse({ status: 200, body: typeof corpo === 'string' ? corpo : JSON.stringify(corpo) })),
-    );
+    ['a reply that is no events object', ilegivel, 0],
+  ])('%s: the overlay is hidden and the load counts as done', async (_nome, reply, n) => {
+    const t = setup({}, reply);
     await t.render();
+    expect(t.overlay.holders).toBe(0);
     expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(t.page.carregouPrimeiroEventos).toBe(true);
-    expect(t.cards().length).toBeLessThanOrEqual(1);
+    expect(t.cards()).toHaveLength(n);
+  });
+
+  it('the newest tab wins: a reply for the tab left before it came is dropped', async () => {
+    const pendentes = new Map<number, Subject<Record<string, unknown>>>();
+    const t = setup({}, (tipo) => {
+      const s = new Subject<Record<string, unknown>>();
+      pendentes.set(Number(tipo), s);
+      return s;
+    });
+    await t.render();
+    await t.aba('Segurança');
+    expect(t.overlay.holders).toBe(1);
+    pendentes.get(2)!.next(seguranca());
+    pendentes.get(1)!.next(operacional());
+    await t.render();
+    expect(t.labels()).toEqual(['Violação de Bateria', 'Cerca', 'Jammer']);
+    expect(t.overlay.holders).toBe(0);
+  });
+
+  it('a group of thousands of events opens with only the rows in view on the page, its first events first', async () => {
+    const muitos = Array.from({ length: 5000 }, (_, i) => ev({ velocidade: i }));
+    const t = setup({}, () =>
+      resposta({
+        grande: { tipo: 2, icone: null, label: 'Grande', total: 5000, eventos: muitos },
+        outro: { tipo: 4, icone: null, label: 'Outro', total: 0, eventos: [] },
+      }),
+    );
+    await t.render();
+    await t.abrir('Grande');
+    const velocidades = t.linhas('Grande').map((l) => l.find((x) => x.startsWith('Velocidade')));
+    expect(velocidades.slice(0, 3)).toEqual(['Velocidade: 0 km/h', 'Velocidade: 1 km/h', 'Velocidade: 2 km/h']);
+    expect(t.el.querySelectorAll('.evento').length).toBeGreaterThan(0);
+    expect(t.el.querySelectorAll('.evento').length).toBeLessThan(40);
+    // closing hides its rows; opening again shows them from the first
+    await t.abrir('Grande');
+    expect(t.el.querySelectorAll('.evento')).toHaveLength(0);
+    await t.abrir('Grande');
+    expect(t.linhas('Grande')[0]).toEqual(['Ignição: Ligada', 'Velocidade: 0 km/h', 'Data: 20/12/2026 10:00:00']);
   });
 
   it.each<[string | undefined, string]>([
@@ -354,21 +402,20 @@ describe('EventosPage', () => {
     expect(t.page.colorPainel()).toBe(esperado);
   });
 
-  it('the name row shows the stored vehicle, whatever vehicle the events belong to; empty before it is read', async () => {
+  it('the name row shows the stored vehicle, whatever vehicle the events belong to', async () => {
     const t = setup({ currentTerminal: { veic_codigo: 101, conte_nome: 'Hatch Prata' } });
-    expect(t.el.querySelector('.nome')!.textContent!.trim()).toBe('Terminal:');
     await t.render();
     expect(t.el.querySelector('.nome')!.textContent!.trim()).toBe('Terminal: Hatch Prata');
     expect(t.terminal.listarEventosComDetalhes.mock.calls[0][2]).toBe(103);
   });
 
   it('a reply after the screen was left changes nothing and takes its overlay with it', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
+    const pendente = new Subject<Record<string, unknown>>();
     const t = setup({}, () => pendente);
     await t.render();
-    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.overlay.holders).toBe(1);
     t.fixture.destroy();
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.overlay.holders).toBe(0);
     expect(pendente.observed).toBe(false);
     expect(t.page.eventosOperacional()).toEqual([]);
   });

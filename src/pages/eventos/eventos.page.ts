@@ -1,98 +1,127 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
+import {
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+  VIRTUAL_SCROLL_STRATEGY,
+} from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { Subscription } from 'rxjs';
+import { map, tap } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
+import { criarCarga } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { GrupoEvento, PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, parseBody, text } from '../../providers/records/records';
+import type { GrupoEvento, PacotePosicao, Terminal } from '../../providers/records/records';
+import { isRecord, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { TemaCor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { AlturasVirtualScrollStrategy } from './alturas-virtual-scroll';
 import {
   Aba,
   COR_PAINEL_CLARO,
   COR_PAINEL_ESCURO,
+  GrupoExibido,
   ICONE_VER_MAPA,
+  LinhaEventos,
   TEXTO_ATENCAO_BATERIA,
-  carregarIcone,
+  alturaDaLinha,
   completarEventosOperacionais,
-  eventosDoGrupo,
-  mostraAvisoBateria,
-  textoIgnicao,
+  exibirGrupo,
   tratarDadosEvento,
 } from './eventos.model';
 
+const SEM_TERMINAL: Terminal = { conte_nome: '' };
+
 /**
  * The events of one vehicle, grouped by kind, in an operational and a
- * security tab. A card opens to its events; an event opens on the map.
+ * security tab. A card opens to its events; an event opens on the map. The
+ * cards and their events are rows of one virtual list: only the rows in view
+ * are on the page, so a group of thousands of events opens at once.
  */
 @Component({
   selector: 'page-eventos',
   templateUrl: './eventos.page.html',
   styleUrl: './eventos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonSegment, IonSegmentButton, IonLabel, IonCard, ZorviToolbarV2Component],
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new AlturasVirtualScrollStrategy() }],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    ZorviToolbarV2Component,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+  ],
 })
 export class EventosPage implements OnInit {
   private readonly terminal = inject(TerminalProvider);
-  private readonly util = inject(UtilProvider);
   private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
+  private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as AlturasVirtualScrollStrategy;
 
   /** Navigation parameter: the vehicle whose events are listed. */
   readonly veic_codigo = input<Cod>();
 
-  current_user: SessaoUsuario | null = null;
-  readonly current_terminal = signal<Terminal>({ conte_nome: '' });
+  /** The stored current vehicle; only its name is shown. */
+  readonly current_terminal = computed(() => this.sessao.terminal() ?? SEM_TERMINAL);
   readonly tipoAba = signal<Aba>(Aba.Operacional);
-  readonly eventosOperacional = signal<GrupoEvento[]>([]);
-  readonly eventosSeguranca = signal<GrupoEvento[]>([]);
   readonly colorPainel = signal(COR_PAINEL_ESCURO);
+  /** False until the first load has ended, with success or failure. */
   carregouPrimeiroEventos = false;
   /** True once the screen has been about to show: a later showing is a return. */
   private jaMostrada = false;
 
+  /** The selected tab's load: the groups with their rows, built once per reply. The newest tap wins. */
+  readonly carga = criarCarga<GrupoExibido[], Aba>();
+  /** The groups of the tab that was loaded, in reply order; none while a load runs or after a failure. */
+  readonly grupos = computed(() => this.carga.valor() ?? []);
+  readonly eventosOperacional = computed(() => (this.carga.escolha() === Aba.Operacional ? this.grupos() : []));
+  readonly eventosSeguranca = computed(() => (this.carga.escolha() === Aba.Seguranca ? this.grupos() : []));
+  /** The open cards. */
+  private readonly abertos = signal<ReadonlySet<GrupoEvento>>(new Set());
+
+  /** The rows of the list: every head, and the rows of the open groups under theirs. */
+  readonly linhas = computed<LinhaEventos[]>(() => {
+    const abertos = this.abertos();
+    const linhas: LinhaEventos[] = [];
+    for (const g of this.grupos()) {
+      linhas.push(g.cabeca);
+      if (abertos.has(g.grupo)) for (const l of g.corpo) linhas.push(l);
+    }
+    return linhas;
+  });
+  /** The rows for the virtual list, whose heights go to its strategy first. */
+  readonly linhas$ = toObservable(this.linhas).pipe(
+    tap((linhas) => this.estrategia.definirAlturas(linhas.map(alturaDaLinha))),
+  );
+
   readonly Aba = Aba;
   readonly text = text;
-  readonly carregarIcone = carregarIcone;
-  readonly eventosDoGrupo = eventosDoGrupo;
-  readonly textoIgnicao = textoIgnicao;
-  readonly mostraAvisoBateria = mostraAvisoBateria;
+  readonly alturaDaLinha = alturaDaLinha;
   readonly ICONE_VER_MAPA = ICONE_VER_MAPA;
   readonly corClara = COR_PAINEL_CLARO;
   readonly TEXTO_ATENCAO_BATERIA = TEXTO_ATENCAO_BATERIA;
-
-  /** The events request on its way, if any. */
-  private pedido: Subscription | null = null;
-  private destruida = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.destruida = true;
-      // a reply that arrives after the screen was left is dropped, and its overlay goes with it
-      if (this.pedido && !this.pedido.closed) {
-        this.pedido.unsubscribe();
-        this.util.dissmissLoading();
-      }
-      this.pedido = null;
-    });
-  }
+  /** A row's key: the row itself, built once per reply. */
+  readonly porLinha = (_i: number, linha: LinhaEventos): LinhaEventos => linha;
 
   ngOnInit(): void {
-    void this.carregarDadosIniciais().then(() => {
-      if (!this.destruida) this.carregarEventos();
-    });
+    void this.carregarDadosIniciais().then(() => this.carregarEventos());
   }
 
   ionViewWillEnter(): void {
@@ -102,19 +131,8 @@ export class EventosPage implements OnInit {
     this.jaMostrada = true;
   }
 
-  /** The session, the current vehicle's name and the tab bar's colour, in that order. */
+  /** The tab bar's colour from the company colour. */
   async carregarDadosIniciais(): Promise<void> {
-    try {
-      this.current_user = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('events: the session record could not be read');
-    }
-    try {
-      const terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      if (isRecord(terminal)) this.current_terminal.set(terminal);
-    } catch {
-      console.error('events: the current vehicle could not be read');
-    }
     try {
       const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
       this.colorPainel.set(UtilProvider.getColorStyle(cor) === TemaCor.Claro ? COR_PAINEL_CLARO : COR_PAINEL_ESCURO);
@@ -129,49 +147,50 @@ export class EventosPage implements OnInit {
     this.carregarEventos();
   }
 
-  /** Empties both tabs and loads the selected one from the server. */
+  /** Loads the selected tab from the server; every card disappears until the reply. */
   carregarEventos(): void {
-    if (this.destruida) return;
     const aba = this.tipoAba();
-    this.eventosOperacional.set([]);
-    this.eventosSeguranca.set([]);
-    this.pedido?.unsubscribe();
-    this.util.showLoading();
-    const sessao = this.current_user;
-    this.pedido = this.terminal
-      .listarEventosComDetalhes(
-        sessao?.pess_codigo as Cod,
-        sessao?.clie_codigo as Cod,
-        this.veic_codigo(),
-        aba === Aba.Operacional ? 1 : 2,
-      )
-      .subscribe({
-        next: (res) => {
-          const dados = parseBody(res);
-          if (aba === Aba.Operacional) completarEventosOperacionais(dados);
-          this.util.dissmissLoading();
-          const grupos = tratarDadosEvento(dados);
-          (aba === Aba.Operacional ? this.eventosOperacional : this.eventosSeguranca).set(grupos);
+    const usuario = this.sessao.usuario();
+    this.abertos.set(new Set());
+    this.carga.executar(
+      () =>
+        this.terminal
+          .listarEventosComDetalhes(
+            usuario?.pess_codigo,
+            usuario?.clie_codigo,
+            this.veic_codigo(),
+            aba === Aba.Operacional ? 1 : 2,
+          )
+          .pipe(
+            map((dados) => {
+              if (aba === Aba.Operacional) completarEventosOperacionais(dados);
+              return tratarDadosEvento(dados).map(exibirGrupo);
+            }),
+          ),
+      {
+        escolha: aba,
+        // the overlay's own default label
+        overlay: '',
+        aoCarregar: () => (this.carregouPrimeiroEventos = true),
+        aoFalhar: (err) => {
           this.carregouPrimeiroEventos = true;
+          console.error('events: the events could not be loaded', isRecord(err) ? err['status'] : err);
         },
-        error: (err: unknown) => {
-          this.util.dissmissLoading();
-          this.carregouPrimeiroEventos = true;
-          console.error('events: the events could not be loaded', (err as { status?: unknown })?.status);
-        },
-      });
+      },
+    );
   }
 
-  /** The groups of the selected tab. */
-  grupos(): GrupoEvento[] {
-    return this.tipoAba() === Aba.Operacional ? this.eventosOperacional() : this.eventosSeguranca();
+  aberto(grupo: GrupoEvento): boolean {
+    return this.abertos().has(grupo);
   }
 
   /** Opens or closes one card; the others stay as they are. */
-  togleEvent(evento: GrupoEvento): void {
-    evento.togle = !evento.togle;
-    const lista = this.tipoAba() === Aba.Operacional ? this.eventosOperacional : this.eventosSeguranca;
-    lista.set([...lista()]);
+  togleEvent(grupo: GrupoEvento): void {
+    grupo.togle = !grupo.togle;
+    const abertos = new Set(this.abertos());
+    if (grupo.togle) abertos.add(grupo);
+    else abertos.delete(grupo);
+    this.abertos.set(abertos);
   }
 
   /** Opens one event on the map. */

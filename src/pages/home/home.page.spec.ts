@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -8,9 +8,14 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeSound, SOUND_PORT } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import type { Terminal } from '../../providers/records/records';
+import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { HomePage, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
+import { HomePage, TEXTO_ALERTA_SEM_VEICULO, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
 import { SOM_ALARME } from './home.rules';
 
 const VERMELHO = '#be0811';
@@ -40,9 +45,6 @@ function detalhe(extra: Record<string, unknown> = {}) {
     ...extra,
   };
 }
-
-const ok = (body: unknown) =>
-  new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) });
 
 /** A store over a Map, with a log of the writes. */
 function memoryStore(entries: Record<string, unknown>) {
@@ -107,18 +109,23 @@ describe('HomePage', () => {
    */
   function setup(entries: Record<string, unknown>, options: { notification?: unknown } = {}) {
     const mem = memoryStore(entries);
-    const pedidos: { args: unknown[]; reply: Subject<HttpResponse<string>> }[] = [];
-    let ignicao: () => Observable<HttpResponse<string>> = () => of(ok({ erro: 0 }));
+    const pedidos: { args: unknown[]; reply: Subject<Terminal> }[] = [];
+    let ignicao: () => Observable<Enviado> = () => of({ status: 200 });
     const terminal = {
-      getSingleTerminal: vi.fn((...args: unknown[]) => {
-        const reply = new Subject<HttpResponse<string>>();
+      getSingleTerminalLido: vi.fn((...args: unknown[]) => {
+        const reply = new Subject<Terminal>();
         pedidos.push({ args, reply });
         return reply;
       }),
       setIgnicaoVirtual: vi.fn(() => ignicao()),
     };
     const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.store.set('currentTerminal', t)) };
-    const util = { presentAlert: vi.fn(), showLoading: vi.fn(), dissmissLoading: vi.fn() };
+    const util = new OverlayDeTeste();
+    vi.spyOn(util, 'presentAlert');
+    vi.spyOn(util, 'showLoading');
+    vi.spyOn(util, 'dissmissLoading');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => true) };
     const alerts = alertController();
@@ -137,6 +144,7 @@ describe('HomePage', () => {
       ],
     });
     TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(HomePage);
     if ('notification' in options) fixture.componentRef.setInput('notification', options.notification);
     const page = fixture.componentInstance;
@@ -163,7 +171,12 @@ describe('HomePage', () => {
   }
 
   const responder = (ctx: ReturnType<typeof setup>, i: number, body: unknown) => {
-    ctx.pedidos[i].reply.next(ok(body));
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      // the client refuses a reply that is not a record
+      ctx.pedidos[i].reply.error(new RespostaIlegivel('getdetalheveiculoapp', 200));
+      return;
+    }
+    ctx.pedidos[i].reply.next(structuredClone(body) as Terminal);
     ctx.pedidos[i].reply.complete();
   };
   const falhar = (ctx: ReturnType<typeof setup>, i: number) =>
@@ -360,6 +373,40 @@ describe('HomePage', () => {
       ctx.fixture.destroy();
     });
 
+    it('with the alarm off no blink timer runs, and the ticks of the refresh change nothing on screen', async () => {
+      const ctx = await aberto(detalhe({ alarme_virtual: 0 }));
+      // the refresh alone
+      expect(vi.getTimerCount()).toBe(1);
+      const antes = ctx.page.component();
+      vi.advanceTimersByTime(5000);
+      expect(ctx.page.component()).toBe(antes);
+      expect(ctx.sound.paused).toEqual([]);
+
+      ctx.page.alarme_status = true;
+      expect(vi.getTimerCount()).toBe(2);
+      vi.advanceTimersByTime(500);
+      expect(ctx.sound.isPlaying(SOM_ALARME)).toBe(true);
+      ctx.page.alarme_status = false;
+      expect(vi.getTimerCount()).toBe(1);
+      expect(ctx.page.component().alarme_color).toBe(CINZA);
+      expect(ctx.sound.isPlaying(SOM_ALARME)).toBe(false);
+      ctx.fixture.destroy();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('an alarm that goes on while the monitor is covered blinks only once it is back in front', async () => {
+      const ctx = await aberto(detalhe({ alarme_virtual: 0 }));
+      ctx.page.ionViewWillLeave();
+      ctx.page.alarme_status = true;
+      expect(vi.getTimerCount()).toBe(0);
+      ctx.page.ionViewWillEnter();
+      responder(ctx, 1, detalhe({ alarme_virtual: 1 }));
+      await flush();
+      vi.advanceTimersByTime(500);
+      expect(ctx.sound.isPlaying(SOM_ALARME)).toBe(true);
+      ctx.fixture.destroy();
+    });
+
     it('the refresh tick takes the alarm state of the last record at once, before its reply', async () => {
       const ctx = await aberto(detalhe({ alarme_virtual: 0 }));
       ctx.page.alarme_status = true; // as a push message of an alarm would
@@ -434,6 +481,35 @@ describe('HomePage', () => {
       // the next flip still asks
       await flip(ctx, true);
       expect(ctx.alerts.criados).toHaveLength(2);
+      ctx.fixture.destroy();
+    });
+
+    it('a second confirmation while the first change is on its way sends nothing and turns the switch back', async () => {
+      const ctx = await carregado();
+      const pendente = new Subject<Enviado>();
+      ctx.terminal.setIgnicaoVirtual.mockReturnValueOnce(pendente);
+      await flip(ctx, true);
+      ctx.alerts.criados.at(-1)!.close('confirm');
+      await flush();
+      await flip(ctx, false);
+      ctx.alerts.criados.at(-1)!.close('confirm');
+      await flush();
+      expect(ctx.terminal.setIgnicaoVirtual).toHaveBeenCalledTimes(1);
+      expect(ctx.page.component().alerta_ignicao).toBe(true);
+      pendente.next({ status: 200 });
+      expect(ctx.page.component().alerta_ignicao).toBe(true);
+      ctx.fixture.destroy();
+    });
+
+    it('after the session ended a confirmed change sends nothing, turns the switch back and says why', async () => {
+      const ctx = await carregado();
+      await TestBed.inject(SessaoAtual).removerUsuario();
+      await flip(ctx, true);
+      ctx.alerts.criados.at(-1)!.close('confirm');
+      await flush();
+      expect(ctx.terminal.setIgnicaoVirtual).not.toHaveBeenCalled();
+      expect(ctx.page.component().alerta_ignicao).toBe(false);
+      expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ALERTA_SEM_VEICULO);
       ctx.fixture.destroy();
     });
 

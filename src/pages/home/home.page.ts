@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -6,12 +16,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { EsperaDeCarga } from '../../app/cargas/espera';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SOUND_PORT, type PushMessage, type SoundPlayer } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   type DadosTelaLogin,
@@ -21,12 +34,11 @@ import {
   isAbsent,
   isRecord,
   numEq,
-  parseBody,
 } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
+import { RespostaIlegivel, type Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import {
   COMPONENTE_INICIAL,
   type ComponenteMonitor,
@@ -55,6 +67,14 @@ const MENU_ID = 'menu';
 
 /** Text of the single alert after a failed ignition-alert request. */
 export const TEXTO_ERRO_ALERTA_IGNICAO = 'Não foi possível alterar o alerta de ignição.';
+/** The switch was flipped with no vehicle or no session: nothing is sent. */
+export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';
+
+/** What the console says of a failed request. */
+function descreverFalha(err: unknown): string {
+  if (err instanceof RespostaIlegivel) return 'the reply could not be read';
+  return `status ${isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?'}`;
+}
 
 /**
  * The monitor of one vehicle: speed, ignition, alarm, last address and time,
@@ -81,6 +101,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
+  private readonly sessao = inject(SessaoAtual);
 
   /** The vehicle shown: the stored record at first, then each painted detail reply. */
   readonly terminal = signal<Terminal | null>(null);
@@ -100,24 +121,41 @@ export class HomePage implements OnInit, OnDestroy {
   current_user: SessaoUsuario | null = null;
   /** True from the start of the load sequence while a push message is still to be told. */
   possui_notificacao = false;
-  /** Whether the alarm display (blink and sound) is on. */
-  alarme_status = false;
   /** Set once the first load of the vehicle has finished, well or not. */
   carregouPrimeiraVez = false;
 
   /** The refresh timer, running only while the monitor is the active screen. */
   atualizaAlarmes: ReturnType<typeof setInterval> | undefined;
-  /** The blink timer, running only while the monitor is the active screen. */
+  /** The blink timer, running only while the alarm is on and the monitor is the active screen. */
   alarme_interval: ReturnType<typeof setInterval> | undefined;
   /** The alarm sound, preloaded when the screen is built. */
   readonly audioPlayerRef: SoundPlayer = inject(SOUND_PORT).load(SOM_ALARME);
 
-  /** Number of the latest detail request sent, and of the latest one painted. */
-  private pedidos = 0;
-  private ultimoPintado = 0;
-  private destruida = false;
+  /** The vehicle's detail record: the newest request wins, and nothing lands once the screen has gone. */
+  readonly carga = criarCarga<Terminal>();
+  /** The ignition-alert request. */
+  private readonly envioIgnicao = criarEnvio();
+  /** Callers waiting for the load under way; the run that ends answers them all. */
+  private readonly espera = new EsperaDeCarga<boolean>();
+  private readonly alarmeLigado = signal(false);
+  /** From the start of the timers until the monitor is covered or goes. */
+  private emFrente = false;
+  private encerrada = false;
   /** Set at the first activation. */
   private jaAtivada = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.encerrada = true));
+  }
+
+  /** Whether the alarm display (blink and sound) is on; the blink runs only while it is. */
+  get alarme_status(): boolean {
+    return this.alarmeLigado();
+  }
+  set alarme_status(ligado: boolean) {
+    this.alarmeLigado.set(ligado);
+    this.ajustarPisca();
+  }
 
   get current_terminal(): Terminal | null {
     return this.terminal();
@@ -143,7 +181,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destruida = true;
+    this.encerrada = true;
     this.pararTimers();
     this.audioPlayerRef.release();
   }
@@ -159,16 +197,15 @@ export class HomePage implements OnInit, OnDestroy {
     try {
       const dados = await this.store.get<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN);
       if (isRecord(dados)) this.dadosTelaLogin.set(dados);
-      const terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      if (isRecord(terminal)) this.terminal.set(terminal);
-      const sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-      this.current_user = isRecord(sessao) ? sessao : null;
     } catch {
-      console.error('monitor: the stored vehicle or session could not be read');
-      return true;
+      console.error('monitor: the stored look could not be read');
     }
+    await this.sessao.pronta;
+    const terminal = this.sessao.terminal();
+    if (isRecord(terminal)) this.terminal.set(terminal);
+    this.current_user = this.sessao.usuario();
     const stored = this.terminal();
-    if (!stored || this.destruida) return true;
+    if (!stored || this.encerrada) return true;
     void this.store.set(StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(stored.portas));
 
     if (isRecord(notificacao)) {
@@ -177,7 +214,7 @@ export class HomePage implements OnInit, OnDestroy {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
       this.possui_notificacao = false;
-      if (!this.destruida) this.mostrarDialogosPush(notificacao);
+      if (!this.encerrada) this.mostrarDialogosPush(notificacao);
     } else {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
@@ -186,44 +223,36 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /**
-   * Loads the vehicle's detail record and repaints from it. Replies may arrive
-   * in any order: only one newer than the last painted is painted and stored,
-   * and none is stored once the screen is closed. Resolves true when this
-   * reply was painted.
+   * Loads the vehicle's detail record and repaints from it. A new load takes
+   * the place of one under way (whose reply then changes nothing), and nothing
+   * is painted or stored once the screen has gone. Resolves when the newest
+   * load has ended: true when its reply was painted.
    */
   carregarTerminal(loading: boolean): Promise<boolean> {
     const terminal = this.terminal();
     const user = this.current_user;
     if (!terminal || !user) return Promise.resolve(false);
-    const pedido = ++this.pedidos;
-    if (loading) this.util.showLoading();
-    return new Promise<boolean>((resolve) => {
-      this.terminais
-        .getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod)
-        .subscribe({
-          next: (res) => {
-            if (loading) this.util.dissmissLoading();
-            const reply = parseBody(res);
-            if (!isRecord(reply)) {
-              console.warn('monitor: the vehicle reply could not be read');
-              resolve(false);
-              return;
-            }
-            if (this.destruida || pedido < this.ultimoPintado) {
-              resolve(false);
-              return;
-            }
-            this.ultimoPintado = pedido;
-            this.aplicarDetalhe(reply as Terminal);
-            resolve(true);
-          },
-          error: (err: { status?: number }) => {
-            if (loading) this.util.dissmissLoading();
-            console.warn(`monitor: the vehicle could not be loaded (status ${err?.status ?? '?'})`);
-            resolve(false);
-          },
-        });
-    });
+    const fim = this.espera.esperar();
+    this.carga.executar(
+      () =>
+        this.terminais.getSingleTerminalLido(
+          terminal.veic_codigo as Cod,
+          user.pess_codigo as Cod,
+          user.clie_codigo as Cod,
+        ),
+      {
+        overlay: loading ? TEXTO_CARREGANDO : false,
+        aoCarregar: (detalhe) => {
+          this.aplicarDetalhe(detalhe);
+          this.espera.responder(true);
+        },
+        aoFalhar: (err) => {
+          console.warn(`monitor: the vehicle could not be loaded (${descreverFalha(err)})`);
+          this.espera.responder(false);
+        },
+      },
+    );
+    return fim;
   }
 
   private aplicarDetalhe(t: Terminal): void {
@@ -239,21 +268,41 @@ export class HomePage implements OnInit, OnDestroy {
   // Timers
   // -------------------------------------------------------------------------
 
-  /** Starts the refresh and the blink, unless they already run. */
+  /** Starts the refresh, and the blink when the alarm is on, unless they already run. */
   private iniciarTimers(): void {
-    if (this.destruida) return;
+    if (this.encerrada) return;
+    this.emFrente = true;
     this.atualizaAlarmes ??= setInterval(() => this.tickAtualizacao(), INTERVALO_ATUALIZACAO_MS);
-    this.alarme_interval ??= setInterval(() => this.tickAlarme(), INTERVALO_ALARME_MS);
+    this.ajustarPisca();
   }
 
   /** Stops both timers, paints the alarm bubble neutral and silences the sound. */
   private pararTimers(): void {
+    this.emFrente = false;
     if (this.atualizaAlarmes !== undefined) clearInterval(this.atualizaAlarmes);
-    if (this.alarme_interval !== undefined) clearInterval(this.alarme_interval);
     this.atualizaAlarmes = undefined;
-    this.alarme_interval = undefined;
-    this.component.update((c) => ({ ...c, alarme_color: CoresPadrao.cinza }));
-    this.audioPlayerRef.pause();
+    this.ajustarPisca();
+    this.apagarAlarme();
+  }
+
+  /** The blink runs exactly while the alarm is on and the monitor is in front. */
+  private ajustarPisca(): void {
+    const piscar = this.alarmeLigado() && this.emFrente && !this.encerrada;
+    if (piscar && this.alarme_interval === undefined) {
+      this.alarme_interval = setInterval(() => this.tickAlarme(), INTERVALO_ALARME_MS);
+    } else if (!piscar && this.alarme_interval !== undefined) {
+      clearInterval(this.alarme_interval);
+      this.alarme_interval = undefined;
+      this.apagarAlarme();
+    }
+  }
+
+  /** The alarm bubble neutral and the sound silent; nothing changes when they already are. */
+  private apagarAlarme(): void {
+    if (this.component().alarme_color !== CoresPadrao.cinza) {
+      this.component.update((c) => ({ ...c, alarme_color: CoresPadrao.cinza }));
+    }
+    if (this.audioPlayerRef.playing) this.audioPlayerRef.pause();
   }
 
   tickAtualizacao(): void {
@@ -264,14 +313,14 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   tickAlarme(): void {
-    const tick = tickAlarme(this.alarme_status, this.component().alarme_controller);
-    this.component.update((c) => ({
-      ...c,
-      alarme_color: tick.alarme_color,
-      alarme_controller: tick.alarme_controller,
-    }));
+    const atual = this.component();
+    const tick = tickAlarme(this.alarme_status, atual.alarme_controller);
+    if (tick.alarme_color !== atual.alarme_color || tick.alarme_controller !== atual.alarme_controller) {
+      this.component.set({ ...atual, alarme_color: tick.alarme_color, alarme_controller: tick.alarme_controller });
+    }
+    // play also restarts a sound that has ended
     if (tick.tocar) void this.audioPlayerRef.play();
-    else this.audioPlayerRef.pause();
+    else if (this.audioPlayerRef.playing) this.audioPlayerRef.pause();
   }
 
   // -------------------------------------------------------------------------
@@ -331,26 +380,41 @@ export class HomePage implements OnInit, OnDestroy {
     return true;
   }
 
+  /**
+   * Tells the server, once at a time. Without a vehicle or a session nothing
+   * is sent: the switch turns back and the alert says why.
+   */
   private enviarAlertaIgnicao(armar: boolean): void {
     const t = this.terminal();
+    if (isAbsent(t?.veic_codigo) || !isRecord(this.sessao.usuario()) || isAbsent(this.current_user)) {
+      this.voltarSwitch(!armar);
+      this.util.presentAlert('Erro', TEXTO_ALERTA_SEM_VEICULO);
+      return;
+    }
     const habilitar = armar ? 1 : 0;
-    this.terminais
-      .setIgnicaoVirtual(
-        t?.veic_codigo as Cod,
-        habilitar,
-        // a position the record lacks (absent or null) is left out of the body
-        (t?.latitude ?? undefined) as Cod,
-        (t?.longitude ?? undefined) as Cod,
-        this.current_user?.pess_codigo as Cod,
-      )
-      .subscribe({
-        next: (res) => console.log(`monitor: ignition alert ${armar ? 'armed' : 'disarmed'} (status ${res.status})`),
-        error: (err: { status?: number }) => {
-          console.warn(`monitor: the ignition alert was not changed (status ${err?.status ?? '?'})`);
+    const pess_codigo = this.current_user.pess_codigo as Cod;
+    const enviou = this.envioIgnicao.enviar(
+      () =>
+        this.terminais.setIgnicaoVirtual(
+          t.veic_codigo as Cod,
+          habilitar,
+          // a position the record lacks (absent or null) is left out of the body
+          (t.latitude ?? undefined) as Cod,
+          (t.longitude ?? undefined) as Cod,
+          pess_codigo,
+        ),
+      {
+        aoConcluir: (res) =>
+          console.log(`monitor: ignition alert ${armar ? 'armed' : 'disarmed'} (status ${res.status})`),
+        aoFalhar: (err) => {
+          console.warn(`monitor: the ignition alert was not changed (${descreverFalha(err)})`);
           this.voltarSwitch(!armar);
           this.util.presentAlert('Erro', TEXTO_ERRO_ALERTA_IGNICAO);
         },
-      });
+      },
+    );
+    // a change asked while the previous one is on its way is not sent
+    if (!enviou) this.voltarSwitch(!armar);
   }
 
   /** Puts the switch at `posicao` without asking anything. */

@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular';
 import { FakeDevice, FakeFileDownload, FakeShare, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { carregarSessao } from '../../testing/sessao';
 import { IndicacaoPage } from './indicacao.page';
 
 /** A store over a Map; reads of the keys in `falhar` fail. */
@@ -68,6 +69,8 @@ describe('IndicacaoPage', () => {
       ],
     });
     antes?.();
+    // a session record that cannot be read counts as none
+    carregarSessao(Object.fromEntries(Object.entries(entries).filter(([k]) => !falhar.includes(k))));
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(IndicacaoPage);
     fixture.detectChanges();
@@ -174,6 +177,19 @@ describe('IndicacaoPage', () => {
       expect(util.presentAlert).not.toHaveBeenCalled();
     },
   );
+
+  it('a second tap while the text is on its way asks nothing more', async () => {
+    const { share } = await setup();
+    (await proximoPedido()).flush('{"status":1}');
+    await render();
+    item('Whatsapp').click();
+    item('Whatsapp').click();
+    const req = await proximoPedido();
+    await new Promise((r) => setTimeout(r, 0));
+    http.expectNone(ROTA);
+    req.flush(JSON.stringify({ url: { texto: 'a', URL: 'b' } }));
+    await vi.waitFor(() => expect(share.shared).toHaveLength(1));
+  });
 
   it('a failed share request shows "Aviso" / "Função não habilitada." and shares nothing', async () => {
     const { page, share } = await setup();

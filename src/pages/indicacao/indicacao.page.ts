@@ -8,15 +8,17 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
 import { novoDadosTelaLogin } from '../../app/look/dados-tela-login';
 import { DEVICE_PORT, SHARE_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { DadosTelaLogin, SessaoUsuario, TelaLogin } from '../../providers/records/records';
-import { isRecord, parseBody, text } from '../../providers/records/records';
-import { UserProvider } from '../../providers/user/user.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import type { DadosTelaLogin, SessaoUsuario, Talvez, TelaLogin } from '../../providers/records/records';
+import { text } from '../../providers/records/records';
+import { UserProvider, type RespostaIndicacao } from '../../providers/user/user.provider';
+import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import {
   CanalIndicacao,
   EnvioIndicacao,
@@ -49,6 +51,7 @@ export class IndicacaoPage implements OnInit {
   private readonly look = inject(DadosTelaLoginService);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly sessao = inject(SessaoAtual);
 
   /** The server's status: 1 (or "1") enables the function. */
   readonly status_indica = signal<unknown>(0);
@@ -61,6 +64,9 @@ export class IndicacaoPage implements OnInit {
   readonly semBanner = signal(false);
 
   readonly err_textoFunInd = TEXTO_FUNCAO_NAO_HABILITADA;
+  /** Whether the function is enabled; the text to share, one request at a time. */
+  private readonly cargaStatus = criarCarga<Talvez<RespostaIndicacao>>();
+  private readonly envioTexto = criarEnvio();
   readonly CanalIndicacao = CanalIndicacao;
   readonly text = text;
 
@@ -78,26 +84,22 @@ export class IndicacaoPage implements OnInit {
   async consultarStatus(): Promise<void> {
     const sessao = await this.lerSessao();
     const uuid = await this.lerUuid();
-    this.user
-      .getIndicaText(
-        sessao?.pess_codigo,
-        TipoIndicacao.Status,
-        sessao?.clie_codigo,
-        uuid,
-        dataIndicacao(),
-        EnvioIndicacao.Whatsapp,
-      )
-      .subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          const body = parseBody(res);
-          this.status_indica.set(isRecord(body) ? body['status'] : 0);
-        },
-        error: () => {
-          this.util.dissmissLoading();
-          this.status_indica.set(0);
-        },
-      });
+    this.cargaStatus.executar(
+      () =>
+        this.user.getIndicaText(
+          sessao?.pess_codigo,
+          TipoIndicacao.Status,
+          sessao?.clie_codigo,
+          uuid,
+          dataIndicacao(),
+          EnvioIndicacao.Whatsapp,
+        ),
+      {
+        overlay: TEXTO_CARREGANDO,
+        aoCarregar: (resposta) => this.status_indica.set(resposta?.status ?? 0),
+        aoFalhar: () => this.status_indica.set(0),
+      },
+    );
   }
 
   /** Reads the stored company look and downloads its pictures into the banner's look. */
@@ -118,21 +120,21 @@ export class IndicacaoPage implements OnInit {
     const sessao = await this.lerSessao();
     const uuid = await this.lerUuid();
     const whatsapp = canal === CanalIndicacao.Whatsapp;
-    this.user
-      .getIndicaText(
-        sessao?.pess_codigo,
-        TipoIndicacao.Compartilhar,
-        sessao?.clie_codigo,
-        uuid,
-        dataIndicacao(),
-        whatsapp ? EnvioIndicacao.Whatsapp : EnvioIndicacao.Email,
-      )
-      .subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          const body = parseBody(res);
-          if (isRecord(body) && 'url_imagem' in body) console.log('refer-a-friend picture:', text(body['url_imagem']));
-          const mensagem = mensagemIndicacao(body);
+    this.envioTexto.enviar(
+      () =>
+        this.user.getIndicaText(
+          sessao?.pess_codigo,
+          TipoIndicacao.Compartilhar,
+          sessao?.clie_codigo,
+          uuid,
+          dataIndicacao(),
+          whatsapp ? EnvioIndicacao.Whatsapp : EnvioIndicacao.Email,
+        ),
+      {
+        overlay: TEXTO_CARREGANDO,
+        aoConcluir: (resposta) => {
+          if (resposta && 'url_imagem' in resposta) console.log('refer-a-friend picture:', text(resposta.url_imagem));
+          const mensagem = mensagemIndicacao(resposta);
           if (mensagem === null) {
             console.warn('refer-a-friend: the reply has nothing to share');
             return;
@@ -142,11 +144,9 @@ export class IndicacaoPage implements OnInit {
             (err: unknown) => console.warn('refer-a-friend: not shared', err instanceof Error ? err.message : ''),
           );
         },
-        error: () => {
-          this.util.dissmissLoading();
-          this.util.presentAlert('Aviso', this.err_textoFunInd);
-        },
-      });
+        aoFalhar: () => this.util.presentAlert('Aviso', this.err_textoFunInd),
+      },
+    );
   }
 
   /** Closes the modal without a result. */
@@ -162,12 +162,8 @@ export class IndicacaoPage implements OnInit {
   }
 
   private async lerSessao(): Promise<SessaoUsuario | null> {
-    try {
-      return await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('refer-a-friend: the session could not be read');
-      return null;
-    }
+    await this.sessao.pronta;
+    return this.sessao.usuario();
   }
 
   private async lerUuid(): Promise<string | undefined> {

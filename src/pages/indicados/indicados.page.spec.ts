@@ -9,6 +9,7 @@ import { SessionService } from '../../app/session/session.service';
 import { provideFakePlatformPorts } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { carregarSessao } from '../../testing/sessao';
 import { IndicadosPage } from './indicados.page';
 
 const ROTA = UtilProvider.API_URL + 'url-nao-feita-ainda';
@@ -37,31 +38,41 @@ describe('IndicadosPage', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
+    carregarSessao(Object.fromEntries(data));
     const fixture = TestBed.createComponent(IndicadosPage);
     fixture.detectChanges();
     return { fixture, http, util };
   }
 
-  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
-    ['a reply', (r) => r.flush('[{"nome":"Bruno"}]')],
-    ['a failure', (r) => r.flush('', { status: 404, statusText: 'Não encontrado' })],
-  ])(
-    'asks the placeholder route with the user and, after %s, still shows that nobody was referred',
-    async (_n, responder) => {
-      const { fixture, http, util } = setup();
-      const req = await vi.waitFor(() => http.expectOne(ROTA));
-      expect(JSON.stringify(req.request.body)).toBe('{"pess_codigo":17}');
-      responder(req);
-      expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
-      await fixture.whenStable();
-      fixture.detectChanges();
-      const texto = (fixture.nativeElement as HTMLElement).textContent ?? '';
-      expect(texto).toContain('Texto sobre os indicados');
-      expect(texto).toContain('Nenhum indicado encontrado até o momento.');
-      expect(texto).not.toContain('Nome do Indicado');
-      http.verify();
-    },
-  );
+  const texto = async (fixture: ReturnType<typeof setup>['fixture']) => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  };
+
+  it('asks the placeholder route with the user; while it runs no notice shows, after its reply nobody was referred', async () => {
+    const { fixture, http, util } = setup();
+    const req = await vi.waitFor(() => http.expectOne(ROTA));
+    expect(JSON.stringify(req.request.body)).toBe('{"pess_codigo":17}');
+    expect(await texto(fixture)).not.toContain('Nenhum indicado encontrado até o momento.');
+    req.flush('[{"nome":"Bruno"}]');
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    const depois = await texto(fixture);
+    expect(depois).toContain('Texto sobre os indicados');
+    expect(depois).toContain('Nenhum indicado encontrado até o momento.');
+    expect(depois).not.toContain('Nome do Indicado');
+    http.verify();
+  });
+
+  it('after a failed request it says the list could not be loaded, not that nobody was referred', async () => {
+    const { fixture, http, util } = setup();
+    (await vi.waitFor(() => http.expectOne(ROTA))).flush('', { status: 404, statusText: 'Não encontrado' });
+    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    const depois = await texto(fixture);
+    expect(depois).toContain('Não foi possível carregar os indicados.');
+    expect(depois).not.toContain('Nenhum indicado encontrado até o momento.');
+    http.verify();
+  });
 
   it('shows one card per list that is not empty', async () => {
     const { fixture, http } = setup();

@@ -7,12 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { UserProvider } from '../../providers/user/user.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO } from '../../providers/util/util.provider';
 
 /**
  * The people the user referred. The server has no list route yet: the screen
@@ -28,11 +27,12 @@ import { UtilProvider } from '../../providers/util/util.provider';
 })
 export class IndicadosPage implements OnInit {
   private readonly user = inject(UserProvider);
-  private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
 
   /** The referred people; nothing fills it until the server has a list route. */
   readonly indicados = signal<unknown[]>([]);
+  /** The request to the placeholder route; the notice of nobody referred shows only after it succeeded. */
+  readonly carga = criarCarga<Record<string, unknown>[]>();
 
   constructor() {
     addIcons({ personCircleOutline });
@@ -43,18 +43,12 @@ export class IndicadosPage implements OnInit {
   }
 
   async carregarIndicados(): Promise<void> {
-    let sessao: SessaoUsuario | null = null;
-    try {
-      sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('referred people: the session could not be read');
-    }
-    this.user.getIndicados(sessao?.pess_codigo).subscribe({
-      next: () => this.util.dissmissLoading(),
-      error: () => {
-        this.indicados.set([]);
-        this.util.dissmissLoading();
-      },
+    await this.sessao.pronta;
+    const sessao = this.sessao.usuario();
+    // the list stays empty whatever the reply holds
+    this.carga.executar(() => this.user.getIndicados(sessao?.pess_codigo), {
+      overlay: TEXTO_CARREGANDO,
+      aoFalhar: () => this.indicados.set([]),
     });
   }
 }

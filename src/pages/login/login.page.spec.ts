@@ -1,22 +1,24 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeBrowser, FakeDevice, FakeMapScript, FakePush, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import type { SessaoUsuario } from '../../providers/records/records';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { ZorviProvider, type RecuperacaoSenha } from '../../providers/zorvi/zorvi.provider';
+import { OverlayDeTeste, montarTela } from '../../testing/overlay';
 import { LoginPage } from './login.page';
 import { ESPERA_DADOS_MS } from './login.rules';
 
-type Resposta = Observable<HttpResponse<string>>;
-
-const resposta = (body: string, status = 200): Resposta => of(new HttpResponse({ status, body }));
-const falha = (status: number): Resposta => throwError(() => new HttpErrorResponse({ status }));
+const sessao = (s: object): Observable<SessaoUsuario> => of(structuredClone(s) as SessaoUsuario);
+const falha = <T>(status: number): Observable<T> => throwError(() => new HttpErrorResponse({ status }));
+const ilegivel = <T>(): Observable<T> => throwError(() => new RespostaIlegivel('loginclienteqvappv2', 200));
 
 /** An in-memory store that logs every operation in order. */
 function memoria(inicial: Record<string, unknown> = {}) {
@@ -50,10 +52,12 @@ const SESSAO = {
 
 function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<string, unknown> } = {}) {
   const mem = memoria(opcoes.store);
-  const login = vi.fn<(...a: unknown[]) => Resposta>(() => resposta(JSON.stringify(SESSAO)));
-  const recuperar = vi.fn<(email: unknown) => Resposta>(() => resposta('{"pess_codigo":17}'));
+  const login = vi.fn<(...a: unknown[]) => Observable<SessaoUsuario>>(() => sessao(SESSAO));
+  const recuperar = vi.fn<(email: unknown) => Observable<RecuperacaoSenha>>(() => of({ contaExiste: true }));
   const alertas: { header?: string; message?: string }[] = [];
-  const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+  const util = new OverlayDeTeste();
+  vi.spyOn(util, 'presentAlert');
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const nav = { push: vi.fn(async () => true), modal: vi.fn(async (): Promise<unknown> => undefined) };
   let ultimoAlerta: Record<string, unknown> = {};
   TestBed.configureTestingModule({
@@ -80,10 +84,11 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
   });
   const device = TestBed.inject(FakeDevice);
   device.platform = opcoes.platform ?? 'android';
-  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  const { tela: page, sair } = montarTela(() => new LoginPage());
   page.myUser.set({ email: 'demo@exemplo.com.br', pass: 'demo123' });
   return {
     page,
+    sair,
     mem,
     login,
     recuperar,
@@ -266,21 +271,17 @@ describe('login screen: the login', () => {
     expect(t.mem.dados.get('LogOutForcado')).toBe(false);
     expect(t.mapScript.keys).toEqual(['chave-do-mapa']);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
-    expect(t.util.showLoading).toHaveBeenCalledWith('Verificando dados');
-    expect(t.util.dissmissLoading).toHaveBeenCalled();
+    expect(t.util.mostrados).toEqual(['Verificando dados']);
+    expect(t.util.visivel).toBe(false);
     // The screen stays beneath the start screen with the e-mail, not the password.
     expect(t.page.myUser()).toEqual({ email: 'demo@exemplo.com.br', pass: '' });
     expect(t.page.current_data_login).toEqual(SESSAO);
   });
 
   it.each([
-    ['a 500', falha(500)],
-    ['a transport error', falha(0)],
-    ['a 2xx that is not JSON', resposta('<html>erro</html>')],
-    ['a 2xx with an empty body', resposta('')],
-    ['a 2xx without "cliente"', resposta(JSON.stringify({ ...SESSAO, cliente: undefined }))],
-    ['a 2xx whose "cliente" is null', resposta(JSON.stringify({ ...SESSAO, cliente: null }))],
-    ['a 2xx that is a list', resposta('[1,2]')],
+    ['a 500', falha<SessaoUsuario>(500)],
+    ['a transport error', falha<SessaoUsuario>(0)],
+    ['a 2xx that is not a session record', ilegivel<SessaoUsuario>()],
   ])('%s: the failure message, nothing stored, the form kept', async (_, reply) => {
     const t = montar({ platform: 'web' });
     t.login.mockReturnValue(reply);
@@ -290,7 +291,7 @@ describe('login screen: the login', () => {
       'Erro!',
       'Não foi possível realizar login, verifique seus dados ou sua internet',
     );
-    expect(t.util.dissmissLoading).toHaveBeenCalled();
+    expect(t.util.visivel).toBe(false);
     expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([]);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.myUser().pass).toBe('demo123');
@@ -303,7 +304,7 @@ describe('login screen: the login', () => {
     ['base64 of bytes that are no text', btoa('\xff\xfe\xfd')],
   ])('a map key %s loads no map script, and the login completes', async (_, key_gm) => {
     const t = montar({ platform: 'web' });
-    t.login.mockReturnValue(resposta(JSON.stringify({ ...SESSAO, key_gm })));
+    t.login.mockReturnValue(sessao({ ...SESSAO, key_gm }));
     await t.page.onButtonLogin();
 
     expect(t.mapScript.keys).toEqual([]);
@@ -338,7 +339,7 @@ describe('login screen: the login', () => {
     },
   ])('$caso: the stored colour, theme and logo', async ({ cliente, cor, tema, logo }) => {
     const t = montar({ platform: 'web' });
-    t.login.mockReturnValue(resposta(JSON.stringify({ ...SESSAO, cliente })));
+    t.login.mockReturnValue(sessao({ ...SESSAO, cliente }));
     await t.page.onButtonLogin();
 
     await vi.waitFor(() => expect(t.mem.dados.get('loged')).toBe(true));
@@ -391,25 +392,15 @@ describe('login screen: company identification, recovery and terms', () => {
   }
 
   it.each([
-    [
-      'an account',
-      '{"pess_codigo":17}',
-      'Um email foi enviado para  Ana@X.com , altere sua senha e faça login novamente',
-    ],
-    ['code 0', '{"pess_codigo":0}', 'O email:  Ana@X.com  informado não foi associado a nenhuma conta Zorvi'],
-    ['no code', '{}', 'O email:  Ana@X.com  informado não foi associado a nenhuma conta Zorvi'],
-    [
-      'a code that is no number',
-      '{"pess_codigo":"abc"}',
-      'O email:  Ana@X.com  informado não foi associado a nenhuma conta Zorvi',
-    ],
-  ])("recovery with %s: the screen's own outcome, the e-mail sent as typed", async (_, body, texto) => {
+    ['an account', true, 'Um email foi enviado para  Ana@X.com , altere sua senha e faça login novamente'],
+    ['no account', false, 'O email:  Ana@X.com  informado não foi associado a nenhuma conta Zorvi'],
+  ])("recovery with %s: the screen's own outcome, the e-mail sent as typed", async (_, contaExiste, texto) => {
     const t = montar();
-    t.recuperar.mockReturnValue(resposta(body));
+    t.recuperar.mockReturnValue(of({ contaExiste }));
     const aviso = await recuperarCom(t, ' Ana@X.com ');
 
     expect(t.recuperar).toHaveBeenCalledWith(' Ana@X.com ');
-    expect(t.util.showLoading).toHaveBeenCalledWith('Recuperando senha');
+    expect(t.util.mostrados).toEqual(['Recuperando senha']);
     expect(aviso).toMatchObject({ header: 'Recuperação de Senha:', message: texto, buttons: ['Ok'] });
     expect(t.util.presentAlert).not.toHaveBeenCalled();
   });
@@ -421,7 +412,7 @@ describe('login screen: company identification, recovery and terms', () => {
     (t.alerta() as { buttons: { handler?: (v: unknown) => void }[] }).buttons[1].handler?.({ email: '' });
 
     expect(t.recuperar).toHaveBeenCalledWith('');
-    expect(t.util.dissmissLoading).toHaveBeenCalled();
+    expect(t.util.visivel).toBe(false);
     expect(t.util.presentAlert).toHaveBeenCalledWith('Erro!', 'Não foi possível recuperar senha');
   });
 
@@ -429,5 +420,30 @@ describe('login screen: company identification, recovery and terms', () => {
     const t = montar();
     t.page.abrirPolitica();
     expect(t.browser.opened).toEqual([UtilProvider.WEB_SYSTEM_URL + 'index.php?r=site/termo-uso-mobile']);
+  });
+
+  it.each([
+    ['the login', (t: ReturnType<typeof montar>) => void t.page.onButtonLogin(), 'Verificando dados'],
+    [
+      'the password recovery',
+      async (t: ReturnType<typeof montar>) => {
+        await t.page.esqueciSenha();
+        (t.alerta() as { buttons: { handler?: (v: unknown) => void }[] }).buttons[1].handler?.({ email: 'a@x' });
+      },
+      'Recuperando senha',
+    ],
+  ])('leaving the screen while %s runs takes the overlay down, so a later one shows', async (_, iniciar, label) => {
+    const t = montar({ platform: 'web' });
+    t.login.mockReturnValue(new Subject<SessaoUsuario>());
+    t.recuperar.mockReturnValue(new Subject<RecuperacaoSenha>());
+    await iniciar(t);
+    await vi.waitFor(() => expect(t.util.visivel).toBe(true));
+
+    t.sair();
+
+    expect(t.util.visivel).toBe(false);
+    t.util.showLoading('Carregando');
+    expect(t.util.mostrados).toEqual([label, 'Carregando']);
+    expect(t.nav.push).not.toHaveBeenCalled();
   });
 });

@@ -6,8 +6,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { Subscription } from 'rxjs';
 
+import { criarEnvio } from '../../app/cargas/carga';
 import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
 import { corBotao, novoDadosTelaLogin } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -16,7 +16,7 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { decodeBase64Key } from '../../providers/records/decode';
-import { contaExiste, isAbsent, isRecord, parseBody } from '../../providers/records/records';
+import { isAbsent, isRecord } from '../../providers/records/records';
 import type { DadosTelaLogin, SessaoUsuario, TelaLogin } from '../../providers/records/records';
 import { getColorStyle, isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -38,6 +38,11 @@ import {
 export interface FormLogin {
   email: string;
   pass: string;
+}
+
+/** The status of a failed request, for the console. */
+function statusDe(err: unknown): number | string {
+  return isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?';
 }
 
 /** The web system's terms page. */
@@ -99,11 +104,13 @@ export class LoginPage implements OnInit {
   /** True from a tap on "Entrar" until its wait and its request have ended. */
   private entrando = false;
   private seguindoRenovacao = false;
-  private pedidos: Subscription[] = [];
+  /** The login request: one at a time; leaving the screen releases its overlay. */
+  private readonly login = criarEnvio();
+  /** The password recovery request, likewise. */
+  private readonly recuperacao = criarEnvio();
 
   constructor() {
     void this.splash.hide().catch(() => undefined);
-    this.destroyRef.onDestroy(() => this.pedidos.forEach((p) => p.unsubscribe()));
   }
 
   ngOnInit(): void {
@@ -243,29 +250,22 @@ export class LoginPage implements OnInit {
     }
   }
 
-  /** Sends the login; resolves when the reply has been handled. */
+  /** Sends the login; resolves when the reply has been handled (or the screen has gone). */
   private entrar(email: string, pass: string): Promise<void> {
-    this.util.showLoading('Verificando dados');
     return new Promise<void>((fim) => {
-      const pedido = this.users.doLogin(email, pass, this.token, this.UUID, 0).subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          const sessao = parseBody(res);
-          if (isRecord(sessao) && isRecord(sessao['cliente'])) this.concluirLogin(sessao as SessaoUsuario);
-          else {
-            console.warn('login: the reply is not a session record');
-            this.util.presentAlert('Erro!', TEXTO_LOGIN_FALHOU);
-          }
+      const enviou = this.login.enviar(this.users.doLogin(email, pass, this.token, this.UUID, 0), {
+        overlay: 'Verificando dados',
+        aoConcluir: (sessao) => {
+          this.concluirLogin(sessao);
           fim();
         },
-        error: (err: { status?: number }) => {
-          this.util.dissmissLoading();
-          console.warn(`login: request failed (status ${err?.status ?? '?'})`);
+        aoFalhar: (err) => {
+          console.warn(`login: request failed (status ${statusDe(err)})`);
           this.util.presentAlert('Erro!', TEXTO_LOGIN_FALHOU);
           fim();
         },
       });
-      this.pedidos.push(pedido);
+      if (!enviou) fim();
     });
   }
 
@@ -328,18 +328,11 @@ export class LoginPage implements OnInit {
   }
 
   private recuperarSenha(email: string): void {
-    this.util.showLoading('Recuperando senha');
-    const pedido = this.zorvi.recuperarSenha(email).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        void this.avisoRecuperacao(textoRecuperacao(email, contaExiste(parseBody(res))));
-      },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro!', TEXTO_RECUPERAR_FALHOU);
-      },
+    this.recuperacao.enviar(this.zorvi.recuperarSenha(email), {
+      overlay: 'Recuperando senha',
+      aoConcluir: (r) => void this.avisoRecuperacao(textoRecuperacao(email, r.contaExiste)),
+      aoFalhar: () => this.util.presentAlert('Erro!', TEXTO_RECUPERAR_FALHOU),
     });
-    this.pedidos.push(pedido);
   }
 
   /** The screen's own recovery outcome: shown even over the single alert. */

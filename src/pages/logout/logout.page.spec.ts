@@ -48,7 +48,7 @@ describe('LogoutPage', () => {
   function setup(entries: Record<string, unknown>, inputs: Record<string, unknown> = {}, falhar: string[] = []) {
     const store = new MemoryStore(entries);
     for (const key of falhar) store.falhar.add(key);
-    const user = { confirmaMudancaDeSenha: vi.fn(() => of(null)) };
+    const user = { confirmaMudancaDeSenha: vi.fn(() => of({ status: 200 })) };
     const nav = { setRoot: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
@@ -21,8 +21,8 @@ class CardsStubComponent {
   readonly manutencaoList = input<ManutencaoVeiculo[]>([]);
 }
 
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Reply = Observable<unknown>;
+const resposta = (body: unknown): Reply => of(body);
 
 describe('ManutencaoListPage', () => {
   afterEach(() => vi.useRealTimers());
@@ -31,7 +31,7 @@ describe('ManutencaoListPage', () => {
     vi.useFakeTimers();
     const zorvi = {
       getManutencaoItems: vi.fn((): Reply =>
-        resposta([{ mapv_codigo: 1, mapl_ciclo_data: 30, mapv_tipo_manutencao: 3 }, 'x', { mapv_codigo: 2 }]),
+        resposta([{ mapv_codigo: 1, mapl_ciclo_data: 30, mapv_tipo_manutencao: 3 }, { mapv_codigo: 2 }]),
       ),
     };
     TestBed.configureTestingModule({

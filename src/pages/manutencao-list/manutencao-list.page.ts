@@ -1,14 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input } from '@angular/core';
+import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { ManutencaoItemComponent } from '../../components/manutencao-item/manutencao-item.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { isAbsent, parseBody } from '../../providers/records/records';
+import { isAbsent } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { ManutencaoVeiculo, ajustarLabelManutencao, listaManutencoes } from '../manutencao/manutencao.model';
+import { ManutencaoVeiculo, ajustarLabelManutencao } from '../manutencao/manutencao.model';
 
 /** The maintenances of one category of the customer, as cards. */
 @Component({
@@ -26,7 +27,10 @@ export class ManutencaoListPage implements OnInit {
   readonly maic_codigo = input<Cod>();
 
   payload: { clie_codigo: Cod; maic_codigo: Cod } = { clie_codigo: undefined, maic_codigo: undefined };
-  readonly manutencoes = signal<ManutencaoVeiculo[]>([]);
+  private readonly carga = criarCarga<ManutencaoVeiculo[]>();
+  readonly manutencoes = computed(() => this.carga.valor() ?? []);
+  readonly carregando = this.carga.carregando;
+  readonly falhou = this.carga.falhou;
 
   ngOnInit(): void {
     this.payload = { clie_codigo: this.clie_codigo(), maic_codigo: this.maic_codigo() };
@@ -41,17 +45,19 @@ export class ManutencaoListPage implements OnInit {
   /** Loads the category's maintenances once; without both parameters nothing is requested. */
   getListOfManutencao(): void {
     if (!this.validaPayload()) return;
-    this.zorvi
-      .getManutencaoItems(this.payload.clie_codigo, this.payload.maic_codigo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => {
-          const novos = listaManutencoes(parseBody(res));
-          novos.forEach(ajustarLabelManutencao);
-          this.manutencoes.update((atual) => [...atual, ...novos]);
-        },
-        error: (err: { status?: number }) =>
-          console.error('maintenance list: the list could not be loaded', err?.status),
-      });
+    const { clie_codigo, maic_codigo } = this.payload;
+    this.carga.executar(
+      () =>
+        this.zorvi.getManutencaoItems(clie_codigo, maic_codigo).pipe(
+          map((lista) => {
+            lista.forEach(ajustarLabelManutencao);
+            return lista as ManutencaoVeiculo[];
+          }),
+        ),
+      {
+        aoFalhar: (err) =>
+          console.error('maintenance list: the list could not be loaded', (err as { status?: number } | null)?.status),
+      },
+    );
   }
 }

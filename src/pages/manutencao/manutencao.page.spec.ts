@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -7,7 +7,7 @@ import { NEVER, Observable, of, throwError } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinhaService, SerieGrafico } from './grafico-linha';
@@ -20,17 +20,8 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Reply = Observable<unknown>;
+const resposta = (body: unknown): Reply => of(body);
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const SESSAO = { pess_codigo: 17, clie_codigo: '8' };
@@ -82,7 +73,6 @@ describe('ManutencaoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
         { provide: ZorviProvider, useValue: zorvi },
         { provide: UtilProvider, useValue: util },
         { provide: AlertController, useValue: alerts },
@@ -95,6 +85,7 @@ describe('ManutencaoPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(ManutencaoPage);
     const page = fixture.componentInstance;
     const el = fixture.nativeElement as HTMLElement;
@@ -104,6 +95,7 @@ describe('ManutencaoPage', () => {
       page,
       el,
       zorvi,
+      graficos,
       util,
       alertas,
       navigation,
@@ -122,7 +114,7 @@ describe('ManutencaoPage', () => {
 
   it('the reload sequence: counters, then the chart and the latest maintenances, applied to the screen', async () => {
     vi.useFakeTimers();
-    const { fixture, page, el, zorvi, util, grafico } = setup();
+    const { fixture, page, el, zorvi, grafico } = setup();
     fixture.detectChanges();
     expect(zorvi.carregarDadosManutencao).not.toHaveBeenCalled();
     await passos();
@@ -130,8 +122,6 @@ describe('ManutencaoPage', () => {
     // the chart gets the customer as a number and the year of the device clock
     expect(zorvi.carregarDadosManutencao).toHaveBeenCalledExactlyOnceWith(8, new Date().getFullYear());
     expect(zorvi.carregarUltimasCincomanutencoes).toHaveBeenCalledExactlyOnceWith('8');
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     await fixture.whenStable();
     expect(el.textContent).toContain('Total Geral R$: 30.5');
     expect(el.textContent).toContain('TODAS MANUTENÇÕES');
@@ -154,15 +144,35 @@ describe('ManutencaoPage', () => {
     expect(grafico.atualizar).toHaveBeenLastCalledWith(page.serie());
   });
 
-  it('the start state: zeros, "000.00", no card, no heading, "Nenhuma manutenção encontrada"', async () => {
-    const { fixture, page, el } = setup({});
+  it('while the loads run: the loading state, no zeros, no "000.00", no chart, no "Nenhuma manutenção encontrada"', async () => {
+    const { fixture, el, zorvi, graficos } = setup();
+    zorvi.getManutencoes.mockReturnValue(NEVER);
+    zorvi.carregarDadosManutencao.mockReturnValue(NEVER);
+    zorvi.carregarUltimasCincomanutencoes.mockReturnValue(NEVER);
     fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 30));
     await fixture.whenStable();
-    expect(page.serie()).toEqual({ label: 'Manutenção Anual', data: Array(12).fill(0) });
-    expect(el.textContent).toContain('Total Geral R$: 000.00');
-    expect(el.textContent).toContain('Nenhuma manutenção encontrada');
+    expect(el.textContent).toContain('Total Geral R$: …');
+    expect(el.textContent).not.toContain('000.00');
+    expect(el.textContent).not.toContain('Nenhuma manutenção encontrada');
+    expect(el.querySelector('.estado-grafico')?.textContent).toContain('Carregando…');
+    expect(graficos.criar).not.toHaveBeenCalled();
     expect(el.querySelectorAll('.categoria-card').length).toBe(0);
-    expect(el.textContent).not.toContain('TODAS MANUTENÇÕES');
+  });
+
+  it('"Nenhuma manutenção encontrada" only after a load that answered an empty list', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fixture, page, el, zorvi } = setup();
+    zorvi.carregarUltimasCincomanutencoes.mockReturnValue(falha());
+    fixture.detectChanges();
+    await new Promise((r) => setTimeout(r, 30));
+    await fixture.whenStable();
+    expect(el.textContent).not.toContain('Nenhuma manutenção encontrada');
+    expect(el.textContent).toContain('Não foi possível carregar as últimas manutenções.');
+    zorvi.carregarUltimasCincomanutencoes.mockReturnValue(resposta([]));
+    page.getLastManutencao();
+    await fixture.whenStable();
+    expect(el.textContent).toContain('Nenhuma manutenção encontrada');
   });
 
   it.each<[string, unknown[], number, boolean]>([
@@ -182,7 +192,7 @@ describe('ManutencaoPage', () => {
 
   it('counters that take longer than 5000 ms: the error alert, and the late reply changes nothing', async () => {
     vi.useFakeTimers();
-    const { fixture, el, zorvi, alertas, util } = setup();
+    const { fixture, el, zorvi, alertas } = setup();
     zorvi.getManutencoes.mockReturnValue(new Observable(() => undefined)); // never answers
     fixture.detectChanges();
     await passos();
@@ -192,7 +202,6 @@ describe('ManutencaoPage', () => {
     expect(alertas.map((a) => [a.header, a.message, a.buttons.map((b) => b.text)])).toEqual([
       ['Erro', 'Erro ao carregar dados', ['Cancelar', 'Tentar Novamente']],
     ]);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
     await fixture.whenStable();
     expect(el.querySelectorAll('.categoria-card').length).toBe(0);
   });
@@ -274,9 +283,9 @@ describe('ManutencaoPage', () => {
     const respostas: ((body: unknown) => void)[] = [];
     zorvi.carregarDadosManutencao.mockImplementation(
       () =>
-        new Observable<HttpResponse<string>>((s) => {
+        new Observable<unknown>((s) => {
           respostas.push((body) => {
-            s.next(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+            s.next(body);
             s.complete();
           });
         }),
@@ -345,19 +354,19 @@ describe('ManutencaoPage', () => {
     expect(zorvi.carregarDadosManutencao).toHaveBeenCalledTimes(2);
     topics.publish('manutencao:closed', true);
     await passos();
-    expect(zorvi.getManutencoes).toHaveBeenCalledTimes(2);
+    // the counters of the reload cut short went out before the screen went; nothing after it
+    expect(zorvi.getManutencoes).toHaveBeenCalledTimes(3);
     expect(grafico.destruir).toHaveBeenCalled();
   });
 
   it('without a session record nothing is requested', async () => {
     vi.useFakeTimers();
-    const { fixture, zorvi, util } = setup({});
+    const { fixture, zorvi } = setup({});
     fixture.detectChanges();
     await passos();
     expect(zorvi.getManutencoes).not.toHaveBeenCalled();
     expect(zorvi.carregarDadosManutencao).not.toHaveBeenCalled();
     expect(zorvi.carregarUltimasCincomanutencoes).not.toHaveBeenCalled();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
   });
 
   it('a reply arriving after the screen is gone changes nothing', async () => {

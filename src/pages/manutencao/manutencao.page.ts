@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -10,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,17 +21,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward } from 'ionicons/icons';
-import { timeout } from 'rxjs';
+import { map, timeout } from 'rxjs';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';
-import { isAbsent, isRecord, num, numGt, parseBody, text } from '../../providers/records/records';
+import { isAbsent, isRecord, num, numGt, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinha, GraficoLinhaService, SerieGrafico } from './grafico-linha';
 import {
@@ -45,7 +42,6 @@ import {
   ajustarLabelManutencao,
   categoriaPorCodigo,
   categoriaPorPosicao,
-  listaManutencoes,
   totaisVazios,
   valorComUnidade,
 } from './manutencao.model';
@@ -81,6 +77,13 @@ export function serieDoAno(resposta: Record<string, unknown>, ano: number): Seri
   return { label: 'Manutenção Ano ' + ano, data };
 }
 
+/** One year's chart as loaded. */
+export interface GraficoDoAno {
+  year: number;
+  total: unknown;
+  serie: SerieGrafico;
+}
+
 /**
  * The maintenance overview of the logged-in customer: the monthly costs of a
  * year, the latest maintenances and one card per category with its counters.
@@ -104,21 +107,42 @@ export function serieDoAno(resposta: Record<string, unknown>, ano: number): Seri
     ZorviToolbarV2Component,
   ],
 })
-export class ManutencaoPage implements OnInit, AfterViewInit {
+export class ManutencaoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly util = inject(UtilProvider);
   private readonly alertCtrl = inject(AlertController);
   private readonly menu = inject(MenuController);
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly topics = inject(AppTopics);
   private readonly navigation = inject(NavigationService);
   private readonly graficos = inject(GraficoLinhaService);
   private readonly destroyRef = inject(DestroyRef);
 
+  private readonly cargaContadores = criarCarga<Record<string, unknown>[]>();
+  /** The chart of a year; the choice of a run is its year, and the newest year asked for wins. */
+  private readonly cargaGrafico = criarCarga<GraficoDoAno, number>();
+  private readonly cargaUltimas = criarCarga<ManutencaoVeiculo[]>();
+
   readonly payload = signal<PayloadCategorias>(payloadInicial());
-  readonly grafico = signal<{ year: number; total: unknown }>({ year: new Date().getFullYear(), total: '000.00' });
-  readonly serie = signal<SerieGrafico>({ label: 'Manutenção Anual', data: MESES_GRAFICO.map(() => 0) });
-  readonly lastManutencoes = signal<ManutencaoVeiculo[]>([]);
+  /** The year shown. */
+  readonly ano = signal(new Date().getFullYear());
+  /** The chart of the year shown, once loaded (kept while the same year reloads); null before. */
+  readonly graficoDoAno = computed(() => {
+    const g = this.cargaGrafico.ultimoValor();
+    return g && g.year === this.ano() ? g : null;
+  });
+  readonly grafico = computed(() => ({ year: this.ano(), total: this.graficoDoAno()?.total }));
+  readonly graficoFalhou = computed(() => this.cargaGrafico.falhou() && this.graficoDoAno() === null);
+  readonly serie = computed<SerieGrafico>(
+    () => this.graficoDoAno()?.serie ?? { label: 'Manutenção Ano ' + this.ano(), data: [] },
+  );
+  /** The latest maintenances once loaded; kept through a reload or a failed one. */
+  readonly lastManutencoes = computed(() => this.cargaUltimas.ultimoValor() ?? []);
+  /** The latest have loaded (now or before): only then an empty list is "none found". */
+  readonly ultimasCarregadas = computed(() => this.cargaUltimas.ultimoValor() !== undefined);
+  readonly ultimasFalharam = computed(() => this.cargaUltimas.falhou() && !this.ultimasCarregadas());
+  /** The counters have loaded at least once. */
+  readonly contadoresCarregados = computed(() => this.cargaContadores.ultimoValor() !== undefined);
+  readonly contadoresCarregando = this.cargaContadores.carregando;
   current_user_preferences: SessaoUsuario | null = null;
   clie_codigo: Cod = null;
   /** True while the screen's own error alert is showing. */
@@ -135,6 +159,7 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
 
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvasGrafico');
   private chart: GraficoLinha | null = null;
+  private desenhando = false;
   private destruida = false;
   /** Counts the error alerts opened, so that an old one closing leaves a newer one's flag alone. */
   private alertas = 0;
@@ -160,47 +185,34 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
     this.recarregar();
   }
 
-  ngAfterViewInit(): void {
-    void this.desenharGrafico();
-  }
-
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'menu');
   }
 
   /** Counters at once, the chart 10 ms later, the latest maintenances 20 ms after the start. */
   recarregar(): void {
-    if (this.destruida) return;
     this.getManutencaoList();
     this.depois(10, () => this.getDataForGraphManutencao());
     this.depois(20, () => this.getLastManutencao());
   }
 
-  /** The counters step. */
+  /** The counters step: a reply later than 5000 ms counts as a failure and changes nothing. */
   getManutencaoList(): void {
-    this.util.showLoading();
-    this.lerSessao().then((sessao) => {
-      this.util.dissmissLoading();
-      if (!sessao || this.destruida) return;
-      this.current_user_preferences = sessao;
-      this.zorvi
-        .getManutencoes(sessao.clie_codigo as Cod)
-        .pipe(timeout(TEMPO_LIMITE_CONTADORES_MS), takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (res) => this.aplicarContadores(parseBody(res)),
-          error: () => {
-            this.util.dissmissLoading();
-            void this.presentAlertError();
-          },
-        });
-    });
+    const sessao = this.lerSessao();
+    if (!sessao) return;
+    this.current_user_preferences = sessao;
+    this.cargaContadores.executar(
+      () => this.zorvi.getManutencoes(sessao.clie_codigo as Cod).pipe(timeout(TEMPO_LIMITE_CONTADORES_MS)),
+      {
+        aoCarregar: (lista) => this.aplicarContadores(lista),
+        aoFalhar: () => void this.presentAlertError(),
+      },
+    );
   }
 
-  private aplicarContadores(body: unknown): void {
-    if (!Array.isArray(body)) return;
+  private aplicarContadores(lista: readonly Record<string, unknown>[]): void {
     const novo = { ...this.payload() };
-    for (const elemento of body) {
-      if (!isRecord(elemento)) continue;
+    for (const elemento of lista) {
       const categoria = categoriaPorCodigo(elemento['maic_codigo']);
       if (categoria) novo[categoria.chave] = elemento as TotaisCategoria;
     }
@@ -212,63 +224,62 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
    * that is no longer shown (the arrows moved on) is dropped.
    */
   getDataForGraphManutencao(): void {
-    const ano = this.grafico().year;
-    this.lerSessao().then((sessao) => {
-      if (!sessao || this.destruida) return;
-      this.clie_codigo = sessao.clie_codigo as Cod;
-      this.zorvi
-        .carregarDadosManutencao(num(sessao.clie_codigo), ano)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe({
-          next: (res) => {
-            const body = parseBody(res);
-            if (!isRecord(body) || ano !== this.grafico().year) return;
-            this.grafico.update((g) => ({ ...g, total: body['valor_total'] }));
-            this.serie.set(serieDoAno(body, ano));
-            this.chart?.atualizar(this.serie());
-          },
-          error: () => {
-            this.util.dissmissLoading();
-            void this.presentAlertError();
-          },
-        });
-    });
+    const ano = this.ano();
+    const sessao = this.lerSessao();
+    if (!sessao) return;
+    this.clie_codigo = sessao.clie_codigo as Cod;
+    this.cargaGrafico.executar(
+      () =>
+        this.zorvi
+          .carregarDadosManutencao(num(sessao.clie_codigo), ano)
+          .pipe(map((body): GraficoDoAno => ({ year: ano, total: body['valor_total'], serie: serieDoAno(body, ano) }))),
+      {
+        escolha: ano,
+        aoCarregar: (g) => void this.desenharGrafico(g.serie),
+        aoFalhar: () => {
+          // the screen keeps what it showed: the chart of the year loaded before, with that year
+          const antes = this.cargaGrafico.ultimoValor();
+          if (antes && antes.year !== this.ano()) this.ano.set(antes.year);
+          void this.presentAlertError();
+        },
+      },
+    );
   }
 
   /** The latest step: the customer code as known, or from the session record. */
   getLastManutencao(): void {
-    if (!isAbsent(this.clie_codigo)) {
-      this.carregarUltiumasCincoManutencoes();
-      return;
-    }
-    this.lerSessao().then((sessao) => {
-      if (!sessao || this.destruida) return;
+    if (isAbsent(this.clie_codigo)) {
+      const sessao = this.lerSessao();
+      if (!sessao) return;
       this.clie_codigo = sessao.clie_codigo as Cod;
-      this.carregarUltiumasCincoManutencoes();
-    });
+    }
+    this.carregarUltiumasCincoManutencoes();
   }
 
   carregarUltiumasCincoManutencoes(): void {
-    this.zorvi
-      .carregarUltimasCincomanutencoes(this.clie_codigo)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (res) => {
-          const lista = listaManutencoes(parseBody(res));
-          lista.forEach(ajustarLabelManutencao);
-          this.lastManutencoes.set(lista);
-        },
-        error: (err: { status?: number }) => {
-          this.util.dissmissLoading();
-          console.error('maintenance overview: the latest maintenances could not be loaded', err?.status);
-        },
-      });
+    const clie = this.clie_codigo;
+    this.cargaUltimas.executar(
+      () =>
+        this.zorvi.carregarUltimasCincomanutencoes(clie).pipe(
+          map((lista) => {
+            lista.forEach(ajustarLabelManutencao);
+            return lista;
+          }),
+        ),
+      {
+        aoFalhar: (err) =>
+          console.error(
+            'maintenance overview: the latest maintenances could not be loaded',
+            (err as { status?: number } | null)?.status,
+          ),
+      },
+    );
   }
 
   /** 0: the next year; 1: the previous one; then the chart for it. */
   getDataByYear(direcao: number): void {
     if (direcao !== 0 && direcao !== 1) return;
-    this.grafico.update((g) => ({ ...g, year: direcao === 0 ? g.year + 1 : g.year - 1 }));
+    this.ano.update((a) => (direcao === 0 ? a + 1 : a - 1));
     this.getDataForGraphManutencao();
   }
 
@@ -332,11 +343,9 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
     }
   }
 
-  private lerSessao(): Promise<SessaoUsuario | null> {
-    return this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (s) => (isRecord(s) ? s : null),
-      () => null,
-    );
+  private lerSessao(): SessaoUsuario | null {
+    const s = this.sessao.usuario();
+    return isRecord(s) ? s : null;
   }
 
   private depois(ms: number, fn: () => void): void {
@@ -347,19 +356,27 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
     this.timers.add(t);
   }
 
-  private async desenharGrafico(): Promise<void> {
+  /** The chart is drawn with the first loaded year (never with values not loaded), then updated. */
+  private async desenharGrafico(serie: SerieGrafico): Promise<void> {
+    if (this.chart) {
+      this.chart.atualizar(serie);
+      return;
+    }
     const canvas = this.canvas()?.nativeElement;
-    if (!canvas) return;
+    if (!canvas || this.desenhando) return;
+    this.desenhando = true;
     try {
-      const chart = await this.graficos.criar(canvas, MESES_GRAFICO, this.serie());
+      const chart = await this.graficos.criar(canvas, MESES_GRAFICO, serie);
       if (this.destruida) {
         chart.destruir();
         return;
       }
       this.chart = chart;
-      chart.atualizar(this.serie()); // a reply may have come while the library loaded
+      chart.atualizar(this.serie()); // a newer reply may have come while the library loaded
     } catch (err) {
       console.error('maintenance overview: the chart could not be drawn', err);
+    } finally {
+      this.desenhando = false;
     }
   }
 }

@@ -2,10 +2,11 @@ import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { CarregandoService } from '../../providers/util/carregando.service';
+import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -16,15 +17,6 @@ class ToolbarStubComponent {
   readonly possuiMenu = input(false);
   readonly possuiVoltar = input(false);
   readonly possuiSair = input(false);
-}
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
 }
 
 type Reply = Observable<HttpResponse<string>>;
@@ -44,15 +36,14 @@ const TERMINAIS = [
 describe('NovaManutencaoPage', () => {
   function setup(entries: Record<string, unknown> = { preferences: { clie_codigo: 8, pess_codigo: 17 } }) {
     const zorvi = {
-      listarPlano: vi.fn((): Reply => resposta(PLANOS)),
+      listarPlano: vi.fn((): Observable<unknown> => of(PLANOS)),
       addManutencao: vi.fn((..._a: unknown[]): Reply => resposta({ erro: 0 })),
     };
-    const terminal = { getTerminal: vi.fn((): Reply => resposta({ terminais: TERMINAIS })) };
+    const terminal = { getTerminal: vi.fn((): Observable<unknown> => of({ terminais: TERMINAIS })) };
     const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
         { provide: ZorviProvider, useValue: zorvi },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
@@ -63,6 +54,7 @@ describe('NovaManutencaoPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(NovaManutencaoPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -83,7 +75,7 @@ describe('NovaManutencaoPage', () => {
     expect(zorvi.listarPlano).toHaveBeenCalledExactlyOnceWith(8);
     expect(terminal.getTerminal).toHaveBeenCalledExactlyOnceWith(8, 17);
     expect(util.showLoading).toHaveBeenCalledTimes(1);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(CarregandoService).holders).toBe(0);
     expect(page.nomeVeiculo(page.terminais()[0])).toBe('Picape Branca / FJX-2A31');
   });
 
@@ -120,6 +112,19 @@ describe('NovaManutencaoPage', () => {
     expect(zorvi.addManutencao).not.toHaveBeenCalled();
   });
 
+  it('one save per tap: a second tap while the first is on its way sends nothing', async () => {
+    const { page, zorvi, preencher } = setup();
+    await vi.waitFor(() => expect(page.terminais()).toHaveLength(3));
+    const salvar = new Subject<HttpResponse<string>>();
+    zorvi.addManutencao.mockReturnValueOnce(salvar);
+    preencher();
+    page.addNovaManutencao();
+    page.addNovaManutencao();
+    expect(zorvi.addManutencao).toHaveBeenCalledTimes(1);
+    salvar.next(new HttpResponse({ status: 200 }));
+    expect(page.nome()).toBe('');
+  });
+
   it('a failed save keeps every choice, so "Salvar" sends them again', async () => {
     const { page, zorvi, util, preencher } = setup();
     await vi.waitFor(() => expect(page.terminais()).toHaveLength(3));
@@ -151,6 +156,5 @@ describe('NovaManutencaoPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(b.zorvi.listarPlano).not.toHaveBeenCalled();
     expect(b.terminal.getTerminal).not.toHaveBeenCalled();
-    expect(b.util.dissmissLoading).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,11 +14,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, numGt, parseBody, text } from '../../providers/records/records';
+import { isRecord, list, numGt, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -39,6 +40,11 @@ export interface PlanoManutencao {
   mapl_codigo?: unknown;
   mapl_nome?: unknown;
   [member: string]: unknown;
+}
+
+/** The vehicles of the vehicle-list reply (its member `terminais`). */
+export function terminaisDaResposta(body: unknown): Terminal[] {
+  return isRecord(body) ? (list<unknown>(body['terminais']).filter(isRecord) as Terminal[]) : [];
 }
 
 /**
@@ -70,9 +76,11 @@ export class NovaManutencaoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
   private readonly terminal = inject(TerminalProvider);
   private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly envio = criarEnvio();
+  private readonly cargaPlanos = criarCarga<PlanoManutencao[]>();
+  private readonly cargaTerminais = criarCarga<Terminal[]>();
 
   readonly nome = signal('');
   /** Type and place codes; null is "not chosen" (0 is a real choice in both). */
@@ -88,53 +96,41 @@ export class NovaManutencaoPage implements OnInit {
   readonly locais = LOCAIS_MANUTENCAO;
   readonly text = text;
 
-  private destruida = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destruida = true));
-  }
-
   ngOnInit(): void {
     this.listarPlanosDoCliente();
     this.listarTerminaisDoCliente();
   }
 
+  /** The account's plans, under the loading overlay. */
   listarPlanosDoCliente(): void {
-    this.util.showLoading();
-    this.lerSessao().then((sessao) => {
-      if (!sessao) {
-        this.util.dissmissLoading();
-        return;
-      }
-      this.zorvi.listarPlano(sessao.clie_codigo as Cod).subscribe({
-        next: (res) => {
-          this.util.dissmissLoading();
-          if (this.destruida) return;
-          const novos = list<unknown>(parseBody(res)).filter(isRecord) as PlanoManutencao[];
-          this.planos.update((p) => [...p, ...novos]);
-        },
-        error: (err: { status?: number }) => {
-          this.util.dissmissLoading();
-          console.error('new maintenance: the plans could not be loaded', err?.status);
-        },
-      });
+    const sessao = this.lerSessao();
+    if (!sessao) return;
+    this.cargaPlanos.executar(() => this.zorvi.listarPlano(sessao.clie_codigo as Cod), {
+      overlay: '',
+      aoCarregar: (novos) => this.planos.update((p) => [...p, ...novos]),
+      aoFalhar: (err) =>
+        console.error('new maintenance: the plans could not be loaded', (err as { status?: number } | null)?.status),
     });
   }
 
+  /** The account's vehicles, without the overlay. */
   listarTerminaisDoCliente(): void {
-    this.lerSessao().then((sessao) => {
-      if (!sessao) return;
-      this.terminal.getTerminal(sessao.clie_codigo as Cod, sessao.pess_codigo as Cod).subscribe({
-        next: (res) => {
-          if (this.destruida) return;
-          const body = parseBody(res);
-          const novos = isRecord(body) ? (list<unknown>(body['terminais']).filter(isRecord) as Terminal[]) : [];
-          this.terminais.update((t) => [...t, ...novos]);
-        },
-        error: (err: { status?: number }) =>
-          console.error('new maintenance: the vehicles could not be loaded', err?.status),
-      });
-    });
+    const sessao = this.lerSessao();
+    if (!sessao) return;
+    this.cargaTerminais.executar(
+      () =>
+        this.terminal
+          .getTerminal(sessao.clie_codigo as Cod, sessao.pess_codigo as Cod)
+          .pipe(map((lista) => terminaisDaResposta(lista))),
+      {
+        aoCarregar: (novos) => this.terminais.update((t) => [...t, ...novos]),
+        aoFalhar: (err) =>
+          console.error(
+            'new maintenance: the vehicles could not be loaded',
+            (err as { status?: number } | null)?.status,
+          ),
+      },
+    );
   }
 
   escolherTipo(v: unknown): void {
@@ -168,6 +164,8 @@ export class NovaManutencaoPage implements OnInit {
   }
 
   addNovaManutencao(): void {
+    // a second tap while the first save is on its way sends nothing
+    if (this.envio.emCurso()) return;
     const completo =
       numGt(this.plano(), 0) &&
       this.tipo() !== null &&
@@ -178,17 +176,15 @@ export class NovaManutencaoPage implements OnInit {
       this.util.presentAlert('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
-    this.util.showLoading();
-    this.zorvi.addManutencao(this.plano() as Cod, this.tipo(), this.local(), [...this.veiculos()]).subscribe({
-      next: () => {
-        this.util.dissmissLoading();
+    const plano = this.plano() as Cod;
+    const veiculos = [...this.veiculos()];
+    this.envio.enviar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
+      overlay: '',
+      aoConcluir: () => {
         this.limpar();
         this.util.presentAlert('Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
       },
-      error: () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', 'Erro ao Salvar Nova Manutenção');
-      },
+      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao Salvar Nova Manutenção'),
     });
   }
 
@@ -200,10 +196,8 @@ export class NovaManutencaoPage implements OnInit {
     this.veiculos.set([]);
   }
 
-  private lerSessao(): Promise<SessaoUsuario | null> {
-    return this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (s) => (isRecord(s) ? s : null),
-      () => null,
-    );
+  private lerSessao(): SessaoUsuario | null {
+    const s = this.sessao.usuario();
+    return isRecord(s) ? s : null;
   }
 }

@@ -1,4 +1,8 @@
+import { lerNumeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
+import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
+
+export type { PostoCombustivel };
 
 /** The fuel codes (`coti_codigo`) by which the server and the app name a fuel. */
 export const TipoCombustivel = { Gasolina: 1, Alcool: 2, Gnv: 5, Diesel: 6 } as const;
@@ -11,13 +15,6 @@ export const OPCOES_COMBUSTIVEL: readonly { coti_codigo: TipoCombustivel; texto:
   { coti_codigo: TipoCombustivel.Gnv, texto: 'GNV - Gás Natural Veicular' },
   { coti_codigo: TipoCombustivel.Diesel, texto: 'Diesel' },
 ];
-
-/** One fuel station of the account, as the station route sends it. */
-export interface PostoCombustivel {
-  poco_codigo?: unknown;
-  poco_descricao?: unknown;
-  [member: string]: unknown;
-}
 
 /** The fields the user fills in. */
 export interface CamposAbastecimento {
@@ -59,8 +56,9 @@ const HORA = /^\d{2}:\d{2}:\d{2}$/;
 
 /**
  * The save request of a filled form, or null when a field is missing: no date
- * or time, no fuel or station chosen, or an amount that is empty or no number.
- * A field holding "0" counts as filled.
+ * or time, no fuel or station chosen, or an amount that is empty or no
+ * number. Amounts are read as typed in pt-BR ("42,5" litres, "48.900" km); a
+ * negative amount is no number. A field holding "0" counts as filled.
  */
 export function pedidoDoFormulario(
   campos: CamposAbastecimento,
@@ -88,8 +86,8 @@ export function pedidoDoFormulario(
 
 /** A typed amount as a number; null for an empty or unreadable text. */
 export function numeroDigitado(texto: string | null | undefined): number | null {
-  if (typeof texto !== 'string' || texto.trim() === '') return null;
-  return num(texto);
+  const lido = lerNumeroDigitado(texto);
+  return lido.tipo === 'numero' ? lido.valor : null;
 }
 
 /** "YYYY-MM-DD" shown as "DD-MM-YYYY"; "" when unset. */

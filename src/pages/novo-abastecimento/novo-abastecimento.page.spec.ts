@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -6,7 +6,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { CarregandoService } from '../../providers/util/carregando.service';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
@@ -17,7 +18,14 @@ import {
   partesHora,
   pedidoDoFormulario,
 } from './novo-abastecimento.model';
-import { NovoAbastecimentoPage, TEXTO_CAMPOS, TEXTO_ERRO_SALVAR, TEXTO_SUCESSO } from './novo-abastecimento.page';
+import {
+  NovoAbastecimentoPage,
+  TEXTO_CAMPOS,
+  TEXTO_ERRO_SALVAR,
+  TEXTO_SEM_SESSAO,
+  TEXTO_SEM_VEICULO,
+  TEXTO_SUCESSO,
+} from './novo-abastecimento.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -26,17 +34,8 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Resposta = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Resposta => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
+type Resposta = Observable<unknown>;
+const resposta = (body: unknown): Resposta => of(body);
 const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const CHEIO: CamposAbastecimento = {
@@ -72,6 +71,9 @@ describe('new fuelling: the form rules', () => {
     ['a blank amount', { abas_valor: '  ' }],
     ['no litres', { abas_litro: '' }],
     ['litres that are no number', { abas_litro: '4o' }],
+    ['an odometer with misplaced dots', { abas_odometro: '1.23.4' }],
+    ['an amount with two commas', { abas_valor: '1,2,3' }],
+    ['negative litres', { abas_litro: '-5' }],
   ])('refuses a form with %s', (_n, falta) => {
     expect(pedidoDoFormulario({ ...CHEIO, ...falta }, 101, 17)).toBeNull();
   });
@@ -94,7 +96,12 @@ describe('new fuelling: the form rules', () => {
 });
 
 describe('NovoAbastecimentoPage', () => {
-  function setup(opcoes: { postos?: () => Resposta; salvar?: () => Resposta } = {}) {
+  const SESSAO = {
+    currentTerminal: { veic_codigo: '101', clie_codigo: 9 },
+    preferences: { pess_codigo: '17', clie_codigo: 8 },
+  };
+
+  function setup(opcoes: { postos?: () => Resposta; salvar?: () => Resposta; sessao?: Record<string, unknown> } = {}) {
     const zorvi = {
       getPosto: vi.fn((..._a: unknown[]) =>
         (opcoes.postos ?? (() => resposta([{ poco_codigo: 3, poco_descricao: 'Posto Central' }])))(),
@@ -113,23 +120,18 @@ describe('NovoAbastecimentoPage', () => {
         { provide: ZorviProvider, useValue: zorvi },
         { provide: UtilProvider, useValue: util },
         { provide: NavigationService, useValue: navigation },
-        {
-          provide: APP_STORE,
-          useValue: memoryStore({
-            currentTerminal: { veic_codigo: '101', clie_codigo: 9 },
-            preferences: { pess_codigo: '17', clie_codigo: 8 },
-          }),
-        },
       ],
     });
     TestBed.overrideComponent(NovoAbastecimentoPage, {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(opcoes.sessao ?? SESSAO);
     const fixture = TestBed.createComponent(NovoAbastecimentoPage);
     const publicados: unknown[] = [];
     TestBed.inject(AppTopics).subscribe(TOPICO_ABASTECIMENTO_CRIADO, (v) => publicados.push(v));
-    return { fixture, page: fixture.componentInstance, zorvi, util, navigation, publicados };
+    const overlay = TestBed.inject(CarregandoService);
+    return { fixture, page: fixture.componentInstance, zorvi, util, navigation, publicados, overlay };
   }
 
   const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
@@ -195,8 +197,49 @@ describe('NovoAbastecimentoPage', () => {
     expect(zorvi.addAbastecimento).toHaveBeenLastCalledWith(101, 40.5, 0, 3, 6, 17, '2026-03-05 08:07:06', 180.5);
     expect(publicados).toEqual([true, true]);
     expect(ordem).toEqual(['Abastecimento', 'topic', 'Erro', 'Abastecimento', 'topic']);
-    expect(util.showLoading).toHaveBeenCalledTimes(3);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(3);
+    expect(TestBed.inject(CarregandoService).holders).toBe(0);
+  });
+
+  it('one save per tap: a second tap while the first is on its way sends nothing', async () => {
+    const salvar = new Subject<unknown>();
+    const { fixture, page, zorvi, overlay } = setup({ salvar: () => salvar });
+    fixture.detectChanges();
+    await settle(fixture);
+    preencher(page);
+    page.okButtonListener();
+    expect(overlay.holders).toBe(1);
+    page.okButtonListener();
+    expect(zorvi.addAbastecimento).toHaveBeenCalledTimes(1);
+    salvar.next({ status: 200 });
+    expect(overlay.holders).toBe(0);
+    page.okButtonListener();
+    expect(zorvi.addAbastecimento).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no current vehicle', { preferences: { pess_codigo: 17, clie_codigo: 8 } }, TEXTO_SEM_VEICULO],
+    ['no session', { currentTerminal: { veic_codigo: 101 } }, TEXTO_SEM_SESSAO],
+  ])('with %s "Salvar" sends nothing and says why', async (_n, sessao, texto) => {
+    const { fixture, page, zorvi, util } = setup({ sessao });
+    fixture.detectChanges();
+    await settle(fixture);
+    preencher(page);
+    page.okButtonListener();
+    expect(util.presentAlert).toHaveBeenCalledWith('Erro', texto);
+    expect(zorvi.addAbastecimento).not.toHaveBeenCalled();
+  });
+
+  it.each<[Partial<CamposAbastecimento>, [number, number, number]]>([
+    [{ abas_odometro: '48.900', abas_valor: '150,50', abas_litro: '42,5' }, [48900, 150.5, 42.5]],
+    [{ abas_odometro: '12000', abas_valor: '1.234,56', abas_litro: '40.5' }, [12000, 1234.56, 40.5]],
+  ])('reads the amounts as typed in pt-BR: %j', async (campos, [odometro, valor, litro]) => {
+    const { fixture, page, zorvi } = setup();
+    fixture.detectChanges();
+    await settle(fixture);
+    preencher(page, { ...CHEIO, ...campos });
+    page.okButtonListener();
+    const args = zorvi.addAbastecimento.mock.calls[0];
+    expect([args[2], args[7], args[1]]).toEqual([odometro, valor, litro]);
   });
 
   it('a failed save keeps the form and tells nobody; saving again sends the same record', async () => {
@@ -213,17 +256,16 @@ describe('NovoAbastecimentoPage', () => {
   });
 
   it('leaving while a save is on its way takes its indicator down; its late reply tells nobody', async () => {
-    const salvar = new Subject<HttpResponse<string>>();
-    const { fixture, page, util, publicados } = setup({ salvar: () => salvar });
+    const salvar = new Subject<unknown>();
+    const { fixture, page, util, publicados, overlay } = setup({ salvar: () => salvar });
     fixture.detectChanges();
     await settle(fixture);
     preencher(page);
     page.okButtonListener();
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
-    expect(util.dissmissLoading).not.toHaveBeenCalled();
+    expect(overlay.holders).toBe(1);
     fixture.destroy();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
-    salvar.next(new HttpResponse({ status: 200, body: '{}' }));
+    expect(overlay.holders).toBe(0);
+    salvar.next({ status: 200 });
     salvar.complete();
     expect(util.presentAlert).not.toHaveBeenCalled();
     expect(publicados).toEqual([]);

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -14,15 +13,14 @@ import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
 import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { Subscription } from 'rxjs';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isAbsent, isRecord, list, num, parseBody, text } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { isAbsent, num, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -41,6 +39,8 @@ import {
 export const TEXTO_CAMPOS = 'Preencha todos os campos e tente novamente';
 export const TEXTO_SUCESSO = 'Abastecimento cadastrado com sucesso!';
 export const TEXTO_ERRO_SALVAR = 'Ocorreu algum erro ao salvar abastecimento, favor tente nvamente mais tarde';
+export const TEXTO_SEM_VEICULO = 'Nenhum veículo selecionado: escolha um veículo e tente novamente';
+export const TEXTO_SEM_SESSAO = 'Sessão não encontrada: entre novamente e tente outra vez';
 
 /** The form record: the codes the screen sets and the fields the user fills. */
 export interface FormularioAbastecimento extends CamposAbastecimento {
@@ -68,7 +68,7 @@ const faixa = (n: number) => Array.from({ length: n }, (_, i) => i);
     IonItem,
     IonLabel,
     IonNote,
-    IonInput,
+    CampoNumeroComponent,
     IonSelect,
     IonSelectOption,
     IonButton,
@@ -83,10 +83,9 @@ const faixa = (n: number) => Array.from({ length: n }, (_, i) => i);
 export class NovoAbastecimentoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
   private readonly topics = inject(AppTopics);
   private readonly navigation = inject(NavigationService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly abs = signal<FormularioAbastecimento>({
     ...CAMPOS_VAZIOS,
@@ -108,56 +107,35 @@ export class NovoAbastecimentoPage implements OnInit {
   readonly dataMostrada = dataMostrada;
   readonly dois = (n: number) => String(n).padStart(2, '0');
 
-  private destruido = false;
-  private readonly requisicoes = new Subscription();
-  /** True while a save is on its way with the loading indicator up. */
-  private salvando = false;
+  private readonly postos = criarCarga<PostoCombustivel[]>();
+  readonly envio = criarEnvio();
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => {
-      this.destruido = true;
-      this.requisicoes.unsubscribe();
-      // a save cut short by leaving does not leave its indicator over the screen below
-      if (this.salvando) this.util.dissmissLoading();
-    });
     this.getPreferences();
   }
 
-  /** The session and the current vehicle, read together. */
+  /** The session and the current vehicle, as the session owner holds them. */
   getPreferences(): void {
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (this.destruido || isAbsent(sessao)) return;
-        this.abs.update((f) => ({ ...f, pess_codigo: num(sessao.pess_codigo), clie_codigo: sessao.clie_codigo }));
-        this.getPostoList();
-      },
-      () => console.error('new fuelling: the session could not be read'),
-    );
-    this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL).then(
-      (terminal) => {
-        if (this.destruido || isAbsent(terminal)) return;
-        this.abs.update((f) => ({ ...f, veic_codigo: num(terminal.veic_codigo) }));
-      },
-      () => console.error('new fuelling: the current vehicle could not be read'),
-    );
+    void this.sessaoAtual.pronta.then(() => {
+      const sessao = this.sessaoAtual.usuario();
+      const terminal = this.sessaoAtual.terminal();
+      if (!isAbsent(terminal)) this.abs.update((f) => ({ ...f, veic_codigo: num(terminal.veic_codigo) }));
+      if (isAbsent(sessao)) return;
+      this.abs.update((f) => ({ ...f, pess_codigo: num(sessao.pess_codigo), clie_codigo: sessao.clie_codigo }));
+      this.getPostoList();
+    });
   }
 
   /** The account's stations, without the loading indicator. */
   getPostoList(): void {
-    const sub = this.zorvi.getPosto(this.abs().clie_codigo as Cod).subscribe({
-      next: (res) => this.ListaPosto.set(list<unknown>(parseBody(res)).filter(isRecord)),
-      error: () => console.error('new fuelling: the stations could not be loaded'),
+    this.postos.executar(() => this.zorvi.getPosto(this.abs().clie_codigo as Cod), {
+      aoCarregar: (lista) => this.ListaPosto.set(lista),
+      aoFalhar: () => console.error('new fuelling: the stations could not be loaded'),
     });
-    this.requisicoes.add(sub);
   }
 
   atualizar<K extends keyof CamposAbastecimento>(campo: K, valor: CamposAbastecimento[K]): void {
     this.abs.update((f) => ({ ...f, [campo]: valor }));
-  }
-
-  /** What an input field yields, as text. */
-  textoDigitado(valor: unknown): string {
-    return typeof valor === 'string' ? valor : typeof valor === 'number' ? String(valor) : '';
   }
 
   /** The date field's value, as the picker wants it. */
@@ -196,40 +174,44 @@ export class NovoAbastecimentoPage implements OnInit {
   }
 
   okButtonListener(): void {
-    this.util.showLoading();
+    // a second tap while the first save is on its way sends nothing
+    if (this.envio.emCurso()) return;
     const form = this.abs();
     const pedido = pedidoDoFormulario(form, form.veic_codigo, form.pess_codigo);
     if (!pedido) {
-      this.util.dissmissLoading();
       this.util.presentAlert('Erro', TEXTO_CAMPOS);
       return;
     }
-    this.salvando = true;
-    const sub = this.zorvi
-      .addAbastecimento(
-        pedido.veic_codigo,
-        pedido.abas_litro,
-        pedido.abas_odometro,
-        pedido.poco_codigo,
-        pedido.coti_codigo,
-        pedido.pess_codigo,
-        pedido.data_abastecimento,
-        pedido.abas_valor,
-      )
-      .subscribe({
-        next: () => {
-          this.salvando = false;
-          this.util.dissmissLoading();
+    // a fuelling always belongs to a vehicle and a user
+    if (pedido.veic_codigo === null) {
+      this.util.presentAlert('Erro', TEXTO_SEM_VEICULO);
+      return;
+    }
+    if (pedido.pess_codigo === null) {
+      this.util.presentAlert('Erro', TEXTO_SEM_SESSAO);
+      return;
+    }
+    this.envio.enviar(
+      () =>
+        this.zorvi.addAbastecimento(
+          pedido.veic_codigo,
+          pedido.abas_litro,
+          pedido.abas_odometro,
+          pedido.poco_codigo,
+          pedido.coti_codigo,
+          pedido.pess_codigo,
+          pedido.data_abastecimento,
+          pedido.abas_valor,
+        ),
+      {
+        overlay: '',
+        aoConcluir: () => {
           this.util.presentAlert('Abastecimento', TEXTO_SUCESSO);
           this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS }));
           this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
         },
-        error: () => {
-          this.salvando = false;
-          this.util.dissmissLoading();
-          this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR);
-        },
-      });
-    this.requisicoes.add(sub);
+        aoFalhar: () => this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR),
+      },
+    );
   }
 }

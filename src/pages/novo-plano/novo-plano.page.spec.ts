@@ -1,11 +1,12 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { CarregandoService } from '../../providers/util/carregando.service';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovoPlanoPage, converterPlano } from './novo-plano.page';
@@ -17,17 +18,8 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Reply = Observable<HttpResponse<string>>;
-const ok = (): Reply => of(new HttpResponse({ status: 200, body: '{"erro":0}' }));
+type Reply = Observable<unknown>;
+const ok = (): Reply => of({ status: 200 });
 const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe('plan cycle conversion', () => {
@@ -64,7 +56,6 @@ describe('NovoPlanoPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
         { provide: ZorviProvider, useValue: zorvi },
         { provide: UtilProvider, useValue: util },
         { provide: ModalController, useValue: modals },
@@ -74,6 +65,7 @@ describe('NovoPlanoPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(NovoPlanoPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -96,8 +88,7 @@ describe('NovoPlanoPage', () => {
     page.addPlano();
     await vi.waitFor(() => expect(zorvi.addNewPlan).toHaveBeenCalled());
     expect(zorvi.addNewPlan).toHaveBeenCalledExactlyOnceWith(['8', '1'], 'Troca de óleo', 0, 60, 0, 30, 0, 0, 8);
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(CarregandoService).holders).toBe(0);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Novo Plano', 'Sucesso ao cadastrar novo plano');
     expect([page.descricao(), page.ciclo(), page.alerta(), page.tipo_ciclo(), page.tipo_alerta()]).toEqual([
       '',
@@ -129,7 +120,8 @@ describe('NovoPlanoPage', () => {
     ['no category', (p) => p.escolherCategorias([])],
     ['no description', (p) => p.descricao.set('')],
     ['no cycle value', (p) => p.ciclo.set('')],
-    ['a cycle value that is no number', (p) => p.ciclo.set('1,5')],
+    ['a cycle value that is no number', (p) => p.ciclo.set('1,2,3')],
+    ['a negative reminder', (p) => p.alerta.set('-1')],
     ['no reminder value', (p) => p.alerta.set('')],
     ['no reminder unit', (p) => p.escolherAlerta(null)],
   ])('%s: "Atenção", nothing sent', async (_n, estragar) => {
@@ -141,6 +133,20 @@ describe('NovoPlanoPage', () => {
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Preencha todos os campos necessários');
     expect(util.showLoading).not.toHaveBeenCalled();
     expect(zorvi.addNewPlan).not.toHaveBeenCalled();
+  });
+
+  it('reads the cycle and reminder as typed in pt-BR, once per tap', async () => {
+    const { page, zorvi, preencher } = setup();
+    const resposta = new Subject<unknown>();
+    zorvi.addNewPlan.mockReturnValueOnce(resposta);
+    preencher('0');
+    page.ciclo.set('1.500');
+    page.alerta.set('100,5');
+    page.addPlano();
+    page.addPlano();
+    expect(zorvi.addNewPlan).toHaveBeenCalledTimes(1);
+    expect(zorvi.addNewPlan.mock.calls[0].slice(2, 8)).toEqual([1500, 0, 0, 0, 100.5, 0]);
+    resposta.next({ status: 200 });
   });
 
   it('a cycle of 0 is accepted', async () => {
@@ -158,7 +164,6 @@ describe('NovoPlanoPage', () => {
     page.addPlano();
     await vi.waitFor(() => expect(util.presentAlert).toHaveBeenCalled());
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Tente Novamente mais tarde');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(zorvi.addNewPlan).not.toHaveBeenCalled();
   });
 

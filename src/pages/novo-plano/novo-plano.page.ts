@@ -13,11 +13,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { criarEnvio } from '../../app/cargas/carga';
+import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario } from '../../providers/records/records';
-import { isAbsent, isRecord, num } from '../../providers/records/records';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { numeroDigitado } from '../../providers/records/numero-digitado';
+import { isAbsent, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -76,9 +77,9 @@ export function converterPlano(ciclo: number, alerta: number, unidade: unknown):
   return q;
 }
 
-/** A typed quantity as a decimal number, or null when it is empty or no number. */
+/** A typed quantity as a decimal number (pt-BR, not negative), or null when it is empty or no number. */
 export function quantidadeDigitada(v: string): number | null {
-  return v.trim() === '' ? null : num(v);
+  return numeroDigitado(v);
 }
 
 /** The form on which the user creates a maintenance plan; shown as a modal screen. */
@@ -98,6 +99,7 @@ export function quantidadeDigitada(v: string): number | null {
     IonItem,
     IonLabel,
     IonInput,
+    CampoNumeroComponent,
     IonSelect,
     IonSelectOption,
     ZorviToolbarV2Component,
@@ -106,8 +108,9 @@ export function quantidadeDigitada(v: string): number | null {
 export class NovoPlanoPage {
   private readonly zorvi = inject(ZorviProvider);
   private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly modals = inject(ModalController);
+  private readonly envio = criarEnvio();
 
   readonly descricao = signal('');
   readonly categorias = signal<string[]>([]);
@@ -143,6 +146,8 @@ export class NovoPlanoPage {
   }
 
   addPlano(): void {
+    // a second tap while the first save is on its way sends nothing
+    if (this.envio.emCurso()) return;
     const ciclo = quantidadeDigitada(this.ciclo());
     const alerta = quantidadeDigitada(this.alerta());
     const completo =
@@ -157,44 +162,33 @@ export class NovoPlanoPage {
       this.util.presentAlert('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
-    this.util.showLoading();
+    const clie = this.sessao.usuario()?.clie_codigo as Cod;
+    if (isAbsent(clie)) {
+      this.util.presentAlert('Erro', 'Tente Novamente mais tarde');
+      return;
+    }
     const lista = [...this.categorias()];
     const nome = this.descricao();
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        const clie = isRecord(sessao) ? (sessao.clie_codigo as Cod) : null;
-        if (isAbsent(clie)) {
-          this.util.dissmissLoading();
-          this.util.presentAlert('Erro', 'Tente Novamente mais tarde');
-          return;
-        }
-        this.zorvi
-          .addNewPlan(
-            lista,
-            nome,
-            quantidades.mapl_ciclo_quilometro,
-            quantidades.mapl_ciclo_data,
-            quantidades.mapl_ciclo_horas,
-            quantidades.mapl_alerta_data,
-            quantidades.mapl_alerta_quilometro,
-            quantidades.mapl_alerta_horas,
-            clie,
-          )
-          .subscribe({
-            next: () => {
-              this.util.dissmissLoading();
-              this.util.presentAlert('Novo Plano', 'Sucesso ao cadastrar novo plano');
-              this.cleanModal();
-            },
-            error: () => {
-              this.util.dissmissLoading();
-              this.util.presentAlert('Erro', 'Erro ao Salvar Plano');
-            },
-          });
-      },
-      () => {
-        this.util.dissmissLoading();
-        this.util.presentAlert('Erro', 'Tente Novamente mais tarde');
+    this.envio.enviar(
+      () =>
+        this.zorvi.addNewPlan(
+          lista,
+          nome,
+          quantidades.mapl_ciclo_quilometro,
+          quantidades.mapl_ciclo_data,
+          quantidades.mapl_ciclo_horas,
+          quantidades.mapl_alerta_data,
+          quantidades.mapl_alerta_quilometro,
+          quantidades.mapl_alerta_horas,
+          clie,
+        ),
+      {
+        overlay: '',
+        aoConcluir: () => {
+          this.util.presentAlert('Novo Plano', 'Sucesso ao cadastrar novo plano');
+          this.cleanModal();
+        },
+        aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao Salvar Plano'),
       },
     );
   }

@@ -176,20 +176,33 @@ describe('NovoPostoGasolinaPage', () => {
     expect(f.navigation.modal).toHaveBeenCalledTimes(1);
   });
 
-  it('an emptied search clears the results; a failed search keeps them; a cancelled dialog shows no alert', async () => {
-    const respostas = new Subject<LugarEncontrado[]>();
-    const buscar = vi.fn((_t: string) => respostas);
+  it('only the answer for the text in the bar shows: a late answer of an earlier text, or after emptying, fills nothing', async () => {
+    const porTexto = new Map<string, Subject<LugarEncontrado[]>>();
+    const buscar = vi.fn((t: string) => {
+      const r = new Subject<LugarEncontrado[]>();
+      porTexto.set(t, r);
+      return r;
+    });
     const f = setup(SESSAO, buscar);
     await entrar(f);
     f.page.aoDigitar('pos');
-    respostas.next([LUGAR]);
-    expect(f.page.autocompleteItems()).toHaveLength(1);
+    f.page.aoDigitar('posto');
+    porTexto.get('posto')!.next([LUGAR]);
+    porTexto.get('pos')!.next([{ ...LUGAR, display_name: 'antigo' }]);
+    expect(f.page.autocompleteItems()).toEqual([LUGAR]);
+    // a failed search for a new text does not offer the results of the one before
     buscar.mockReturnValueOnce(throwError(() => new Error('offline')) as never);
-    f.page.aoDigitar('post');
-    expect(f.page.autocompleteItems()).toHaveLength(1);
-    f.page.aoDigitar('');
+    f.page.aoDigitar('postos');
     expect(f.page.autocompleteItems()).toEqual([]);
+    f.page.aoDigitar('pa');
+    f.page.aoDigitar('');
+    porTexto.get('pa')!.next([LUGAR]);
+    expect(f.page.autocompleteItems()).toEqual([]);
+  });
 
+  it('a cancelled dialog shows no alert', async () => {
+    const f = setup(SESSAO);
+    await entrar(f);
     f.page.escolher(LUGAR);
     await f.passar();
     f.navigation.modal.mockResolvedValueOnce({ event: 0 }).mockResolvedValueOnce(undefined);

@@ -15,8 +15,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { Subscription } from 'rxjs';
 
+import { criarCarga } from '../../app/cargas/carga';
 import type { ScreenEntry } from '../../app/navigation/screen-registry';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { CenaMapa } from '../../components/mapa-view/cena';
@@ -115,7 +115,13 @@ export class NovoPostoGasolinaPage implements OnInit {
 
   /** The search text. */
   readonly input = signal('');
-  readonly autocompleteItems = signal<(SugestaoLugar | LugarEncontrado)[]>([]);
+  /** The place search of the text typed; the choice of a run is its text, and the newest text wins. */
+  private readonly buscaLugares = criarCarga<(SugestaoLugar | LugarEncontrado)[], string>();
+  /** The results shown: only those of the answer for the text in the search bar now. */
+  readonly autocompleteItems = computed(() => {
+    const itens = this.buscaLugares.valor();
+    return itens && this.buscaLugares.eAtual(this.input()) ? itens : [];
+  });
   coordenadas: { lat: number; lng: number } | null = null;
   /** Whether "selecionar local" is enabled. */
   readonly button_select = signal(false);
@@ -127,7 +133,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   readonly TipoMapa = TipoMapa;
   readonly text = text;
 
-  private buscaOSM: Subscription | null = null;
   /** Each search and each start gets a number: an answer overtaken by a later one is dropped. */
   private geracaoInicio = 0;
   private ativa = true;
@@ -136,7 +141,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   ngOnInit(): void {
     this.destroyRef.onDestroy(() => {
       this.ativa = false;
-      this.buscaOSM?.unsubscribe();
     });
   }
 
@@ -190,32 +194,35 @@ export class NovoPostoGasolinaPage implements OnInit {
 
   updateResultadoGM(): void {
     const texto = this.input();
-    if (texto === '') {
-      this.autocompleteItems.set([]);
+    const mapa = this.mapa();
+    if (texto === '' || !mapa) {
+      this.limparResultados();
       return;
     }
-    const mapa = this.mapa();
-    if (!mapa) return;
-    mapa.sugerirLugaresGM(texto).then(
-      (r) => {
-        if (!this.ativa) return;
-        this.autocompleteItems.set(r.status === 'OK' ? r.predictions.map((p) => ({ ...p })) : []);
-      },
-      () => this.ativa && this.autocompleteItems.set([]),
+    // an answer that is not "OK" (or no answer) shows no results
+    this.buscaLugares.executar(
+      () =>
+        mapa.sugerirLugaresGM(texto).then(
+          (r) => (r.status === 'OK' ? r.predictions.map((p) => ({ ...p })) : []),
+          () => [],
+        ),
+      { escolha: texto },
     );
   }
 
   updateResultadoOSM(): void {
     const texto = this.input();
     if (texto === '') {
-      this.autocompleteItems.set([]);
+      this.limparResultados();
       return;
     }
-    // each answer replaces the results when it arrives; a failed search leaves them as they were
-    this.buscaOSM = this.busca.buscar(texto).subscribe({
-      next: (lugares) => this.ativa && this.autocompleteItems.set(lugares),
-      error: () => undefined,
-    });
+    // a failed search shows no results: those of an earlier text are not offered for this one
+    this.buscaLugares.executar(() => this.busca.buscar(texto), { escolha: texto });
+  }
+
+  /** No results, and a search still on its way shows none when it answers. */
+  private limparResultados(): void {
+    this.buscaLugares.limpar();
   }
 
   /** A tap on a result of the engine in force. */
@@ -225,7 +232,7 @@ export class NovoPostoGasolinaPage implements OnInit {
   }
 
   selecionarResultadoGM(item: SugestaoLugar): void {
-    this.autocompleteItems.set([]);
+    this.limparResultados();
     this.input.set(item.description);
     const mapa = this.mapa();
     if (!mapa) return;
@@ -240,7 +247,7 @@ export class NovoPostoGasolinaPage implements OnInit {
   }
 
   selecionarResultadoOSM(dados: LugarEncontrado): void {
-    this.autocompleteItems.set([]);
+    this.limparResultados();
     this.input.set('');
     this.colocarPosto(dados.lat, dados.lon);
   }
@@ -264,7 +271,7 @@ export class NovoPostoGasolinaPage implements OnInit {
   /** After an engine switch: no marker, the button off, the map of the new engine started. */
   aoTrocarMapa(): void {
     this.button_select.set(false);
-    this.autocompleteItems.set([]);
+    this.limparResultados();
     this.cena.set({});
     this.carregarTipoMapa();
   }

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
@@ -7,10 +7,14 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
-import { TerminalProvider } from '../../providers/terminal/terminal.provider';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import { TerminalProvider, type ComandoRespondido } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_SEM_VEICULO } from './portas.page';
+import { MemoryStore } from '../../testing/memory-store';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
+import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
@@ -20,18 +24,10 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-const resposta = (body: unknown) =>
-  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
-const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
+type Lista = Record<string, unknown>[];
+const lista = (results: Lista): Observable<Lista> => of(structuredClone(results));
+const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
+const comando = (aceito: boolean): Observable<ComandoRespondido> => of({ aceito });
 
 interface OpcoesAlerta {
   header: string;
@@ -77,11 +73,14 @@ describe('outputs: how an output reads', () => {
 describe('PortasPage', () => {
   function setup(entries: Record<string, unknown>) {
     const terminal = {
-      findComandos: vi.fn((): Observable<HttpResponse<string>> => resposta({ results: [BLOQUEIO, SIRENE] })),
-      historicoComando: vi.fn((): Observable<HttpResponse<string>> => resposta({ results: [] })),
-      sendComando: vi.fn((): Observable<HttpResponse<string>> => resposta({ erro: 0 })),
+      findComandos: vi.fn((): Observable<Lista> => lista([BLOQUEIO, SIRENE])),
+      historicoComando: vi.fn((): Observable<Lista> => lista([])),
+      sendComando: vi.fn((): Observable<ComandoRespondido> => comando(true)),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new OverlayDeTeste();
+    vi.spyOn(util, 'presentAlert');
+    vi.spyOn(util, 'showLoading');
+    vi.spyOn(util, 'dissmissLoading');
     const dismissed = new Subject<void>();
     const criados: OpcoesAlerta[] = [];
     const alerts = {
@@ -97,7 +96,7 @@ describe('PortasPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
@@ -108,10 +107,22 @@ describe('PortasPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    const sessao = carregarSessao(entries);
     const fixture = TestBed.createComponent(PortasPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    return { fixture, page: fixture.componentInstance, el, terminal, util, alerts, criados, dismissed, navigation };
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      el,
+      terminal,
+      util,
+      alerts,
+      criados,
+      dismissed,
+      navigation,
+      sessao,
+    };
   }
 
   /** The Confirmar / Cancelar handlers of the latest confirmation. */
@@ -134,38 +145,54 @@ describe('PortasPage', () => {
     expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
   });
 
-  it('without a session record nothing is requested and the notice shows', async () => {
+  it('without a session record nothing is requested, and no notice claims there are no outputs', async () => {
     const { fixture, el, terminal } = setup({ ultimoVeicCodigoAberto: 101 });
     await new Promise((r) => setTimeout(r, 0));
     await fixture.whenStable();
     expect(terminal.findComandos).not.toHaveBeenCalled();
+    expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
+  });
+
+  it('the notice shows only once a load has succeeded with no output, not while it runs', async () => {
+    const { fixture, el, terminal } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
+    const pendente = new Subject<Lista>();
+    terminal.findComandos.mockReturnValue(pendente);
+    await vi.waitFor(() => expect(terminal.findComandos).toHaveBeenCalled());
+    await fixture.whenStable();
+    expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
+    pendente.next([]);
+    await fixture.whenStable();
     expect(el.textContent).toContain('Nenhuma saída cadastrada nesse terminal.');
   });
 
-  it('a failed outputs load empties the list and shows the single alert "Erro"', async () => {
+  it('a failed outputs load empties the list and shows the single alert "Erro", not the notice', async () => {
     const { fixture, page, el, terminal, util } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
     terminal.findComandos.mockReturnValue(falha());
     page.procurarTerminais();
     expect(page.portas_saidas()).toEqual([]);
     expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_SAIDAS);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
+    expect(util.visivel).toBe(false);
     await fixture.whenStable();
-    expect(el.textContent).toContain('Nenhuma saída cadastrada nesse terminal.');
+    expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
   });
 
-  it.each([
-    ['an empty list', { results: [] }],
-    ['no list', {}],
-    ['a body that is not JSON', 'not json'],
-  ])('a reload with %s keeps the outputs shown', async (_name, body) => {
+  it('a reload with no output keeps the outputs shown', async () => {
     const { page, terminal, util } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
-    terminal.findComandos.mockReturnValue(resposta(body));
+    terminal.findComandos.mockReturnValue(lista([]));
     page.procurarTerminais();
     expect(page.portas_saidas().length).toBe(2);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
+    expect(util.visivel).toBe(false);
     expect(util.presentAlert).not.toHaveBeenCalled();
+  });
+
+  it('a reply that cannot be read counts as a failed load', async () => {
+    const { page, terminal, util } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
+    await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
+    terminal.findComandos.mockReturnValue(throwError(() => new RespostaIlegivel('mobile/comandosterminal', 200)));
+    page.procurarTerminais();
+    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_SAIDAS);
   });
 
   it.each([
@@ -246,14 +273,10 @@ describe('PortasPage', () => {
     expect(util.presentAlert).toHaveBeenCalledWith('Atenção', TEXTO_SEM_VEICULO);
   });
 
-  it.each<[string, () => Observable<HttpResponse<string>>, string]>([
-    ['erro 0', () => resposta({ erro: 0 }), 'Comando enviado com sucesso'],
-    ['erro "0"', () => resposta({ erro: '0' }), 'Comando enviado com sucesso'],
-    ['erro 1', () => resposta({ erro: 1 }), 'Erro ao enviar o Comando'],
-    ['no erro', () => resposta({ mensagem: 'ok' }), 'Erro ao enviar o Comando'],
-    ['erro null', () => resposta({ erro: null }), 'Erro ao enviar o Comando'],
-    ['a body that is not JSON', () => resposta('<html>'), 'Erro ao enviar o Comando'],
-    ['a failed request', falha, 'Erro ao enviar o Comando'],
+  it.each<[string, () => Observable<ComandoRespondido>, string]>([
+    ['the command taken', () => comando(true), 'Comando enviado com sucesso'],
+    ['the command refused', () => comando(false), 'Erro ao enviar o Comando'],
+    ['a failed request', falha<ComandoRespondido>, 'Erro ao enviar o Comando'],
   ])('a command reply with %s shows its alert, then the outputs load again', async (_name, reply, titulo) => {
     const { page, criados, terminal, util } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
@@ -274,9 +297,7 @@ describe('PortasPage', () => {
     const { fixture, page, el, terminal } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(terminal.findComandos).toHaveBeenCalledTimes(1));
     terminal.historicoComando.mockReturnValue(
-      resposta({
-        results: [{ comando_descricao: 'Ativar Sirene', pess_nome: 'Ana Souza', data_envio: '05/06/2024 10:00' }],
-      }),
+      lista([{ comando_descricao: 'Ativar Sirene', pess_nome: 'Ana Souza', data_envio: '05/06/2024 10:00' }]),
     );
     page.setController(0);
     expect(terminal.findComandos).toHaveBeenCalledTimes(1);
@@ -293,7 +314,7 @@ describe('PortasPage', () => {
     expect(terminal.findComandos).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed history load empties it, shows its alert and the notice', async () => {
+  it('a failed history load empties it and shows its alert, not the notice of an empty history', async () => {
     const { fixture, page, el, terminal, criados } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(terminal.findComandos).toHaveBeenCalled());
     page.historico_cmds.set([{ comando_descricao: 'velho' }]);
@@ -307,7 +328,30 @@ describe('PortasPage', () => {
       buttons: ['OK'],
     });
     await fixture.whenStable();
+    expect(el.textContent).not.toContain('Nenhum comando encontrado no histórico deste terminal.');
+  });
+
+  it('an empty history shows its notice once the load has succeeded', async () => {
+    const { fixture, page, el, terminal } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
+    await vi.waitFor(() => expect(terminal.findComandos).toHaveBeenCalled());
+    const pendente = new Subject<Lista>();
+    terminal.historicoComando.mockReturnValue(pendente);
+    page.setController(1);
+    await fixture.whenStable();
+    expect(el.textContent).not.toContain('Nenhum comando encontrado no histórico deste terminal.');
+    pendente.next([]);
+    await fixture.whenStable();
     expect(el.textContent).toContain('Nenhum comando encontrado no histórico deste terminal.');
+  });
+
+  it('with the session ended, "Confirmar" sends nothing and says why', async () => {
+    const { page, criados, terminal, util, sessao } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
+    await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
+    await page.confirmacaoDeMudanca(BLOQUEIO);
+    await sessao.removerUsuario();
+    botao(criados[0], 'Confirmar')();
+    expect(terminal.sendComando).not.toHaveBeenCalled();
+    expect(util.presentAlert).toHaveBeenCalledWith('Atenção', TEXTO_SEM_SESSAO);
   });
 
   it('"refresh" loads again and "voltar" pops, subscribed once and no longer after the screen is gone', async () => {

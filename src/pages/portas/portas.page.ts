@@ -7,13 +7,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario } from '../../providers/records/records';
-import { comandoAceito, isAbsent, isRecord, list, parseBody, text } from '../../providers/records/records';
+import { isAbsent, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -40,6 +41,7 @@ export interface ParametrosComando {
 
 export const TEXTO_SEM_VEICULO = 'Nenhum veículo selecionado para enviar o comando.';
 export const TEXTO_ERRO_SAIDAS = 'Não foi possível carregar as saídas do veículo.';
+export const TEXTO_SEM_SESSAO = 'Sessão encerrada: faça login novamente para enviar o comando.';
 
 /**
  * The outputs of the vehicle last opened on the monitor or map screen: each
@@ -61,6 +63,7 @@ export class PortasPage implements OnInit {
   private readonly topics = inject(AppTopics);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sessao = inject(SessaoAtual);
 
   /** The vehicle, from "ultimoVeicCodigoAberto" (null when nothing is stored). */
   veic_codigo: Cod = null;
@@ -70,7 +73,17 @@ export class PortasPage implements OnInit {
   readonly portas_saidas = signal<SaidaComando[]>([]);
   readonly historico_cmds = signal<ComandoEnviado[]>([]);
   readonly controller = signal<Aba>(Aba.Comandos);
-  readonly semPortas = computed(() => avisoDeSemPortas(this.portas_saidas()));
+
+  /** The outputs, and the command history: the newest load of each wins. */
+  readonly cargaSaidas = criarCarga<SaidaComando[]>();
+  readonly cargaHistorico = criarCarga<ComandoEnviado[]>();
+  /** The command being sent. */
+  private readonly envioComando = criarEnvio();
+
+  /** The notice of no outputs: only after a load that succeeded. */
+  readonly semPortas = computed(() => this.cargaSaidas.carregado() && avisoDeSemPortas(this.portas_saidas()));
+  /** The notice of an empty history: only after a load that succeeded. */
+  readonly semHistorico = computed(() => this.cargaHistorico.carregado() && this.historico_cmds().length === 0);
 
   readonly Aba = Aba;
   readonly text = text;
@@ -91,34 +104,28 @@ export class PortasPage implements OnInit {
     this.carregarDadosUsuario();
   }
 
-  /** Reads the vehicle, then the session; the store answers in that order. */
+  /** Reads the vehicle, then takes the user from the session and loads the outputs. */
   carregarDadosUsuario(): void {
-    this.store.get<Cod>(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO).then(
+    const veiculo = this.store.get<Cod>(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO).then(
       (veic) => (this.veic_codigo = veic),
       () => (this.veic_codigo = null),
     );
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (isAbsent(sessao)) return;
-        this.pess_codigo = sessao.pess_codigo as Cod;
-        this.procurarTerminais();
-      },
-      () => console.error('outputs: the session could not be read'),
-    );
+    void Promise.all([veiculo, this.sessao.pronta]).then(() => {
+      const sessao = this.sessao.usuario();
+      if (isAbsent(sessao)) return;
+      this.pess_codigo = sessao.pess_codigo as Cod;
+      this.procurarTerminais();
+    });
   }
 
-  /** Loads the outputs. A failed load empties the list and says so. */
+  /** Loads the outputs. A reply with none keeps the list shown; a failed load empties it and says so. */
   procurarTerminais(): void {
-    this.util.showLoading('pesquisando terminal');
-    this.terminal.findComandos(this.pess_codigo, this.veic_codigo).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        const body = parseBody(res);
-        const results = isRecord(body) ? list<unknown>(body['results']).filter(isRecord) : [];
-        if (results.length > 0) this.portas_saidas.set(results as SaidaComando[]);
+    this.cargaSaidas.executar(() => this.terminal.findComandos(this.pess_codigo, this.veic_codigo), {
+      overlay: 'pesquisando terminal',
+      aoCarregar: (results) => {
+        if (results.length > 0) this.portas_saidas.set(results);
       },
-      error: () => {
-        this.util.dissmissLoading();
+      aoFalhar: () => {
         this.portas_saidas.set([]);
         this.util.presentAlert('Erro', TEXTO_ERRO_SAIDAS);
       },
@@ -127,16 +134,12 @@ export class PortasPage implements OnInit {
 
   /** Loads the command history. */
   carregarHistoricoComandos(): void {
-    this.util.showLoading('Carregando');
-    this.terminal.historicoComando(this.pess_codigo, this.veic_codigo).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        const body = parseBody(res);
-        const results = isRecord(body) ? list<unknown>(body['results']).filter(isRecord) : [];
-        if (results.length > 0) this.historico_cmds.set(results as ComandoEnviado[]);
+    this.cargaHistorico.executar(() => this.terminal.historicoComando(this.pess_codigo, this.veic_codigo), {
+      overlay: 'Carregando',
+      aoCarregar: (results) => {
+        if (results.length > 0) this.historico_cmds.set(results);
       },
-      error: () => {
-        this.util.dissmissLoading();
+      aoFalhar: () => {
         this.historico_cmds.set([]);
         void this.criarAlertaHistorico(false);
       },
@@ -196,23 +199,28 @@ export class PortasPage implements OnInit {
     }
   }
 
-  /** Sends one command; its reply's `erro` decides the alert, then the outputs are loaded again. */
+  /**
+   * Sends one command, one at a time; its reply's `erro` decides the alert,
+   * then the outputs are loaded again. Without a vehicle or a session nothing
+   * is sent and the alert says why.
+   */
   mudarEstadoSaidaTerminal(params: ParametrosComando): void {
     if (!temVeiculo(params.veic_codigo)) {
       this.util.presentAlert('Atenção', TEXTO_SEM_VEICULO);
       return;
     }
-    this.util.showLoading('Carregando');
-    this.terminal.sendComando(params.pess_codigo, params.veic_codigo, params.id_comando).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        void this.criarAlertaComando(comandoAceito(parseBody(res)));
+    if (isAbsent(this.sessao.usuario()) || isAbsent(params.pess_codigo)) {
+      this.util.presentAlert('Atenção', TEXTO_SEM_SESSAO);
+      return;
+    }
+    this.envioComando.enviar(
+      () => this.terminal.sendComando(params.pess_codigo, params.veic_codigo, params.id_comando),
+      {
+        overlay: 'Carregando',
+        aoConcluir: (r) => void this.criarAlertaComando(r.aceito),
+        aoFalhar: () => void this.criarAlertaComando(false),
       },
-      error: () => {
-        this.util.dissmissLoading();
-        void this.criarAlertaComando(false);
-      },
-    });
+    );
   }
 
   /** The result of a command; right after it shows, the outputs are loaded again. */

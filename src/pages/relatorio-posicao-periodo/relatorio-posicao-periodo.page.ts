@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -8,11 +14,16 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 
 import { PosicaoPeriodoItemComponent } from '../../components/posicao-periodo-item/posicao-periodo-item.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import type { Observable } from 'rxjs';
+
 import type { PacotePosicao } from '../../providers/records/records';
-import type { RespostaServidor } from '../../providers/records/rest-client';
+import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
 import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../relatorio-velocidade/relatorio-base';
 import { fotoDaPagina } from '../relatorio-velocidade/relatorio-lista';
+
+/** Height of one position's row (see the page's style). */
+export const ALTURA_LINHA_POSICAO = 128;
 
 /** The server's selection flags, always all set. */
 const FLAG_LIGADA = 1;
@@ -35,6 +46,10 @@ const FLAG_LIGADA = 1;
     IonInfiniteScrollContent,
     ZorviToolbarV2Component,
     PosicaoPeriodoItemComponent,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class RelatorioPosicaoPeriodoPage extends RelatorioPaginadoBase {
@@ -42,7 +57,10 @@ export class RelatorioPosicaoPeriodoPage extends RelatorioPaginadoBase {
 
   protected readonly telaMapa = 'RelatorioMapaPosicaoPage';
 
-  protected pedirPagina(c: CabecalhoRelatorio, offset: number): RespostaServidor {
+  /** Height of one record's row in the virtual list, its card's margins included. */
+  readonly alturaLinha = ALTURA_LINHA_POSICAO;
+
+  protected pedirPagina(c: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio> {
     return this.relatorio.carregarRelatorioPosicaoPorPeriodo(
       c.veic_codigo,
       c.data_inicio,
@@ -56,8 +74,8 @@ export class RelatorioPosicaoPeriodoPage extends RelatorioPaginadoBase {
     );
   }
 
-  protected tratarResposta(body: Record<string, unknown>): void {
-    this.url_imagem.set(fotoDaPagina(body['url_imagem']));
+  protected tratarResposta(pagina: PaginaRelatorio): void {
+    this.url_imagem.set(fotoDaPagina(pagina.url_imagem));
   }
 
   protected prepararRegistro(registro: PacotePosicao): PacotePosicao {

@@ -1,23 +1,17 @@
-import { DestroyRef, Directive, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { finalize } from 'rxjs';
+import { Directive, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { criarCarga } from '../../app/cargas/carga';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
-import { isAbsent, numEq, parseBody, text } from '../../providers/records/records';
-import type { Cod, RespostaServidor } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { isAbsent, isRecord, numEq, text } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
+import type { Observable } from 'rxjs';
 import type { FiltroRelatorio } from '../add-report/filtro-relatorio';
 import { periodoFormatado } from '../add-report/filtro-relatorio';
-import {
-  LimiteEmail,
-  TEXTO_EMAIL_ENVIADO,
-  juntarOrdenados,
-  ordenarRegistros,
-  registrosDaPagina,
-} from './relatorio-lista';
+import { LimiteEmail, TEXTO_EMAIL_ENVIADO, acrescentarOrdenados, ordenarRegistros } from './relatorio-lista';
 
 /** The header of a report: the filter's codes and texts, the vehicle's name and its stored ignition. */
 export interface CabecalhoRelatorio {
@@ -44,10 +38,8 @@ export interface EventoRolagem {
  */
 @Directive()
 export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosicao> implements OnInit {
-  protected readonly store = inject(APP_STORE);
-  protected readonly util = inject(UtilProvider);
   protected readonly navigation = inject(NavigationService);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly sessao = inject(SessaoAtual);
   private readonly injector = inject(Injector);
 
   /** The report filter, from the report form. */
@@ -64,8 +56,14 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   });
   readonly data_inicio_formatada = signal('');
   readonly data_fim_formatada = signal('');
-  /** The records received so far, in the order shown. */
-  readonly items = signal<R[]>([]);
+  /**
+   * The records received so far, in the order shown. The list is the screen's
+   * own and grows in place (a page costs what the page holds); the signal
+   * tells every change, since the array stays the same.
+   */
+  readonly items = signal<R[]>([], { equal: () => false });
+  /** The same list for the virtual list, which shows only the rows in view. */
+  readonly linhas$: Observable<R[]> = toObservable(this.items);
   /** How many records have been received: the next page's offset. */
   readonly recebidos = signal(0);
   /** The vehicle picture; empty until a reply gives one. */
@@ -79,29 +77,29 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   readonly mensagem_de_disponibilidade = signal(TEXTO_EMAIL_ENVIADO);
   private readonly limiteEmail = new LimiteEmail();
 
-  /** True while a page request runs. */
-  private pedindo = false;
-  private destruida = false;
+  /** The page on its way, if any: one at a time, so each offset counts exactly the records appended. */
+  readonly pagina = criarCarga<PaginaRelatorio, number>();
 
   /** Resolves when the first page has been handled (tests wait on it). */
   carga: Promise<void> = Promise.resolve();
 
   protected abstract readonly telaMapa: string;
-  protected abstract pedirPagina(filtro: CabecalhoRelatorio, offset: number): RespostaServidor;
-  /** Takes a reply's other fields (picture, maxima) and turns a record into the one shown. */
-  protected abstract tratarResposta(body: Record<string, unknown>): void;
+  protected abstract pedirPagina(filtro: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio>;
+  /** Takes a page's other members (picture, maxima). */
+  protected abstract tratarResposta(pagina: PaginaRelatorio): void;
+  /** Turns a record into the one shown. */
   protected abstract prepararRegistro(registro: PacotePosicao): R;
 
-  constructor() {
-    this.destroyRef.onDestroy(() => (this.destruida = true));
-  }
+  /** A row's key for the virtual list: the record itself, which is never copied. */
+  readonly porRegistro = (_i: number, r: R): R => r;
 
   ngOnInit(): void {
-    this.carga = this.carregarDadosIniciais().then(() => this.carregarRelatorio());
+    this.carregarDadosIniciais();
+    this.carga = this.carregarRelatorio();
   }
 
-  /** Copies the filter into the header and reads the stored vehicle. */
-  async carregarDadosIniciais(): Promise<void> {
+  /** Copies the filter into the header and takes the current vehicle. */
+  carregarDadosIniciais(): void {
     const f = this.dados();
     if (f) {
       this.cabecalho.update((c) => ({
@@ -115,80 +113,66 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
       this.data_inicio_formatada.set(periodoFormatado(f.data_inicio));
       this.data_fim_formatada.set(periodoFormatado(f.data_fim));
     }
-    try {
-      const terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-      if (!isAbsent(terminal)) {
-        this.terminalAtual = terminal;
-        this.cabecalho.update((c) => ({
-          ...c,
-          terminal: text(terminal.conte_nome, '---'),
-          ignicao2: numEq(terminal.ignicao, 1) ? 'Ligado' : 'Desligado',
-        }));
-      }
-    } catch (err) {
-      console.warn('report: the stored vehicle could not be read', err);
+    const terminal = this.sessao.terminal();
+    if (!isAbsent(terminal)) {
+      this.terminalAtual = terminal;
+      this.cabecalho.update((c) => ({
+        ...c,
+        terminal: text(terminal.conte_nome, '---'),
+        ignicao2: numEq(terminal.ignicao, 1) ? 'Ligado' : 'Desligado',
+      }));
     }
   }
 
   /**
    * Requests one page from the current offset. The first page (no event) shows
-   * the loading overlay; later pages the scroll's own spinner.
+   * the loading overlay; later pages the scroll's own spinner. Resolves once
+   * the page has been handled (or refused, while another is on its way).
    */
   carregarRelatorio(event?: EventoRolagem): Promise<void> {
-    const concluir = (pronto: () => void) => {
-      if (!event || this.destruida) {
-        if (event) event.target?.complete();
-        else this.util.dissmissLoading();
-        pronto();
-        return;
-      }
-      // the spinner ends once the new cards are on the screen: a scroll still at the old end
-      // in between would ask for the next page at once
-      afterNextRender(
-        () => {
-          event.target?.complete();
-          pronto();
-        },
-        { injector: this.injector },
-      );
-    };
-    if (this.pedindo) {
+    if (this.pagina.carregando()) {
       // one page at a time: each offset counts exactly the records appended
-      if (event) event.target?.complete();
+      event?.target?.complete();
       return Promise.resolve();
     }
-    this.pedindo = true;
-    if (!event) this.util.showLoading('Carregando');
     return new Promise<void>((resolve) => {
-      this.pedirPagina(this.cabecalho(), this.recebidos())
-        .pipe(
-          takeUntilDestroyed(this.destroyRef),
-          finalize(() => {
-            // also when the screen is left before the reply: the overlay does not outlive it
-            this.pedindo = false;
-            concluir(resolve);
-          }),
-        )
-        .subscribe({
-          next: (res) => this.tratarPagina(parseBody(res)),
-          error: (err: unknown) => console.warn('report: the page request failed', statusDe(err)),
-        });
+      const fim = () => {
+        event?.target?.complete();
+        resolve();
+      };
+      const offset = this.recebidos();
+      this.pagina.executar(() => this.pedirPagina(this.cabecalho(), offset), {
+        escolha: offset,
+        overlay: event ? false : 'Carregando',
+        aoCarregar: (pagina) => {
+          const cresceu = this.tratarPagina(pagina);
+          // the spinner ends once the new cards are on the screen: a scroll still at the old end
+          // in between would ask for the next page at once. The virtual list takes the new rows
+          // in the render after the one that hands them over.
+          if (event && cresceu) {
+            const opcoes = { injector: this.injector };
+            afterNextRender(() => afterNextRender(fim, opcoes), opcoes);
+          } else fim();
+        },
+        aoFalhar: (err) => {
+          console.warn('report: the page request failed', statusDe(err));
+          fim();
+        },
+      });
+      // once the screen has gone no page is asked for, and nothing more will happen
+      if (this.pagina.estado().fase === 'ocioso') resolve();
     });
   }
 
-  private tratarPagina(body: unknown): void {
-    const registros = registrosDaPagina(body);
-    if (registros === null) {
-      console.warn('report: the reply holds no list of records');
-      return;
-    }
-    this.tratarResposta(body as Record<string, unknown>);
-    if (registros.length > 0) {
-      const novos = registros.map((r) => this.prepararRegistro(r));
-      this.recebidos.update((n) => n + novos.length);
-      // the list is kept in the current order, so the page is merged into it
-      this.items.set(juntarOrdenados(this.items(), novos, this.ordemCrescente()));
-    }
+  /** Takes a page; true when it added records. */
+  private tratarPagina(pagina: PaginaRelatorio): boolean {
+    this.tratarResposta(pagina);
+    if (pagina.registros.length === 0) return false;
+    const novos = pagina.registros.map((r) => this.prepararRegistro(r));
+    this.recebidos.update((n) => n + novos.length);
+    // the list is kept in the current order, so the page is merged into it
+    this.items.set(acrescentarOrdenados(this.items(), novos, this.ordemCrescente()));
+    return true;
   }
 
   doInfinite(event: EventoRolagem): void {
@@ -200,8 +184,12 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
     this.sort();
   }
 
+  /** Orders the screen's own list again, in place. */
   sort(): void {
-    this.items.set(ordenarRegistros(this.items(), this.ordemCrescente()));
+    const lista = this.items();
+    const ordenada = ordenarRegistros(lista, this.ordemCrescente());
+    for (let i = 0; i < ordenada.length; i++) lista[i] = ordenada[i];
+    this.items.set(lista);
   }
 
   openMap(item: R): void {
@@ -229,5 +217,5 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
 }
 
 function statusDe(err: unknown): unknown {
-  return typeof err === 'object' && err !== null && 'status' in err ? (err as { status: unknown }).status : err;
+  return isRecord(err) && 'status' in err ? err['status'] : err instanceof Error ? err.name : err;
 }

@@ -2,9 +2,9 @@ import type { PacotePosicao } from '../../providers/records/records';
 import {
   LimiteEmail,
   fotoDaPagina,
+  acrescentarOrdenados,
   juntarOrdenados,
   ordenarRegistros,
-  registrosDaPagina,
   separarVelocidade,
 } from './relatorio-lista';
 
@@ -43,15 +43,6 @@ describe('report records: order by transmission time', () => {
 });
 
 describe('report replies', () => {
-  it.each<[unknown, number | null]>([
-    [{ registros: [{ a: 1 }, null, { b: 2 }] }, 2],
-    [{ registros: [] }, 0],
-    [{ registros: 'x' }, null],
-    [{}, null],
-    [[], null],
-    [undefined, null],
-  ])('records of %j', (body, n) => expect(registrosDaPagina(body)?.length ?? null).toBe(n));
-
   it.each<[unknown, string]>([
     ['http://127.0.0.1:8101/images/veiculos/', 'http://127.0.0.1:8101/images/veiculos/base.png'],
     ['https://x.example/img/', 'https://x.example/img/base.png'],
@@ -117,5 +108,26 @@ describe('report records: a page merged into the list', () => {
       expect(lista.map((r) => r['id'])).toEqual(esperado.map((r) => r['id']));
     }
     expect(lista).toHaveLength(todos.length);
+  });
+
+  // pages in time order (the usual case, appended at the end) and pages that fall among the records listed
+  const emOrdem = Array.from({ length: 21 }, (_, id) => ({
+    id,
+    data_transmissao: `2026-03-10 10:${String(id).padStart(2, '0')}:00`,
+  })) as PacotePosicao[];
+  it.each<[string, PacotePosicao[], boolean]>([
+    ['in time order, earliest first', emOrdem, true],
+    ['in time order, latest first', emOrdem, false],
+    ['in reverse order, earliest first', [...emOrdem].reverse(), true],
+    ['mixed, with ties and unreadable times', todos, true],
+    ['mixed, latest first', todos, false],
+  ])('in place, %s: the same list, as sorting everything received again', (_nome, registros, crescente) => {
+    const lista: PacotePosicao[] = [];
+    for (let i = 0; i < registros.length; i += 7) {
+      const pagina = registros.slice(i, i + 7);
+      const esperado = ordenarRegistros([...lista, ...pagina], crescente);
+      expect(acrescentarOrdenados(lista, pagina, crescente)).toBe(lista);
+      expect(lista.map((r) => r['id'])).toEqual(esperado.map((r) => r['id']));
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { PacotePosicao } from '../../providers/records/records';
 import { httpUrl } from '../../providers/records/decode';
-import { emChuva, isRecord } from '../../providers/records/records';
+import { emChuva } from '../../providers/records/records';
 
 /** A report record as the speed report shows it: the speed in the normal or the rain column. */
 export interface RegistroVelocidade extends PacotePosicao {
@@ -92,10 +92,30 @@ export function juntarOrdenados<T extends PacotePosicao>(
   return saida;
 }
 
-/** The records of a page reply, or null when the reply holds no list of records. */
-export function registrosDaPagina(body: unknown): PacotePosicao[] | null {
-  if (!isRecord(body) || !Array.isArray(body['registros'])) return null;
-  return (body['registros'] as unknown[]).filter(isRecord) as PacotePosicao[];
+/**
+ * A page's records put in their places in `lista` itself, which is already in
+ * that order; the same as `juntarOrdenados`, and returns `lista`. A page that
+ * goes wholly after the list (pages come in time order) costs what the page
+ * holds; only a page that falls among the records already listed rebuilds it.
+ */
+export function acrescentarOrdenados<T extends PacotePosicao>(
+  lista: T[],
+  novos: readonly T[],
+  crescente: boolean,
+): T[] {
+  const b = ordenarRegistros(novos, crescente);
+  if (b.length === 0) return lista;
+  const ultimo = lista[lista.length - 1];
+  const tb = instanteEmCache(b[0]);
+  const tu = ultimo === undefined ? NaN : instanteEmCache(ultimo);
+  const depois = ultimo === undefined || Number.isNaN(tb) || (!Number.isNaN(tu) && (crescente ? tb >= tu : tb <= tu));
+  if (depois) {
+    for (const r of b) lista.push(r);
+    return lista;
+  }
+  const juntos = juntarOrdenados(lista, b, crescente);
+  for (let i = 0; i < juntos.length; i++) lista[i] = juntos[i];
+  return lista;
 }
 
 /** The vehicle picture of a page reply: its `url_imagem` followed by "base.png" (only http(s) folders). */

@@ -1,13 +1,19 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Type, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import type { PacotePosicao } from '../../providers/records/records';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
+import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 import type { FiltroRelatorio } from '../add-report/filtro-relatorio';
 import { filtroVazio } from '../add-report/filtro-relatorio';
 import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relatorio-posicao-periodo.page';
@@ -20,19 +26,10 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Resposta = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Resposta =>
-  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+type Resposta = Observable<PaginaRelatorio>;
+const resposta = (pagina: PaginaRelatorio): Resposta => of(structuredClone(pagina));
 const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
+const ilegivel = (): Resposta => throwError(() => new RespostaIlegivel('velocidade', 200));
 
 const FILTRO: FiltroRelatorio = {
   ...filtroVazio(),
@@ -46,14 +43,14 @@ const FILTRO: FiltroRelatorio = {
 };
 const TERMINAL = { veic_codigo: 101, conte_nome: 'Picape Branca', ignicao: 1, google_maps: 1 };
 
-const reg = (hora: string, extra: Record<string, unknown> = {}) => ({
+const reg = (hora: string, extra: Record<string, unknown> = {}): PacotePosicao => ({
   data_transmissao: `2026-03-10 ${hora}`,
   data_transmissao_formatada: `10/03/2026 ${hora}`,
   velocidade: 50,
   endereco: 'Rua ' + hora,
   ...extra,
 });
-const pagina = (registros: unknown[], extra: Record<string, unknown> = {}) => ({
+const pagina = (registros: PacotePosicao[], extra: Record<string, unknown> = {}): PaginaRelatorio => ({
   url_imagem: 'http://127.0.0.1:8101/images/veiculos/',
   registros,
   velocidade_maxima: 80,
@@ -79,7 +76,7 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      { provide: APP_STORE, useValue: memoryStore(entries) },
+      { provide: APP_STORE, useValue: new MemoryStore(entries) },
       { provide: NavigationService, useValue: navigation },
       { provide: RelatorioProvider, useValue: relatorio },
       { provide: UtilProvider, useValue: util },
@@ -89,6 +86,7 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
     remove: { imports: [ZorviToolbarV2Component] },
     add: { imports: [ToolbarStubComponent] },
   });
+  carregarSessao(entries);
   const fixture = TestBed.createComponent(tela);
   fixture.componentRef.setInput('dados', FILTRO);
   fixture.detectChanges();
@@ -104,16 +102,17 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  return { fixture, page, el, relatorio, util, navigation, rolagem, render, cardsAoConcluir };
+  const overlay = TestBed.inject(CarregandoService);
+  return { fixture, page, el, relatorio, util, navigation, rolagem, render, cardsAoConcluir, overlay };
 }
 
 describe('RelatorioVelocidadePage', () => {
-  it('shows "---" and the empty maxima until the vehicle and the first page arrive, then both', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
-    const { page, el, relatorio, util, render } = setup(RelatorioVelocidadePage, [() => pendente]);
-    expect(el.querySelector('.nome')?.textContent?.trim()).toBe('---');
+  it('shows the stored vehicle and the empty maxima until the first page arrives, then the page', async () => {
+    const pendente = new Subject<PaginaRelatorio>();
+    const { page, el, relatorio, util, render, overlay } = setup(RelatorioVelocidadePage, [() => pendente]);
+    await render();
     expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('00 --');
-    await vi.waitFor(() => expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(1));
+    expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(1);
     expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledWith(
       101,
       '2026-03-09 10:00:09',
@@ -123,20 +122,15 @@ describe('RelatorioVelocidadePage', () => {
       0,
     );
     expect(util.showLoading).toHaveBeenCalledWith('Carregando');
-    await render();
+    expect(overlay.holders).toBe(1);
     expect(el.querySelector('.nome')?.textContent?.trim()).toBe('Picape Branca');
     expect(el.querySelector('.dados')?.textContent).toContain('Ligado');
     expect(el.querySelector('.inicio')?.textContent).toContain('Início: 09/03/2026 10:00:09');
     expect(el.querySelector('.fim')?.textContent).toContain('Fim: 10/03/2026 10:00:09');
 
-    pendente.next(
-      new HttpResponse({
-        status: 200,
-        body: JSON.stringify(pagina([reg('10:05:00', { chuva: -1 }), reg('10:00:00', { chuva: 0, velocidade: 33 })])),
-      }),
-    );
-    pendente.complete();
+    pendente.next(pagina([reg('10:05:00', { chuva: -1 }), reg('10:00:00', { chuva: 0, velocidade: 33 })]));
     await render();
+    expect(overlay.holders).toBe(0);
     expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(page.recebidos()).toBe(2);
     expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('80 km/h');
@@ -160,8 +154,8 @@ describe('RelatorioVelocidadePage', () => {
       () => resposta(pagina([reg('10:05:00'), reg('10:20:00')])),
       falha,
       () => resposta(pagina([], { velocidade_maxima: 90, url_imagem: 'https://outra.example/f/' })),
-      () => resposta({ erro: 1 }),
-      () => resposta('<html>'),
+      ilegivel,
+      ilegivel,
       () => resposta(pagina([reg('10:15:00')])),
     ]);
     await page.carga;
@@ -187,7 +181,7 @@ describe('RelatorioVelocidadePage', () => {
   });
 
   it('one page at a time: a scroll while a page is on its way asks for nothing more', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
+    const pendente = new Subject<PaginaRelatorio>();
     const { page, relatorio, rolagem } = setup(RelatorioVelocidadePage, [
       () => resposta(pagina([reg('10:00:00')])),
       () => pendente,
@@ -198,20 +192,20 @@ describe('RelatorioVelocidadePage', () => {
     await page.carregarRelatorio(segunda.event);
     expect(segunda.complete).toHaveBeenCalledTimes(1);
     expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(2);
-    pendente.next(new HttpResponse({ status: 200, body: JSON.stringify(pagina([reg('10:05:00')])) }));
-    pendente.complete();
+    pendente.next(pagina([reg('10:05:00')]));
     await primeira;
     expect(page.recebidos()).toBe(2);
   });
 
   it('leaving the screen while the first page is on its way hides the overlay and drops the reply', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
-    const { fixture, page, util, relatorio } = setup(RelatorioVelocidadePage, [() => pendente]);
+    const pendente = new Subject<PaginaRelatorio>();
+    const { fixture, page, overlay, relatorio } = setup(RelatorioVelocidadePage, [() => pendente]);
     await vi.waitFor(() => expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalled());
+    expect(overlay.holders).toBe(1);
     fixture.destroy();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(overlay.holders).toBe(0);
     expect(pendente.observed).toBe(false);
-    pendente.next(new HttpResponse({ status: 200, body: JSON.stringify(pagina([reg('10:00:00')])) }));
+    pendente.next(pagina([reg('10:00:00')]));
     expect(page.items()).toEqual([]);
   });
 
@@ -228,7 +222,7 @@ describe('RelatorioVelocidadePage', () => {
     expect(icone()).toBe('assets/imgs/relatorio/crescente.svg');
     expect(el.querySelector('.registro .transmissao')?.textContent?.trim()).toBe('10/03/2026 10:10:00');
 
-    const antes = page.items();
+    const antes = [...page.items()];
     el.querySelector<HTMLElement>('.bt-mapa')?.click();
     await render();
     expect(icone()).toBe('assets/imgs/relatorio/decrescente.svg');
@@ -248,6 +242,39 @@ describe('RelatorioVelocidadePage', () => {
 
     el.querySelectorAll<HTMLElement>('.registro')[1].click();
     expect(navigation.push).toHaveBeenLastCalledWith('MapaEventoPage', { param: page.items()[1], terminal: TERMINAL });
+  });
+
+  it('a long list keeps only the rows in view on the page; a page grows the same list and sorting reorders it', async () => {
+    const muitos = (inicio: number) =>
+      Array.from({ length: 300 }, (_, i) => {
+        const s = inicio + i;
+        const hora = `${String(10 + Math.floor(s / 3600)).padStart(2, '0')}:${String(Math.floor(s / 60) % 60).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+        return reg(hora);
+      });
+    const { page, el, rolagem, render } = setup(RelatorioVelocidadePage, [
+      () => resposta(pagina(muitos(0))),
+      () => resposta(pagina(muitos(300))),
+    ]);
+    await page.carga;
+    await render();
+    const lista = page.items();
+    expect(lista).toHaveLength(300);
+    const naTela = () => [...el.querySelectorAll('.registro .transmissao')].map((t) => t.textContent?.trim());
+    expect(naTela().length).toBeGreaterThan(0);
+    expect(naTela().length).toBeLessThan(30);
+    expect(naTela()[0]).toBe('10/03/2026 10:00:00');
+
+    await page.carregarRelatorio(rolagem().event);
+    await render();
+    expect(page.items()).toBe(lista);
+    expect(lista).toHaveLength(600);
+    expect(lista[599].data_transmissao).toBe('2026-03-10 10:09:59');
+
+    el.querySelector<HTMLElement>('.bt-ordem')?.click();
+    await render();
+    expect(page.items()).toBe(lista);
+    expect(naTela()[0]).toBe('10/03/2026 10:09:59');
+    expect(naTela().length).toBeLessThan(30);
   });
 
   it('the e-mail icon shows the box, which "fechar" hides', async () => {

@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -7,12 +13,17 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import type { Observable } from 'rxjs';
+
 import type { PacotePosicao } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
+import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import type { RespostaServidor } from '../../providers/records/rest-client';
 import { CabecalhoRelatorio, RelatorioPaginadoBase } from './relatorio-base';
 import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from './relatorio-lista';
+
+/** Height of one record's row (see the page's style). */
+export const ALTURA_LINHA_VELOCIDADE = 150;
 
 /** A value of the reply shown as sent; absent or null as the empty text. */
 function valorExibido(v: unknown): string {
@@ -37,6 +48,10 @@ function valorExibido(v: unknown): string {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ZorviToolbarV2Component,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class RelatorioVelocidadePage extends RelatorioPaginadoBase<RegistroVelocidade> {
@@ -49,7 +64,10 @@ export class RelatorioVelocidadePage extends RelatorioPaginadoBase<RegistroVeloc
   protected readonly telaMapa = 'RelatorioMapaVelocidadePage';
   readonly valorExibido = valorExibido;
 
-  protected pedirPagina(c: CabecalhoRelatorio, offset: number): RespostaServidor {
+  /** Height of one record's row in the virtual list, its card's margins included. */
+  readonly alturaLinha = ALTURA_LINHA_VELOCIDADE;
+
+  protected pedirPagina(c: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio> {
     return this.relatorio.gerarRelatorioVelocidade(
       c.veic_codigo,
       c.data_inicio,
@@ -60,11 +78,11 @@ export class RelatorioVelocidadePage extends RelatorioPaginadoBase<RegistroVeloc
     );
   }
 
-  protected tratarResposta(body: Record<string, unknown>): void {
-    this.url_imagem.set(fotoDaPagina(body['url_imagem']));
-    this.velocidade.set(valorExibido(body['velocidade_maxima']));
-    this.velocidade_chuva.set(valorExibido(body['velocidade_maxima_chuva']));
-    this.tipo_velocidade.set(valorExibido(body['unidade_velocidade']));
+  protected tratarResposta(pagina: PaginaRelatorio): void {
+    this.url_imagem.set(fotoDaPagina(pagina.url_imagem));
+    this.velocidade.set(valorExibido(pagina.velocidade_maxima));
+    this.velocidade_chuva.set(valorExibido(pagina.velocidade_maxima_chuva));
+    this.tipo_velocidade.set(valorExibido(pagina.unidade_velocidade));
   }
 
   protected prepararRegistro(registro: PacotePosicao): RegistroVelocidade {

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -6,9 +6,14 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import type { SolicitacaoRelatorio } from '../../providers/records/records';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
+import { carregarSessao } from '../../testing/sessao';
 import { RelatoriosPage } from './relatorios.page';
 import { rotuloStatus } from './relatorios.model';
 
@@ -18,18 +23,7 @@ class ToolBarStubComponent {
   readonly witchSubToolbar = input(true);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Resposta = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Resposta =>
-  of(new HttpResponse({ status: 200, body: typeof body === 'string' ? body : JSON.stringify(body) }));
+type Resposta = Observable<SolicitacaoRelatorio[]>;
 
 const ENTRADAS = {
   preferences: { pess_codigo: 17, clie_codigo: 99, cliente: { clie_codigo: 8 } },
@@ -57,7 +51,7 @@ describe('RelatoriosPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
         { provide: RelatorioProvider, useValue: relatorio },
         { provide: UtilProvider, useValue: util },
@@ -68,6 +62,7 @@ describe('RelatoriosPage', () => {
       remove: { imports: [ZorviToolBarComponent] },
       add: { imports: [ToolBarStubComponent] },
     });
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(RelatoriosPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -75,29 +70,26 @@ describe('RelatoriosPage', () => {
       await fixture.whenStable();
       fixture.detectChanges();
     };
-    return { fixture, page: fixture.componentInstance, el, relatorio, util, navigation, menu, render };
+    const overlay = TestBed.inject(CarregandoService);
+    return { fixture, page: fixture.componentInstance, el, relatorio, util, navigation, menu, render, overlay };
   }
 
   it('lists the requests with their status and local creation time; nothing shows while waiting', async () => {
-    const pendente = new Subject<HttpResponse<string>>();
-    const { page, el, relatorio, util, render } = setup(() => pendente);
+    const pendente = new Subject<SolicitacaoRelatorio[]>();
+    const { el, relatorio, util, render, overlay } = setup(() => pendente);
     await vi.waitFor(() => expect(relatorio.getRelatorios).toHaveBeenCalledWith(8, 17, 102));
     await render();
     expect(el.textContent).not.toContain('Nenhum Relatorio');
     expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
-    pendente.next(
-      new HttpResponse({
-        status: 200,
-        body: JSON.stringify([
-          { sorp_comentario: 'Relatórios de Velocidade', sorp_status: 3, sorp_data_criacao: '2019-06-09 12:05:00' },
-          { sorp_comentario: 'Outro', sorp_status: 5, sorp_data_criacao: '2019-06-09 02:00:00' },
-        ]),
-      }),
-    );
-    pendente.complete();
-    await page.carga;
+    // the overlay with its default label covers the wait
+    expect(util.showLoading).toHaveBeenCalledWith('');
+    expect(overlay.holders).toBe(1);
+    pendente.next([
+      { sorp_comentario: 'Relatórios de Velocidade', sorp_status: 3, sorp_data_criacao: '2019-06-09 12:05:00' },
+      { sorp_comentario: 'Outro', sorp_status: 5, sorp_data_criacao: '2019-06-09 02:00:00' },
+    ]);
     await render();
-    expect(util.showLoading).toHaveBeenCalledWith();
+    expect(overlay.holders).toBe(0);
     expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     const linhas = [...el.querySelectorAll('.solicitacao')].map((i) =>
       [...i.querySelectorAll('p')].map((p) => p.textContent?.trim()),
@@ -108,34 +100,49 @@ describe('RelatoriosPage', () => {
       ['Outro', 'status:', '8/6/2019 às 23:0:0'],
     ]);
     expect(el.textContent).not.toContain('Nenhum Relatorio');
-    expect(page.not_reports()).toBe(true);
   });
 
-  it.each<[string, () => Resposta]>([
-    ['an empty list', () => resposta([])],
-    ['a failed request', () => throwError(() => new HttpErrorResponse({ status: 500 }))],
-    ['a reply that is not a list', () => resposta({ erro: 1 })],
-  ])('%s shows "Nenhum Relatorio" and no alert', async (_nome, reply) => {
-    const { page, el, util, render } = setup(reply);
-    await page.carga;
+  // "Nenhum Relatorio" tells the user the vehicle has no requests: only a load that succeeded can say so
+  it.each<[string, () => Resposta, boolean]>([
+    ['an empty list', () => of([]), true],
+    ['a failed request', () => throwError(() => new HttpErrorResponse({ status: 500 })), false],
+    [
+      'a reply that is not a list',
+      () => throwError(() => new RespostaIlegivel('buscarrelatoriossolicitadosqv', 200)),
+      false,
+    ],
+  ])('%s: "Nenhum Relatorio" shown %s, no alert, the overlay gone', async (_nome, reply, vazio) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { el, util, render, overlay } = setup(reply);
     await render();
-    expect(el.querySelector('.vazio')?.textContent?.trim()).toBe('Nenhum Relatorio');
+    expect(el.querySelectorAll('.vazio')).toHaveLength(vazio ? 1 : 0);
+    if (vazio) expect(el.querySelector('.vazio')?.textContent?.trim()).toBe('Nenhum Relatorio');
     expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
+    expect(overlay.holders).toBe(0);
     expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
     expect(util.presentAlert).not.toHaveBeenCalled();
   });
 
+  it('a reply after the screen has gone changes nothing and leaves no overlay', async () => {
+    const pendente = new Subject<SolicitacaoRelatorio[]>();
+    const { fixture, render, overlay } = setup(() => pendente);
+    await render();
+    expect(overlay.holders).toBe(1);
+    fixture.destroy();
+    expect(overlay.holders).toBe(0);
+    expect(pendente.observed).toBe(false);
+  });
+
   it('without a stored vehicle nothing is asked for and the list is empty', async () => {
-    const { page, el, relatorio, util, render } = setup(() => resposta([]), { preferences: ENTRADAS.preferences });
-    await page.carga;
+    const { el, relatorio, render, overlay } = setup(() => of([]), { preferences: ENTRADAS.preferences });
     await render();
     expect(relatorio.getRelatorios).not.toHaveBeenCalled();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(overlay.holders).toBe(0);
     expect(el.textContent).toContain('Nenhum Relatorio');
   });
 
   it('switches the side menu off before showing; the plus button opens the form', async () => {
-    const { page, el, menu, navigation } = setup(() => resposta([]));
+    const { page, el, menu, navigation } = setup(() => of([]));
     page.ionViewWillEnter();
     expect(menu.enable).toHaveBeenCalledWith(false, 'menu');
     el.querySelector<HTMLElement>('ion-fab-button')?.click();

@@ -8,6 +8,7 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { FakeMapScript, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { TerminaisPage } from './terminais.page';
 
@@ -89,6 +90,7 @@ describe('TerminaisPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    carregarSessao(entries);
     fixture = TestBed.createComponent(TerminaisPage);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -109,7 +111,8 @@ describe('TerminaisPage', () => {
     expect(el().querySelector('zorvi-tool-bar [aria-label="Veículos"]')).not.toBeNull();
     expect(el().querySelector('[data-testid="mapa-terminal"]')?.childElementCount).toBe(0);
     expect(el().textContent).not.toContain('Informações do Terminal');
-    expect(reads).toContain('currentTerminal');
+    // the current vehicle comes from the session, not from a store read
+    expect(reads).not.toContain('currentTerminal');
     http.expectNone(INFO);
     http.expectNone(POSICAO);
   });

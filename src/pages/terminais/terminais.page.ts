@@ -4,13 +4,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
 import { MAP_SCRIPT_PORT } from '../../platform';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { decodeBase64Key } from '../../providers/records/decode';
 import type { PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, num, numEq, parseBody, text } from '../../providers/records/records';
+import { num, numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import {
@@ -55,7 +55,7 @@ export const CAMPOS_TERMINAL: readonly CampoTerminal[] = [
   imports: [IonHeader, IonContent, IonCard, IonCardContent, ZorviToolBarComponent],
 })
 export class TerminaisPage implements OnInit {
-  private readonly store = inject(APP_STORE);
+  private readonly sessao = inject(SessaoAtual);
   private readonly terminais = inject(TerminalProvider);
   private readonly mapScript = inject(MAP_SCRIPT_PORT);
 
@@ -70,31 +70,30 @@ export class TerminaisPage implements OnInit {
   marcador: unknown = null;
 
   readonly campos = CAMPOS_TERMINAL;
+  /** The registration data, and the last position: the newest of each wins, none lands after the screen went. */
+  private readonly cargaInfo = criarCarga<Terminal>();
+  private readonly cargaPosicao = criarCarga<PacotePosicao | null>();
   readonly text = text;
 
   ngOnInit(): void {
     void this.getTerminaisInfo();
   }
 
-  /** The load: reads the current vehicle and nothing more. */
+  /** The load: takes the current vehicle and nothing more. */
   async getTerminaisInfo(): Promise<void> {
-    try {
-      this.terminal = await this.store.get<Terminal>(StoreKeys.CURRENT_TERMINAL);
-    } catch {
-      console.error('vehicle detail: the current vehicle could not be read');
-    }
+    await this.sessao.pronta;
+    this.terminal = this.sessao.terminal();
   }
 
   /** Loads the vehicle's registration data into the detail block; a failure changes nothing. */
   terminalInfo(vehicle: Terminal): Promise<boolean> {
     return new Promise((resolve) => {
-      this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod).subscribe({
-        next: (res) => {
-          const body = parseBody(res);
-          if (isRecord(body)) this.terminalModel.set(body as Terminal);
-          resolve(isRecord(body));
+      this.cargaInfo.executar(() => this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod), {
+        aoCarregar: (detalhe) => {
+          this.terminalModel.set(detalhe);
+          resolve(true);
         },
-        error: () => {
+        aoFalhar: () => {
           console.warn('vehicle detail: the registration data could not be loaded');
           resolve(false);
         },
@@ -108,20 +107,13 @@ export class TerminaisPage implements OnInit {
    * vehicle's marker. A failure changes nothing.
    */
   async terminalLocation(vehicle: Terminal): Promise<boolean> {
-    let sessao: SessaoUsuario | null = null;
-    try {
-      sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('vehicle detail: the session could not be read');
-    }
+    await this.sessao.pronta;
+    const sessao = this.sessao.usuario();
     const pacote = await new Promise<PacotePosicao | null>((resolve) => {
-      this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod).subscribe({
-        next: (res) => {
-          const primeiro = list<unknown>(parseBody(res))[0];
-          resolve(isRecord(primeiro) ? (primeiro as PacotePosicao) : null);
-        },
-        error: () => resolve(null),
-      });
+      this.cargaPosicao.executar(
+        () => this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod),
+        { aoCarregar: resolve, aoFalhar: () => resolve(null) },
+      );
     });
     if (pacote === null) {
       console.warn('vehicle detail: no last position');

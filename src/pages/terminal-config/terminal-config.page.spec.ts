@@ -1,14 +1,27 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import type { ConfiguracaoCombustivel } from '../../providers/records/records';
+import type { Enviado } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { CombustivelMarcado, TerminalConfigPage, combustiveisParaSalvar } from './terminal-config.page';
+import { MemoryStore } from '../../testing/memory-store';
+import { OverlayDeTeste } from '../../testing/overlay';
+import { carregarSessao } from '../../testing/sessao';
+import {
+  CombustivelMarcado,
+  TEXTO_AGUARDE_CARGA,
+  TEXTO_SALVAR_SEM_CARGA,
+  TEXTO_SEM_SESSAO,
+  TEXTO_SEM_VEICULO,
+  TerminalConfigPage,
+  combustiveisParaSalvar,
+} from './terminal-config.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -17,18 +30,9 @@ class ToolbarStubComponent {
   readonly possuiSair = input(false);
 }
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
-type Reply = Observable<HttpResponse<string>>;
-const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
+type Reply = Observable<ConfiguracaoCombustivel>;
+const resposta = (config: ConfiguracaoCombustivel): Reply => of(structuredClone(config));
+const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const TIPOS = [
   { coti_codigo: 1, coti_nome: 'Gasolina' },
@@ -72,14 +76,15 @@ describe('TerminalConfigPage', () => {
   function setup(entries: Record<string, unknown>) {
     const terminal = {
       listarCombustivelPorTerminal: vi.fn((veic: unknown): Reply => resposta(veic === 102 ? CONFIG_102 : CONFIG_101)),
-      salvarCombustivelPorTerminal: vi.fn((): Reply => resposta({ erro: 0 })),
+      salvarCombustivelPorTerminal: vi.fn((): Observable<Enviado> => of({ status: 200 })),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new OverlayDeTeste();
+    vi.spyOn(util, 'presentAlert');
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: memoryStore(entries) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
         { provide: MenuController, useValue: menu },
@@ -89,9 +94,11 @@ describe('TerminalConfigPage', () => {
       remove: { imports: [ZorviToolbarV2Component] },
       add: { imports: [ToolbarStubComponent] },
     });
+    const sessao = carregarSessao(entries);
     const fixture = TestBed.createComponent(TerminalConfigPage);
     fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement, terminal, util, menu };
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, page: fixture.componentInstance, el, terminal, util, menu, sessao };
   }
 
   const logado = { terminais: TERMINAIS, terminaisPessCodigo: 17, preferences: { pess_codigo: 17 } };
@@ -100,8 +107,8 @@ describe('TerminalConfigPage', () => {
     const { fixture, page, el, terminal, util } = setup(logado);
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(101, 17);
-    expect(util.showLoading).toHaveBeenCalledWith('Carregando combustíveis');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.mostrados).toEqual(['Carregando combustíveis']);
+    expect(util.visivel).toBe(false);
     expect(page.selecao()).toEqual({
       veic_codigo: 101,
       pess_codigo: 17,
@@ -154,12 +161,12 @@ describe('TerminalConfigPage', () => {
   it('when two loads overlap only the newest reply fills the screen', async () => {
     const { page, terminal } = setup(logado);
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
-    const lenta = new Subject<HttpResponse<string>>();
+    const lenta = new Subject<ConfiguracaoCombustivel>();
     terminal.listarCombustivelPorTerminal.mockReturnValueOnce(lenta);
     page.trocarTerminal(101);
     page.trocarTerminal(102);
     await vi.waitFor(() => expect(page.selecao().conte_nome).toBe('Onix Prata'));
-    lenta.next(new HttpResponse({ status: 200, body: JSON.stringify(CONFIG_101) }));
+    lenta.next(structuredClone(CONFIG_101));
     expect(page.selecao().conte_nome).toBe('Onix Prata');
     expect(page.selecao().conte_codigo).toBe(9102);
   });
@@ -183,7 +190,7 @@ describe('TerminalConfigPage', () => {
     page.selecionaCombustivel(gnv, false);
     expect(gasolina.checked).toBe(true);
     page.salvarLista();
-    expect(util.showLoading.mock.calls.map((c) => c[0] as string)).toEqual([
+    expect(util.mostrados).toEqual([
       'Carregando combustíveis',
       'Salvando lista de combustíveis',
       'Carregando combustíveis',
@@ -214,16 +221,80 @@ describe('TerminalConfigPage', () => {
     expect(page.combustiveis()[0].checked).toBe(false);
   });
 
-  it("never saves one vehicle with another one's record: a save while its load is pending or failed sends nothing", async () => {
+  it("never saves one vehicle with another one's record: a save while its load is pending sends nothing", async () => {
     const { page, terminal, util } = setup(logado);
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
-    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(new Subject<ConfiguracaoCombustivel>());
     page.trocarTerminal(102);
     page.salvarLista();
     expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenLastCalledWith(
-      'Atenção',
-      'Aguarde o carregamento da configuração do veículo para salvar.',
+    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', TEXTO_AGUARDE_CARGA);
+  });
+
+  it('after a failed load "Salvar" sends nothing, says the load failed and loads again; the next save goes', async () => {
+    const { fixture, el, page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.trocarTerminal(102);
+    await fixture.whenStable();
+    expect(el.querySelector('.aviso-carga p')?.textContent).toBe(
+      'Não foi possível carregar a configuração do veículo.',
     );
+
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
+    expect(util.presentAlert).toHaveBeenLastCalledWith('Erro', TEXTO_SALVAR_SEM_CARGA);
+    expect(util.presentAlert).not.toHaveBeenCalledWith('Atenção', TEXTO_AGUARDE_CARGA);
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenLastCalledWith(102, 17);
+    expect(page.selecao().conte_nome).toBe('Onix Prata');
+
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(
+      102,
+      17,
+      '1,2',
+      'Onix Prata',
+      9102,
+      7102,
+    );
+  });
+
+  it('after a failed load the retry button loads again', async () => {
+    const { fixture, el, page, terminal } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.trocarTerminal(102);
+    await fixture.whenStable();
+    el.querySelector<HTMLElement>('.aviso-carga ion-button')!.click();
+    await fixture.whenStable();
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(3);
+    expect(el.querySelector('.aviso-carga')).toBeNull();
+    expect(page.selecao().conte_nome).toBe('Onix Prata');
+  });
+
+  it('a second tap while the save is in flight sends nothing', async () => {
+    const { page, terminal, util } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    const pendente = new Subject<Enviado>();
+    terminal.salvarCombustivelPorTerminal.mockReturnValueOnce(pendente);
+    page.salvarLista();
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).toHaveBeenCalledTimes(1);
+    pendente.next({ status: 200 });
+    expect(util.visivel).toBe(false);
+    expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the session ended', TEXTO_SEM_SESSAO],
+    ['no vehicle is chosen', TEXTO_SEM_VEICULO],
+  ])('when %s, "Salvar" sends nothing and says why', async (caso, texto) => {
+    const { page, terminal, util, sessao } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    if (caso === 'the session ended') await sessao.removerUsuario();
+    else page.selecao.update((s) => ({ ...s, veic_codigo: 0 }));
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
+    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', texto);
   });
 });

@@ -15,19 +15,25 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
+import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type {
-  ConfiguracaoCombustivel,
-  SessaoUsuario,
-  Terminal,
-  TipoCombustivelItem,
-} from '../../providers/records/records';
-import { isAbsent, isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
+import type { ConfiguracaoCombustivel, Terminal, TipoCombustivelItem } from '../../providers/records/records';
+import { isAbsent, isRecord, list, numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
+
+export const TEXTO_CARGA_FALHOU = 'Não foi possível carregar os combustíveis';
+/** "Salvar" while the chosen vehicle's configuration loads. */
+export const TEXTO_AGUARDE_CARGA = 'Aguarde o carregamento da configuração do veículo para salvar.';
+/** "Salvar" after the chosen vehicle's configuration failed to load: it is loaded again. */
+export const TEXTO_SALVAR_SEM_CARGA =
+  'Não foi possível carregar a configuração do veículo, por isso nada foi salvo. Carregando novamente.';
+export const TEXTO_SEM_SESSAO = 'Sessão encerrada: faça login novamente para salvar.';
+export const TEXTO_SEM_VEICULO = 'Nenhum veículo selecionado para salvar.';
 
 /** A fuel type of the loaded configuration, with the screen's tick. */
 export interface CombustivelMarcado extends TipoCombustivelItem {
@@ -82,6 +88,7 @@ export class TerminalConfigPage implements OnInit {
   private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
   private readonly store = inject(APP_STORE);
+  private readonly sessaoAtual = inject(SessaoAtual);
 
   readonly terminais = signal<Terminal[]>([]);
   readonly selecao = signal<SelecaoTerminal>({
@@ -93,12 +100,12 @@ export class TerminalConfigPage implements OnInit {
   });
   readonly combustiveis = signal<CombustivelMarcado[]>([]);
 
-  readonly text = text;
+  /** The chosen vehicle's configuration; the newest load (for the newest choice) wins. */
+  readonly carga = criarCarga<ConfiguracaoCombustivel, Cod>();
+  /** The save: one at a time. */
+  readonly envio = criarEnvio();
 
-  /** Number of the newest load: a reply to an older one is ignored. */
-  private ultimaCarga = 0;
-  /** The vehicle whose configuration the screen holds, once a load has succeeded. */
-  private carregadoPara: Cod | undefined = undefined;
+  readonly text = text;
 
   ngOnInit(): void {
     // the first configuration load needs the selector's first vehicle
@@ -109,36 +116,33 @@ export class TerminalConfigPage implements OnInit {
     void this.menu.enable(false, 'menu');
   }
 
-  /** Fills the selector from the stored list and chooses its first vehicle. */
-  carregarTerminais(): Promise<void> {
-    return Promise.all([
-      this.store.get<unknown>(StoreKeys.TERMINAIS),
-      this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
-      this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES),
-    ]).then(
-      ([lista, dono, sessao]) => {
-        // the stored list outlives a logout: another user's list is not shown
-        const doUsuario = !isAbsent(sessao) && numEq(dono, sessao.pess_codigo);
-        const terminais = doUsuario ? (list<unknown>(lista).filter(isRecord) as Terminal[]) : [];
-        this.terminais.set(terminais);
-        if (terminais.length > 0) {
-          this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo as Cod }));
-        }
-      },
-      () => console.error('vehicle configuration: the vehicle list could not be read'),
-    );
+  /** Fills the selector from the stored list of the logged-in user and chooses its first vehicle. */
+  async carregarTerminais(): Promise<void> {
+    try {
+      const [lista, dono] = await Promise.all([
+        this.store.get<unknown>(StoreKeys.TERMINAIS),
+        this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
+        this.sessaoAtual.pronta,
+      ]);
+      const sessao = this.sessaoAtual.usuario();
+      // the stored list outlives a logout: another user's list is not shown
+      const doUsuario = !isAbsent(sessao) && numEq(dono, sessao.pess_codigo);
+      const terminais = doUsuario ? (list<unknown>(lista).filter(isRecord) as Terminal[]) : [];
+      this.terminais.set(terminais);
+      if (terminais.length > 0) {
+        this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo as Cod }));
+      }
+    } catch {
+      console.error('vehicle configuration: the vehicle list could not be read');
+    }
   }
 
-  /** Takes the user from the session record, then loads the first vehicle's configuration. */
+  /** Takes the user from the session, then loads the first vehicle's configuration. */
   carregarUsuario(): void {
-    this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES).then(
-      (sessao) => {
-        if (isAbsent(sessao)) return;
-        this.selecao.update((s) => ({ ...s, pess_codigo: sessao.pess_codigo as Cod }));
-        this.carregarTipoCombustivel();
-      },
-      () => console.error('vehicle configuration: the session could not be read'),
-    );
+    const sessao = this.sessaoAtual.usuario();
+    if (isAbsent(sessao)) return;
+    this.selecao.update((s) => ({ ...s, pess_codigo: sessao.pess_codigo as Cod }));
+    this.carregarTipoCombustivel();
   }
 
   /** A vehicle chosen in the selector: its configuration is loaded. */
@@ -149,17 +153,11 @@ export class TerminalConfigPage implements OnInit {
 
   /** Loads the chosen vehicle's description and fuel types; every fuel type comes ticked. */
   carregarTipoCombustivel(): void {
-    const carga = ++this.ultimaCarga;
     const { veic_codigo, pess_codigo } = this.selecao();
-    this.util.showLoading('Carregando combustíveis');
-    this.terminal.listarCombustivelPorTerminal(veic_codigo, pess_codigo).subscribe({
-      next: (res) => {
-        if (carga !== this.ultimaCarga) {
-          this.util.dissmissLoading();
-          return;
-        }
-        const body = parseBody(res);
-        const config: ConfiguracaoCombustivel = isRecord(body) ? body : {};
+    this.carga.executar(() => this.terminal.listarCombustivelPorTerminal(veic_codigo, pess_codigo), {
+      escolha: veic_codigo,
+      overlay: 'Carregando combustíveis',
+      aoCarregar: (config) => {
         this.selecao.update((s) => ({
           ...s,
           conte_nome: text(config.conte_nome),
@@ -171,14 +169,8 @@ export class TerminalConfigPage implements OnInit {
             .filter(isRecord)
             .map((item) => ({ ...(item as TipoCombustivelItem), checked: true })),
         );
-        this.carregadoPara = veic_codigo;
-        this.util.dissmissLoading();
       },
-      error: () => {
-        this.util.dissmissLoading();
-        if (carga !== this.ultimaCarga) return;
-        this.util.presentAlert('Erro', 'Não foi possível carregar os combustíveis');
-      },
+      aoFalhar: () => this.util.presentAlert('Erro', TEXTO_CARGA_FALHOU),
     });
   }
 
@@ -192,35 +184,47 @@ export class TerminalConfigPage implements OnInit {
     this.combustiveis.update((lista) => lista.map((c) => (c === item ? { ...c, checked } : c)));
   }
 
-  /** Saves the description and the fuel types, then loads the configuration again. */
+  /**
+   * Saves the description and the fuel types, once per tap, then loads the
+   * configuration again. The codes sent back belong to the vehicle they were
+   * loaded for: a vehicle whose configuration has not loaded is never saved;
+   * after a failed load the tap says so and loads it again.
+   */
   salvarLista(): void {
+    if (this.envio.emCurso()) return;
     const s = this.selecao();
-    // The codes sent back belong to the vehicle they were loaded for: never
-    // save one vehicle with another one's record.
-    if (this.carregadoPara === undefined || this.carregadoPara !== s.veic_codigo) {
-      this.util.presentAlert('Atenção', 'Aguarde o carregamento da configuração do veículo para salvar.');
+    if (isAbsent(this.sessaoAtual.usuario()) || isAbsent(s.pess_codigo) || numEq(s.pess_codigo, 0)) {
+      this.util.presentAlert('Atenção', TEXTO_SEM_SESSAO);
+      return;
+    }
+    if (isAbsent(s.veic_codigo) || numEq(s.veic_codigo, 0)) {
+      this.util.presentAlert('Atenção', TEXTO_SEM_VEICULO);
+      return;
+    }
+    if (this.carga.carregando() && this.carga.eAtual(s.veic_codigo)) {
+      this.util.presentAlert('Atenção', TEXTO_AGUARDE_CARGA);
+      return;
+    }
+    if (!this.carga.carregado() || !this.carga.eAtual(s.veic_codigo)) {
+      this.util.presentAlert('Erro', TEXTO_SALVAR_SEM_CARGA);
+      this.carregarTipoCombustivel();
       return;
     }
     const conte_combustiveis = combustiveisParaSalvar(this.combustiveis());
-    this.util.showLoading('Salvando lista de combustíveis');
-    this.terminal
-      .salvarCombustivelPorTerminal(
+    this.envio.enviar(
+      this.terminal.salvarCombustivelPorTerminal(
         s.veic_codigo,
         s.pess_codigo,
         conte_combustiveis,
         s.conte_nome,
         s.conte_codigo,
         s.cote_codigo,
-      )
-      .subscribe({
-        next: () => {
-          this.util.dissmissLoading();
-          this.carregarTipoCombustivel();
-        },
-        error: () => {
-          this.util.dissmissLoading();
-          this.util.presentAlert('Erro', 'Não foi possível salvar a lista');
-        },
-      });
+      ),
+      {
+        overlay: 'Salvando lista de combustíveis',
+        aoConcluir: () => this.carregarTipoCombustivel(),
+        aoFalhar: () => this.util.presentAlert('Erro', 'Não foi possível salvar a lista'),
+      },
+    );
   }
 }

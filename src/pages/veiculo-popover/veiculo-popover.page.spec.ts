@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { carregarSessao } from '../../testing/sessao';
 import { VeiculoPopoverPage } from './veiculo-popover.page';
 
 const ROTA = UtilProvider.API_URL + 'listarveiculosappv3';
@@ -32,6 +33,7 @@ describe('VeiculoPopoverPage', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
+    carregarSessao(entries);
     const fixture = TestBed.createComponent(VeiculoPopoverPage);
     fixture.detectChanges();
     const linhas = async () => {
@@ -70,6 +72,7 @@ describe('VeiculoPopoverPage', () => {
     ['its reply', (r) => r.flush('{"terminais":[{"conte_nome":"Caminhão Baú"}],"user_ativo":1}'), ['Caminhão Baú']],
     ['no row when it fails', (r) => r.flush('', { status: 500, statusText: 'Erro' }), []],
     ['no row when its body is not JSON', (r) => r.flush('<html>'), []],
+    ['no row when its body is not an object', (r) => r.flush('[1]'), []],
   ])('when the store cannot be read, asks the server and shows %s', async (_n, responder, esperado) => {
     const { http, linhas } = setup({ preferences: SESSAO }, ['terminais']);
     const req = await vi.waitFor(() => http.expectOne(ROTA));

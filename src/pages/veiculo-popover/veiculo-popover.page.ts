@@ -4,13 +4,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import { isRecord, list, numEq, parseBody, text } from '../../providers/records/records';
+import type { ListaVeiculos, Terminal } from '../../providers/records/records';
+import { isRecord, list, numEq, text } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CHAVE_DONO_TERMINAIS } from '../dashboard/dashboard-rules';
 
@@ -37,8 +39,11 @@ export class VeiculoPopoverPage implements OnInit {
   private readonly application = inject(ApplicationProvider);
   private readonly preferences = inject(PreferencesProvider);
   private readonly navigation = inject(NavigationService);
+  private readonly sessao = inject(SessaoAtual);
 
   readonly terminais = signal<Terminal[]>([]);
+  /** The list from the server, when the stored one cannot be read. */
+  private readonly carga = criarCarga<ListaVeiculos>();
   readonly text = text;
 
   ngOnInit(): void {
@@ -62,14 +67,11 @@ export class VeiculoPopoverPage implements OnInit {
     this.terminais.set(doUsuario ? veiculos(guardada) : []);
   }
 
-  /** True when the stored list belongs to the user of the stored session. */
+  /** True when the stored list belongs to the user of the session. */
   private async listaDoUsuario(): Promise<boolean> {
     try {
-      const [dono, sessao] = await Promise.all([
-        this.store.get<unknown>(CHAVE_DONO_TERMINAIS),
-        this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES),
-      ]);
-      return numEq(dono, sessao?.pess_codigo);
+      const [dono] = await Promise.all([this.store.get<unknown>(CHAVE_DONO_TERMINAIS), this.sessao.pronta]);
+      return numEq(dono, this.sessao.usuario()?.pess_codigo);
     } catch {
       console.error('vehicle chooser: the owner of the stored list could not be read');
       return false;
@@ -77,18 +79,11 @@ export class VeiculoPopoverPage implements OnInit {
   }
 
   private async buscarNoServidor(): Promise<void> {
-    let sessao: SessaoUsuario | null = null;
-    try {
-      sessao = await this.store.get<SessaoUsuario>(StoreKeys.PREFERENCES);
-    } catch {
-      console.error('vehicle chooser: the session could not be read');
-    }
-    this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo).subscribe({
-      next: (res) => {
-        const body = parseBody(res);
-        this.terminais.set(isRecord(body) ? veiculos(body['terminais']) : []);
-      },
-      error: () => console.warn('vehicle chooser: the vehicle list could not be loaded'),
+    await this.sessao.pronta;
+    const sessao = this.sessao.usuario();
+    this.carga.executar(() => this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo), {
+      aoCarregar: (lista) => this.terminais.set(veiculos(lista.terminais)),
+      aoFalhar: () => console.warn('vehicle chooser: the vehicle list could not be loaded'),
     });
   }
 

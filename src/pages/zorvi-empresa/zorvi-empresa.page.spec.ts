@@ -1,16 +1,19 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import type { TelaLogin } from '../../providers/records/records';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { OverlayDeTeste, montarTela } from '../../testing/overlay';
 import { ZorviEmpresaPage } from './zorvi-empresa.page';
 import { forcarLowercase } from './zorvi-empresa.rules';
 
-type Resposta = Observable<HttpResponse<string>>;
+type Resposta = Observable<TelaLogin>;
 
 const LOOK = {
   background: 'fundo.png',
@@ -27,11 +30,9 @@ function montar() {
     set: async (k: string, v: unknown) => void dados.set(k, structuredClone(v)),
     remove: async (k: string) => void dados.delete(k),
   };
-  const carregarTelaLogin = vi.fn<(d: unknown) => Resposta>(() =>
-    of(new HttpResponse({ status: 200, body: JSON.stringify(LOOK) })),
-  );
+  const carregarTelaLogin = vi.fn<(d: unknown) => Resposta>(() => of(structuredClone(LOOK)));
   const modal = { dismiss: vi.fn(async () => true) };
-  const util = { showLoading: vi.fn(), dissmissLoading: vi.fn() };
+  const util = new OverlayDeTeste();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -41,14 +42,14 @@ function montar() {
       { provide: ModalController, useValue: modal },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new ZorviEmpresaPage());
+  const { tela: page, sair } = montarTela(() => new ZorviEmpresaPage());
   /** Types into the e-mail field as a person would, one input event. */
   const digitar = (texto: string) => {
     const campo = { value: texto };
     page.onEmailInput({ target: campo } as unknown as Event);
     return campo;
   };
-  return { page, dados, carregarTelaLogin, modal, util, digitar };
+  return { page, dados, carregarTelaLogin, modal, util, digitar, sair };
 }
 
 describe('company identification', () => {
@@ -69,9 +70,9 @@ describe('company identification', () => {
 
     t.page.carregarTelaLoginEmpresa();
 
-    expect(t.util.showLoading).toHaveBeenCalledWith('Carregando');
+    expect(t.util.mostrados).toEqual(['Carregando']);
     expect(t.carregarTelaLogin).toHaveBeenCalledWith({ pess_email: 'demo@exemplo.com.br', tipo_app: 2 });
-    expect(t.util.dissmissLoading).toHaveBeenCalled();
+    expect(t.util.visivel).toBe(false);
     await vi.waitFor(() => expect(t.dados.get('telaLogin')).toEqual(LOOK));
     expect(t.modal.dismiss).toHaveBeenCalledWith('demo@exemplo.com.br');
   });
@@ -85,14 +86,15 @@ describe('company identification', () => {
 
   it.each([
     ['a failed request', throwError(() => new HttpErrorResponse({ status: 500 }))],
-    ['a reply that is not JSON', of(new HttpResponse({ status: 200, body: 'erro' }))],
+    ['a reply that is not a record', throwError(() => new RespostaIlegivel('telalogincustomapp', 200))],
   ])('%s closes with the e-mail, silently, and keeps what "telaLogin" held', async (_, reply) => {
     const t = montar();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     t.carregarTelaLogin.mockReturnValue(reply as Resposta);
     t.digitar('ana@x.com');
     t.page.carregarTelaLoginEmpresa();
 
-    expect(t.util.dissmissLoading).toHaveBeenCalled();
+    expect(t.util.visivel).toBe(false);
     expect(t.modal.dismiss).toHaveBeenCalledWith('ana@x.com');
     await Promise.resolve();
     expect(t.dados.get('telaLogin')).toEqual({ antes: 1 });
@@ -101,7 +103,7 @@ describe('company identification', () => {
   it('a reply with empty file names still replaces "telaLogin"', async () => {
     const t = montar();
     const vazio = { background: '', logo: '', color_bt: '#00528c', empr_nome: '', empr_nome_fantasia: '' };
-    t.carregarTelaLogin.mockReturnValue(of(new HttpResponse({ status: 200, body: JSON.stringify(vazio) })));
+    t.carregarTelaLogin.mockReturnValue(of(vazio));
     t.digitar('ninguem@x.com');
     t.page.carregarTelaLoginEmpresa();
     await vi.waitFor(() => expect(t.dados.get('telaLogin')).toEqual(vazio));
@@ -114,5 +116,21 @@ describe('company identification', () => {
     t.page.carregarTelaLoginEmpresa();
     expect(t.carregarTelaLogin).toHaveBeenCalledTimes(1);
     expect(t.modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving while the look loads takes the overlay down for good, so a later one shows; nothing is stored', async () => {
+    const t = montar();
+    t.carregarTelaLogin.mockReturnValue(new Subject<TelaLogin>());
+    t.digitar('ana@x.com');
+    t.page.carregarTelaLoginEmpresa();
+    expect(t.util.visivel).toBe(true);
+
+    t.sair();
+
+    expect(t.util.visivel).toBe(false);
+    t.util.showLoading('Verificando dados');
+    expect(t.util.mostrados).toEqual(['Carregando', 'Verificando dados']);
+    await Promise.resolve();
+    expect(t.dados.get('telaLogin')).toEqual({ antes: 1 });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -7,14 +7,20 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Subscription } from 'rxjs';
 
+import { criarCarga } from '../../app/cargas/carga';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
-import { isRecord, parseBody } from '../../providers/records/records';
+import { isRecord } from '../../providers/records/records';
 import type { TelaLogin } from '../../providers/records/records';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { forcarLowercase, textoDoCampo } from './zorvi-empresa.rules';
+
+/** What the console says of a failed look request. */
+function descreverFalha(err: unknown): string {
+  if (err instanceof RespostaIlegivel) return 'the reply is not a record';
+  return `status ${isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?'}`;
+}
 
 /** The kind of app that asks for the company look. */
 const TIPO_APP = 2;
@@ -41,18 +47,14 @@ export type DadosIdentificacao = {
 export class ZorviEmpresaPage {
   private readonly zorvi = inject(ZorviProvider);
   private readonly preferences = inject(PreferencesProvider);
-  private readonly util = inject(UtilProvider);
   private readonly modais = inject(ModalController);
 
   /** The request's form record. */
   readonly dados = signal<DadosIdentificacao>({ pess_email: '', tipo_app: TIPO_APP });
 
-  private pedido?: Subscription;
+  /** The look's request; it ends, and lets go of the overlay, when the modal goes. */
+  readonly carga = criarCarga<TelaLogin>();
   private fechado = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.pedido?.unsubscribe());
-  }
 
   /** Each change of the e-mail field: the field itself shows the e-mail as it is kept. */
   onEmailInput(event: Event): void {
@@ -65,24 +67,20 @@ export class ZorviEmpresaPage {
 
   /** "Continuar": fetches and stores the look of the e-mail, then closes with it. */
   carregarTelaLoginEmpresa(): void {
-    if (this.fechado || this.pedido) return;
+    if (this.fechado || this.carga.carregando()) return;
     const email = this.dados().pess_email;
     if (email === '') {
       this.fecharModal();
       return;
     }
-    this.util.showLoading('Carregando');
-    this.pedido = this.zorvi.carregarTelaLogin(this.dados()).subscribe({
-      next: (res) => {
-        this.util.dissmissLoading();
-        const tela = parseBody(res);
-        if (isRecord(tela)) this.preferences.setTelaLogin(tela as TelaLogin);
-        else console.warn('company look: the reply is not a record; nothing stored');
+    this.carga.executar(this.zorvi.carregarTelaLogin(this.dados()), {
+      overlay: 'Carregando',
+      aoCarregar: (tela) => {
+        this.preferences.setTelaLogin(tela);
         this.fecharModal();
       },
-      error: (err: { status?: number }) => {
-        this.util.dissmissLoading();
-        console.warn(`company look: request failed (status ${err?.status ?? '?'})`);
+      aoFalhar: (err) => {
+        console.warn(`company look: not loaded (${descreverFalha(err)}); nothing stored`);
         this.fecharModal();
       },
     });

@@ -1,5 +1,4 @@
 import { InjectionToken } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
 
 /** The app's key/value store: get, set and remove of structured values. */
 export interface KeyValueStore {
@@ -24,9 +23,12 @@ export const STORE_NAME = '__mydb';
  * Opens the app's store. IndexedDB first; localStorage is the browser's
  * fallback. The native sqlite and websql engines are not available to a web
  * view build (no sqlite driver is bundled, and websql is gone from current
- * browsers), so IndexedDB holds the store on the devices too.
+ * browsers), so IndexedDB holds the store on the devices too. The storage
+ * engine's code is loaded here, beside the framework's start, and not with
+ * the first load: the store opens asynchronously in any case.
  */
-export function openAppStorage(): Promise<StoreBackend> {
+export async function openAppStorage(): Promise<StoreBackend> {
+  const { Drivers, Storage } = await import('@ionic/storage');
   const storage = new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
   return storage.create();
 }

@@ -1,4 +1,9 @@
-import { MENSAGEM_NUMERO_INTEIRO, MENSAGEM_NUMERO_INVALIDO, lerNumeroDigitado, mensagemNumero } from './numero-digitado';
+import {
+  MENSAGEM_NUMERO_INTEIRO,
+  MENSAGEM_NUMERO_INVALIDO,
+  lerNumeroDigitado,
+  mensagemNumero,
+} from './numero-digitado';
 
 describe('numbers typed the pt-BR way', () => {
   it.each<[string, number | 'vazio' | 'invalido']>([

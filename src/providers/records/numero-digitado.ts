@@ -8,9 +8,7 @@
 
 /** What a typed field holds. */
 export type NumeroDigitado =
-  | { readonly tipo: 'vazio' }
-  | { readonly tipo: 'numero'; readonly valor: number }
-  | { readonly tipo: 'invalido' };
+  { readonly tipo: 'vazio' } | { readonly tipo: 'numero'; readonly valor: number } | { readonly tipo: 'invalido' };
 
 export interface RegrasNumero {
   /** A negative number is accepted (off by default: counts, costs and distances are not negative). */

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import type { Observable } from 'rxjs';
 
+import type { SolicitacaoRelatorio } from '../records/records';
 import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { PaginaRelatorio, listaSolicitacoes, paginaRelatorio } from './leitores-relatorio';
 
 /**
  * Reports: the report requests of a vehicle, a new request, and the two
@@ -9,8 +12,9 @@ import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
  */
 @Injectable({ providedIn: 'root' })
 export class RelatorioProvider extends RestClient {
-  getRelatorios(clie_codigo: Cod, pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
-    return this.post('buscarrelatoriossolicitadosqv', { clie_codigo, pess_codigo, veic_codigo });
+  /** The vehicle's report requests; a reply that is not a list fails the stream. */
+  getRelatorios(clie_codigo: Cod, pess_codigo: Cod, veic_codigo: Cod): Observable<SolicitacaoRelatorio[]> {
+    return this.postLido('buscarrelatoriossolicitadosqv', { clie_codigo, pess_codigo, veic_codigo }, listaSolicitacoes);
   }
 
   /** Posts the given record unchanged. */
@@ -29,18 +33,22 @@ export class RelatorioProvider extends RestClient {
     clie_codigo: Cod,
     pess_codigo: Cod,
     limit: Cod,
-  ): RespostaServidor {
-    return this.post('posicoes-periodo', {
-      veic_codigo,
-      data_inicio,
-      data_fim,
-      ignicao_on_flag: on,
-      ignicao_off_flag: off,
-      ponto_referencia_flag: ponto_referencia,
-      clie_codigo,
-      pess_codigo,
-      intervalo_inicio: limit,
-    });
+  ): Observable<PaginaRelatorio> {
+    return this.postLido(
+      'posicoes-periodo',
+      {
+        veic_codigo,
+        data_inicio,
+        data_fim,
+        ignicao_on_flag: on,
+        ignicao_off_flag: off,
+        ponto_referencia_flag: ponto_referencia,
+        clie_codigo,
+        pess_codigo,
+        intervalo_inicio: limit,
+      },
+      paginaRelatorio,
+    );
   }
 
   /** One page of the speed report; `limit` (the offset) goes as 0 when absent. */
@@ -51,14 +59,18 @@ export class RelatorioProvider extends RestClient {
     clie_codigo: Cod,
     pess_codigo: Cod,
     limit?: Cod,
-  ): RespostaServidor {
-    return this.post('velocidade', {
-      veic_codigo,
-      data_inicio,
-      data_fim,
-      clie_codigo,
-      pess_codigo,
-      intervalo_inicio: limit ?? 0,
-    });
+  ): Observable<PaginaRelatorio> {
+    return this.postLido(
+      'velocidade',
+      {
+        veic_codigo,
+        data_inicio,
+        data_fim,
+        clie_codigo,
+        pess_codigo,
+        intervalo_inicio: limit ?? 0,
+      },
+      paginaRelatorio,
+    );
   }
 }

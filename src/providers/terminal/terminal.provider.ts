@@ -2,8 +2,28 @@ import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { listaDeRegistros, qualquerJson, registro } from '../records/leitores';
-import type { PacotePosicao, Terminal } from '../records/records';
-import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import type { ConfiguracaoCombustivel, ListaVeiculos, PacotePosicao, Terminal } from '../records/records';
+import { comandoAceito, isRecord, list } from '../records/records';
+import { Cod, Enviado, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+
+/** The outcome of an output command. */
+export interface ComandoRespondido {
+  /** The server took the command (its reply's `erro` reads as 0). */
+  readonly aceito: boolean;
+}
+
+/** Any reply, even an unreadable one, tells whether the command was taken. */
+const lerComando: Leitor<ComandoRespondido> = (corpo) => ({ aceito: comandoAceito(corpo) });
+
+/** The first record of a list of packets; any other reply holds none. */
+const lerPrimeiroPacote: Leitor<PacotePosicao | null> = (corpo) => {
+  const primeiro = list<unknown>(corpo)[0];
+  return isRecord(primeiro) ? (primeiro as PacotePosicao) : null;
+};
+
+/** A JSON object whose `results` list holds the records; an object without the list holds none. */
+const lerResultados: Leitor<Record<string, unknown>[]> = (corpo) =>
+  isRecord(corpo) ? list<unknown>(corpo['results']).filter(isRecord) : undefined;
 
 /**
  * The user's vehicles: list, detail, positions, virtual fence, events, ignition
@@ -25,28 +45,35 @@ export class TerminalProvider extends RestClient {
     return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
   }
 
-  /** The account's vehicles (`ListaVeiculos`). */
-  getTerminal(clie_codigo: Cod, pess_codigo: Cod): RespostaServidor {
-    return this.post('listarveiculosappv3', { clie_codigo, pess_codigo });
+  /** The account's vehicles, decoded; a reply that is not a JSON object fails with `RespostaIlegivel`. */
+  getTerminal(clie_codigo: Cod, pess_codigo: Cod): Observable<ListaVeiculos> {
+    return this.postLido('listarveiculosappv3', { clie_codigo, pess_codigo }, registro<ListaVeiculos>());
   }
+
 
   /** One vehicle's detail record (`Terminal`). */
   getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
     return this.post('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo });
   }
 
-  /** The same detail record, decoded: a reply that is no record fails. */
-  detalheVeiculo(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
+  /**
+   * The same request as `getSingleTerminal`, with the reply decoded: the detail
+   * record, a JSON object (anything else fails with `RespostaIlegivel`).
+   */
+  getSingleTerminalLido(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
     return this.postLido('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo }, registro<Terminal>());
   }
 
-  /** The tracker's last packet; `veic_codigo` is sent only when it is neither absent nor null. */
-  getCurrentLocacation(serial: Cod, pess_codigo: Cod, veic_codigo?: Cod): RespostaServidor {
+  /**
+   * The tracker's last packet: the first record of the reply's list, or null
+   * when it holds none. `veic_codigo` is sent only when it is neither absent nor null.
+   */
+  getCurrentLocacation(serial: Cod, pess_codigo: Cod, veic_codigo?: Cod): Observable<PacotePosicao | null> {
     const body =
       veic_codigo === undefined || veic_codigo === null
         ? { serial, pess_codigo }
         : { serial, pess_codigo, veic_codigo };
-    return this.post('ultimopacoteveiculo', body);
+    return this.postLido('ultimopacoteveiculo', body, lerPrimeiroPacote);
   }
 
   getRoute(serial: Cod, pess_codigo: Cod): RespostaServidor {
@@ -70,31 +97,47 @@ export class TerminalProvider extends RestClient {
     return this.post('detalheeventomonitoramento', { moev_codigo });
   }
 
-  getTerminalInfo(veic_codigo: Cod): RespostaServidor {
-    return this.post('buscardetalhesveiculo', { veic_codigo });
+  /** The vehicle's registration data, a JSON object. */
+  getTerminalInfo(veic_codigo: Cod): Observable<Terminal> {
+    return this.postLido('buscardetalhesveiculo', { veic_codigo }, registro<Terminal>());
   }
 
-  /** Arms (`habilitar` 1) or disarms (0) the ignition alert. */
+  /** Arms (`habilitar` 1) or disarms (0) the ignition alert; the reply is not read. */
   setIgnicaoVirtual(
     veic_codigo: Cod,
     habilitar: Cod,
     latitude: Cod,
     longitude: Cod,
     pess_codigo: Cod,
-  ): RespostaServidor {
-    return this.post('setignicaovirtualapp', { veic_codigo, habilitar, latitude, longitude, pess_codigo });
+  ): Observable<Enviado> {
+    return this.postEnviado('setignicaovirtualapp', { veic_codigo, habilitar, latitude, longitude, pess_codigo });
   }
 
   /** Events grouped by kind; `tipo` 1 operational, 2 security. Always sends a fresh default header. */
-  listarEventosComDetalhes(pess_codigo: Cod, clie_codigo: Cod, veic_codigo: Cod, tipo: Cod): RespostaServidor {
+  listarEventosComDetalhes(
+    pess_codigo: Cod,
+    clie_codigo: Cod,
+    veic_codigo: Cod,
+    tipo: Cod,
+  ): Observable<Record<string, unknown>> {
     const headers = this.getDefaultHeader();
-    return this.post('listareventosdetalheclientev2', { pess_codigo, clie_codigo, veic_codigo, tipo }, headers);
+    return this.postLido(
+      'listareventosdetalheclientev2',
+      { pess_codigo, clie_codigo, veic_codigo, tipo },
+      registro(),
+      headers,
+    );
   }
 
-  /** Loads the fuel configuration (`save` 0). Always sends a fresh default header. */
-  listarCombustivelPorTerminal(veic_codigo: Cod, pess_codigo: Cod): RespostaServidor {
+  /** Loads the fuel configuration (`save` 0), a JSON object. Always sends a fresh default header. */
+  listarCombustivelPorTerminal(veic_codigo: Cod, pess_codigo: Cod): Observable<ConfiguracaoCombustivel> {
     const headers = this.getDefaultHeader();
-    return this.post('carregarconfiguradorterminal', { veic_codigo, pess_codigo, save: 0 }, headers);
+    return this.postLido(
+      'carregarconfiguradorterminal',
+      { veic_codigo, pess_codigo, save: 0 },
+      registro<ConfiguracaoCombustivel>(),
+      headers,
+    );
   }
 
   /**
@@ -108,9 +151,9 @@ export class TerminalProvider extends RestClient {
     conte_nome: Txt,
     conte_codigo: unknown,
     cote_codigo: unknown,
-  ): RespostaServidor {
+  ): Observable<Enviado> {
     const headers = this.getDefaultHeader();
-    return this.post(
+    return this.postEnviado(
       'carregarconfiguradorterminal',
       { veic_codigo, pess_codigo, save: 1, conte_combustiveis, conte_nome, conte_codigo, cote_codigo },
       headers,
@@ -134,16 +177,18 @@ export class TerminalProvider extends RestClient {
     );
   }
 
-  findComandos(pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
-    return this.post('mobile/comandosterminal', { veic_codigo, pess_codigo });
+  /** The vehicle's commandable outputs: the objects of the reply's `results` (none when it has no list). */
+  findComandos(pess_codigo: Cod, veic_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('mobile/comandosterminal', { veic_codigo, pess_codigo }, lerResultados);
   }
 
-  /** Sends an output command; the reply's `erro` 0 means accepted (see `comandoAceito`). */
-  sendComando(pess_codigo: Cod, veic_codigo: Cod, id_comando: Cod): RespostaServidor {
-    return this.post('mobile/sendcomandos', { veic_codigo, pess_codigo, id_comando });
+  /** Sends an output command; the reply's `erro` 0 means accepted, any other reply that it was not. */
+  sendComando(pess_codigo: Cod, veic_codigo: Cod, id_comando: Cod): Observable<ComandoRespondido> {
+    return this.postLido('mobile/sendcomandos', { veic_codigo, pess_codigo, id_comando }, lerComando);
   }
 
-  historicoComando(pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
-    return this.post('mobile/historicocomandosterminal', { veic_codigo, pess_codigo });
+  /** The commands sent to the vehicle: the objects of the reply's `results` (none when it has no list). */
+  historicoComando(pess_codigo: Cod, veic_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('mobile/historicocomandosterminal', { veic_codigo, pess_codigo }, lerResultados);
   }
 }

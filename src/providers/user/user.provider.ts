@@ -1,15 +1,28 @@
 import { Injectable, inject } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import { PreferencesProvider } from '../preferences/preferences.provider';
-import { numEq } from '../records/records';
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import { listaDeRegistros, registroOuVazio } from '../records/leitores';
+import { isRecord, numEq, type SessaoUsuario, type Talvez } from '../records/records';
+import { Cod, Enviado, Leitor, RespostaServidor, RestClient, Txt } from '../records/rest-client';
 import { UtilProvider } from '../util/util.provider';
+
+/** A refer-a-friend reply: its `status`, or the `url` record with the text and the link to share. */
+export interface RespostaIndicacao {
+  status?: unknown;
+  url?: unknown;
+  url_imagem?: unknown;
+  [member: string]: unknown;
+}
+
+/** A login reply is a session only when it holds the customer object. */
+const lerSessaoUsuario: Leitor<SessaoUsuario> = (corpo) =>
+  isRecord(corpo) && isRecord(corpo['cliente']) ? (corpo as SessaoUsuario) : undefined;
 
 /**
  * The user's account: login, this device's push token, the acknowledgement of
- * a forced logout, refer-a-friend. Login and the refer-a-friend requests show
- * the loading indicator when called; their callers hide it in both handlers.
+ * a forced logout, refer-a-friend. `getIndicaAtivo`, which no screen calls,
+ * still shows the loading indicator when called.
  * Bodies that hold a password or a push token are never logged.
  */
 @Injectable({ providedIn: 'root' })
@@ -21,9 +34,13 @@ export class UserProvider extends RestClient {
   /** Held for the screens' sake; the account routes do not use the store. */
   readonly preferences = inject(PreferencesProvider);
 
-  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post(this.url_login, { token, pess_email: username, pess_senha: pass, uuid, logout });
+  /** The login: the session record, an object holding the customer object `cliente`. */
+  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): Observable<SessaoUsuario> {
+    return this.postLido(
+      this.url_login,
+      { token, pess_email: username, pess_senha: pass, uuid, logout },
+      lerSessaoUsuario,
+    );
   }
 
   /**
@@ -41,13 +58,24 @@ export class UserProvider extends RestClient {
   }
 
   /** Acknowledges a forced logout; without a code the body is {}. */
-  confirmaMudancaDeSenha(pess_codigo?: Cod): RespostaServidor {
-    return this.post(this.url_alterasenha, { pess_codigo });
+  confirmaMudancaDeSenha(pess_codigo?: Cod): Observable<Enviado> {
+    return this.postEnviado(this.url_alterasenha, { pess_codigo });
   }
 
-  getIndicaText(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid, envio });
+  /** Refer-a-friend: the status (`tipo` 1) or the text to share (`tipo` 2), a JSON object (null for an empty reply). */
+  getIndicaText(
+    pess_codigo: Cod,
+    tipo: Cod,
+    clie_codigo: Cod,
+    uuid: Txt,
+    data: Txt,
+    envio: Cod,
+  ): Observable<Talvez<RespostaIndicacao>> {
+    return this.postLido(
+      'indicacao-cliente-app',
+      { pess_codigo, tipo, data, clie_codigo, uuid, envio },
+      registroOuVazio<RespostaIndicacao>(),
+    );
   }
 
   getIndicaAtivo(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio?: Cod): RespostaServidor {
@@ -56,9 +84,9 @@ export class UserProvider extends RestClient {
     return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid });
   }
 
-  getIndicados(pess_codigo: Cod): RespostaServidor {
-    this.util.showLoading();
-    return this.post('url-nao-feita-ainda', { pess_codigo });
+  /** The people the user referred (a list; the route is a placeholder on the server). */
+  getIndicados(pess_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('url-nao-feita-ainda', { pess_codigo }, listaDeRegistros());
   }
 
   /** Does nothing. */

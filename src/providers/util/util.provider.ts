@@ -1,7 +1,7 @@
 import type { HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Subject } from 'rxjs';
 
@@ -26,6 +26,12 @@ interface LoadingTicket {
   overlay: HTMLIonLoadingElement | null;
   presented: boolean;
   closed: boolean;
+}
+
+/** The controllers of the loading indicator and of the alert, once their code has come. */
+interface Overlays {
+  loading: LoadingController;
+  alert: AlertController;
 }
 
 /** The single alert on its way. */
@@ -60,8 +66,9 @@ export class UtilProvider {
   private static loadingSlot: LoadingTicket | null = null;
   private static alertSlot: AlertTicket | null = null;
 
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private overlays: Overlays | null = null;
+  private overlaysCarregando: Promise<void> | null = null;
   private readonly platform = inject(Platform);
 
   // -------------------------------------------------------------------------
@@ -84,8 +91,7 @@ export class UtilProvider {
         UtilProvider.isloading = false;
       }
     };
-    this.loadingCtrl
-      .create({ message: label || TEXTO_CARREGANDO })
+    this.comOverlays((c) => c.loading.create({ message: label || TEXTO_CARREGANDO }))
       .then((overlay) => {
         ticket.overlay = overlay;
         // Hidden before it was even built: never show it.
@@ -163,8 +169,7 @@ export class UtilProvider {
         UtilProvider.isAlert = false;
       }
     };
-    this.alertCtrl
-      .create(options)
+    this.comOverlays((c) => c.alert.create(options))
       .then((alert) => {
         ticket.overlay = alert;
         // Every way the alert closes (button, backdrop, code) clears the flag.
@@ -181,6 +186,36 @@ export class UtilProvider {
         console.error('alert could not be shown', err);
         release();
       });
+  }
+
+  /**
+   * Loads the code of the loading indicator and of the alert, once. It is not
+   * part of the first load: the start-up asks for it beside the first screen,
+   * and an overlay shown before it has come waits for it.
+   */
+  carregarOverlays(): Promise<void> {
+    this.overlaysCarregando ??= Promise.all([
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/alert-controller'),
+    ]).then(
+      ([l, a]) => {
+        this.overlays = {
+          loading: this.injector.get(l.LoadingController),
+          alert: this.injector.get(a.AlertController),
+        };
+      },
+      (err: unknown) => {
+        this.overlaysCarregando = null; // the next overlay tries again
+        throw err;
+      },
+    );
+    return this.overlaysCarregando;
+  }
+
+  /** Runs `fn` with the overlay controllers: at once when their code is there, else once it has come. */
+  private comOverlays<T>(fn: (c: Overlays) => Promise<T>): Promise<T> {
+    const c = this.overlays;
+    return c ? fn(c) : this.carregarOverlays().then(() => fn(this.overlays!));
   }
 
   private openStorePage(open_name: string): void {

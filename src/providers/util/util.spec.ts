@@ -201,12 +201,43 @@ class FakeController {
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
+describe('overlays asked for before their code has come', () => {
+  it('the loading indicator and the alert still show, once each', async () => {
+    UtilProvider.isloading = false;
+    UtilProvider.isAlert = false;
+    const loading = new FakeController();
+    const alerts = new FakeController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useValue: loading },
+        { provide: AlertController, useValue: alerts },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    const util = TestBed.inject(UtilProvider);
+    util.showLoading('Carregando terminais');
+    util.presentAlert('Erro!', 'x');
+    util.presentAlert('Erro!', 'y');
+    expect(UtilProvider.isloading).toBe(true);
+    await vi.waitFor(() => expect(loading.create).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(1));
+    expect(loading.created[0].options['message']).toBe('Carregando terminais');
+    expect(alerts.created[0].options['message']).toBe('x');
+    // hidden before it was built: it never shows
+    util.dissmissLoading();
+    const { overlay, done } = loading.created[0];
+    done.resolve(overlay);
+    await vi.waitFor(() => expect(overlay.remove).toHaveBeenCalledTimes(1));
+    expect(overlay.present).not.toHaveBeenCalled();
+  });
+});
+
 describe('single overlays', () => {
   let util: UtilProvider;
   let loading: FakeController;
   let alerts: FakeController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     UtilProvider.isloading = false;
     UtilProvider.isAlert = false;
     loading = new FakeController();
@@ -219,6 +250,7 @@ describe('single overlays', () => {
       ],
     });
     util = TestBed.inject(UtilProvider);
+    await util.carregarOverlays();
   });
 
   describe('loading indicator', () => {

@@ -1,7 +1,27 @@
 import { Injectable } from '@angular/core';
 
-import type { FinalizacaoManutencao, PedidoTelaLogin } from '../records/records';
-import { Cod, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import type { Observable } from 'rxjs';
+
+import { listaDeRegistros, registro } from '../records/leitores';
+import type { FinalizacaoManutencao, PedidoTelaLogin, TelaLogin } from '../records/records';
+import { contaExiste } from '../records/records';
+import { Cod, Enviado, RespostaServidor, RestClient, Txt } from '../records/rest-client';
+import type { Abastecimento, Estado, ManutencaoVeiculo, Municipio, PostoCombustivel } from './registros-zorvi';
+
+/** An entry of the notification settings: an alert kind and whether it is on (0 off). */
+export interface EntradaNotificacao {
+  tipo?: unknown;
+  status?: unknown;
+}
+
+/** The outcome of a password recovery. */
+export interface RecuperacaoSenha {
+  /** The server knows the e-mail (its reply's `pess_codigo` is above 0). */
+  readonly contaExiste: boolean;
+}
+
+/** Any reply, even an empty or unreadable one, tells whether the account exists. */
+const lerRecuperacaoSenha = (corpo: unknown): RecuperacaoSenha => ({ contaExiste: contaExiste(corpo) });
 
 /** A list passed on as the caller holds it. */
 type Lista = readonly unknown[] | null | undefined;
@@ -22,9 +42,15 @@ export class ZorviProvider extends RestClient {
     muni_codigo: Cod,
     estado: unknown,
     clie_codigo: Cod,
-  ): RespostaServidor {
+  ): Observable<Enviado> {
     void estado;
-    return this.post('salvarpostocombustivelappqv', { poco_long, poco_lat, poco_descricao, muni_codigo, clie_codigo });
+    return this.postEnviado('salvarpostocombustivelappqv', {
+      poco_long,
+      poco_lat,
+      poco_descricao,
+      muni_codigo,
+      clie_codigo,
+    });
   }
 
   addAbastecimento(
@@ -36,8 +62,8 @@ export class ZorviProvider extends RestClient {
     pess_codigo: Cod,
     data_abastecimento: Txt,
     abas_valor: Cod,
-  ): RespostaServidor {
-    return this.post('salvarabastecimentoappqv', {
+  ): Observable<Enviado> {
+    return this.postEnviado('salvarabastecimentoappqv', {
       veic_codigo,
       abas_litro,
       abas_odometro,
@@ -50,30 +76,43 @@ export class ZorviProvider extends RestClient {
   }
 
   /** One page of fuellings of the vehicle (its own `veic_codigo` and `clie_codigo`). */
-  getAbastecimento(veic_codigo: Cod, clie_codigo: Cod, num_pag_ini: Cod, num_pag_fim: Cod): RespostaServidor {
-    return this.post('buscarabastecimentoappqv', { veic_codigo, clie_codigo, num_pag_ini, num_pag_fim });
+  getAbastecimento(
+    veic_codigo: Cod,
+    clie_codigo: Cod,
+    num_pag_ini: Cod,
+    num_pag_fim: Cod,
+  ): Observable<Abastecimento[]> {
+    return this.postLido(
+      'buscarabastecimentoappqv',
+      { veic_codigo, clie_codigo, num_pag_ini, num_pag_fim },
+      listaDeRegistros<Abastecimento>(),
+    );
   }
 
-  getPosto(clie_codigo: Cod): RespostaServidor {
-    return this.post('buscarpostocombustivelappqv', { clie_codigo });
+  getPosto(clie_codigo: Cod): Observable<PostoCombustivel[]> {
+    return this.postLido('buscarpostocombustivelappqv', { clie_codigo }, listaDeRegistros<PostoCombustivel>());
   }
 
   /** The states: a GET without a body. */
-  listarEstados(): RespostaServidor {
-    return this.get('listarestados');
+  listarEstados(): Observable<Estado[]> {
+    return this.getLido('listarestados', listaDeRegistros<Estado>());
   }
 
-  listarMunicipios(esta_codigo: Cod): RespostaServidor {
-    return this.post('listarmunicipios', { esta_codigo });
+  listarMunicipios(esta_codigo: Cod): Observable<Municipio[]> {
+    return this.postLido('listarmunicipios', { esta_codigo }, listaDeRegistros<Municipio>());
   }
 
   /** Maintenance counts per category. Its caller adds a 5000 ms time-out of its own. */
-  getManutencoes(clie_codigo: Cod): RespostaServidor {
-    return this.post('qtdmanutencaoporcategoriaappqv', { clie_codigo });
+  getManutencoes(clie_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('qtdmanutencaoporcategoriaappqv', { clie_codigo }, listaDeRegistros());
   }
 
-  getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): RespostaServidor {
-    return this.post('listarmanutencaoporcategoriaappqv', { clie_codigo, maic_codigo });
+  getManutencaoItems(clie_codigo: Cod, maic_codigo: Cod): Observable<ManutencaoVeiculo[]> {
+    return this.postLido(
+      'listarmanutencaoporcategoriaappqv',
+      { clie_codigo, maic_codigo },
+      listaDeRegistros<ManutencaoVeiculo>(),
+    );
   }
 
   /** Saves a maintenance plan; each of the six cycle and reminder numbers goes as 0 when absent. */
@@ -87,8 +126,8 @@ export class ZorviProvider extends RestClient {
     mapl_alerta_quilometro?: Cod,
     mapl_alerta_horas?: Cod,
     clie_codigo?: Cod,
-  ): RespostaServidor {
-    return this.post('salvarmanutencaoplanoappqv', {
+  ): Observable<Enviado> {
+    return this.postEnviado('salvarmanutencaoplanoappqv', {
       lista_itens,
       mapl_nome,
       mapl_ciclo_quilometro: mapl_ciclo_quilometro ?? 0,
@@ -101,13 +140,13 @@ export class ZorviProvider extends RestClient {
     });
   }
 
-  listarPlano(clie_codigo: Cod): RespostaServidor {
-    return this.post('listarplanomanutencaoporclienteappqv', { clie_codigo });
+  listarPlano(clie_codigo: Cod): Observable<Record<string, unknown>[]> {
+    return this.postLido('listarplanomanutencaoporclienteappqv', { clie_codigo }, listaDeRegistros());
   }
 
   /** Saves a maintenance for the listed vehicles (an empty list when absent). */
-  addManutencao(mapl_codigo: Cod, mapv_tipo: Cod, mapv_local: Cod, lista_veiculos?: Lista): RespostaServidor {
-    return this.post('salvarmanutencaoveiculoappqv', {
+  addManutencao(mapl_codigo: Cod, mapv_tipo: Cod, mapv_local: Cod, lista_veiculos?: Lista): Observable<Enviado> {
+    return this.postEnviado('salvarmanutencaoveiculoappqv', {
       mapl_codigo,
       mapv_tipo,
       mapv_local,
@@ -115,59 +154,67 @@ export class ZorviProvider extends RestClient {
     });
   }
 
-  rmManutencao(mapv_codigo: Cod): RespostaServidor {
-    return this.post('desativarmanutencaoveiculoappqv', { mapv_codigo });
+  rmManutencao(mapv_codigo: Cod): Observable<Enviado> {
+    return this.postEnviado('desativarmanutencaoveiculoappqv', { mapv_codigo });
   }
 
-  detalheManutencao(mapv_codigo: Cod): RespostaServidor {
-    return this.post('detalhemanutencaoveiculoappqv', { mapv_codigo });
+  /** One maintenance's detail record. */
+  detalheManutencao(mapv_codigo: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('detalhemanutencaoveiculoappqv', { mapv_codigo }, registro());
   }
 
   /** Finishes a maintenance: the record is posted unchanged, in its own member order. */
-  finalizarManutencao(dados: FinalizacaoManutencao): RespostaServidor {
-    return this.post('finalizarmanutencaoappqv', dados);
+  finalizarManutencao(dados: FinalizacaoManutencao): Observable<Enviado> {
+    return this.postEnviado('finalizarmanutencaoappqv', dados);
   }
 
-  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): RespostaServidor {
-    return this.post('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano });
+  /** The year's monthly costs (members "1" to "12") and `valor_total`. */
+  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano }, registro());
   }
 
-  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): RespostaServidor {
-    return this.post('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano });
+  /** The year's monthly values per fuel (members "1" to "12") and the year's totals. */
+  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+    return this.postLido('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano }, registro());
   }
 
-  carregarUltimasCincomanutencoes(clie_codigo: Cod): RespostaServidor {
-    return this.post('listarultimasmanutencoesappqv', { clie_codigo });
+  carregarUltimasCincomanutencoes(clie_codigo: Cod): Observable<ManutencaoVeiculo[]> {
+    return this.postLido('listarultimasmanutencoesappqv', { clie_codigo }, listaDeRegistros<ManutencaoVeiculo>());
   }
 
-  /** Password recovery; a reply `pess_codigo` above 0 means the account exists (see `contaExiste`). */
-  recuperarSenha(pess_email: Txt): RespostaServidor {
-    return this.post('recuperarsenhaappcliente', { pess_email });
+  /** Password recovery; a reply `pess_codigo` above 0 means the account exists, any other reply that it does not. */
+  recuperarSenha(pess_email: Txt): Observable<RecuperacaoSenha> {
+    return this.postLido('recuperarsenhaappcliente', { pess_email }, lerRecuperacaoSenha);
   }
 
   getAppversionFromREST(): RespostaServidor {
     return this.post('getultimaversaoapp', { tipo: 3 });
   }
 
-  alterarUTC(pess_codigo: Cod, pess_utc: Cod): RespostaServidor {
-    return this.post('setutcusuario', { pess_codigo, pess_utc });
+  alterarUTC(pess_codigo: Cod, pess_utc: Cod): Observable<Enviado> {
+    return this.postEnviado('setutcusuario', { pess_codigo, pess_utc });
   }
 
-  /** The company look for an e-mail; `codigo_empresa` always goes as "". */
-  carregarTelaLogin(dados: PedidoTelaLogin): RespostaServidor {
-    return this.post('telalogincustomapp', {
-      tipo_app: dados.tipo_app,
-      pess_email: dados.pess_email,
-      codigo_empresa: '',
-    });
+  /** The company look for an e-mail (a JSON object); `codigo_empresa` always goes as "". */
+  carregarTelaLogin(dados: PedidoTelaLogin): Observable<TelaLogin> {
+    return this.postLido(
+      'telalogincustomapp',
+      {
+        tipo_app: dados.tipo_app,
+        pess_email: dados.pess_email,
+        codigo_empresa: '',
+      },
+      registro<TelaLogin>(),
+    );
   }
 
-  carregarConfigNotificacao(pess_codigo: Cod): RespostaServidor {
-    return this.post('getnotificacaoalertasapp', { pess_codigo });
+  /** The notification settings: a list of entries {`tipo`, `status`} (items that are not objects are left out). */
+  carregarConfigNotificacao(pess_codigo: Cod): Observable<EntradaNotificacao[]> {
+    return this.postLido('getnotificacaoalertasapp', { pess_codigo }, listaDeRegistros<EntradaNotificacao>());
   }
 
   /** Saves the alert kinds switched on, as lists of codes (empty lists for none). */
-  salvarConfigNotificacao(pess_codigo: Cod, operacional: Lista, seguranca: Lista): RespostaServidor {
-    return this.post('setnotificacaoalertasapp', { pess_codigo, operacional, seguranca });
+  salvarConfigNotificacao(pess_codigo: Cod, operacional: Lista, seguranca: Lista): Observable<Enviado> {
+    return this.postEnviado('setnotificacaoalertasapp', { pess_codigo, operacional, seguranca });
   }
 }
