@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { collectConsoleErrors, expect, test, type StandInControl } from './support/fixtures';
 
 type StandIn = StandInControl;
-import { SESSAO_DEMO, escolherVeiculo, pushScreen, sessaoCompleta } from './support/shell';
+import { SESSAO_DEMO, deviceSetup, escolherVeiculo, pushScreen, sessaoCompleta } from './support/shell';
 
 // What a person sees of the maps: the online map stand-in or the tile map, with or without the
 // online map library (no map key, a script that fails, a script that is late).
@@ -96,11 +96,15 @@ test.describe('the demo as a new user tries it', () => {
     standIn,
   }) => {
     const errors = collectConsoleErrors(page);
+    await deviceSetup(page, { platform: 'android', deviceId: 'e2e-aparelho' });
     await standIn.script({ route: ROTA, body: JSON.stringify(PACOTES), count: 0 });
     await page.goto('/');
     await page.getByRole('button', { name: 'Fazer Login' }).click();
+    await expect(page.getByText('Identifique-se', { exact: true })).toBeVisible();
     await page.locator('input[placeholder="Digite seu e-mail"]').fill('demo@exemplo.com.br');
     await page.getByRole('button', { name: 'Continuar' }).click();
+    await expect(page.getByText('Identifique-se', { exact: true })).toBeHidden();
+    await expect(page.locator('input[placeholder="Usuário"]')).toHaveValue('demo@exemplo.com.br');
     await page.locator('input[placeholder="Senha"]').fill('demo123');
     await page.getByRole('button', { name: 'Entrar' }).click();
     const dashboard = page.locator('page-dashboard');
@@ -148,9 +152,9 @@ test.describe('maps without the online map library', () => {
     // an event on its map
     await voltar(cerca).click();
     await painel.getByRole('button', { name: 'EVENTOS', exact: true }).click();
-    const grupo = page.locator('page-eventos ion-card.grupo', { hasText: 'Cerca Virtual' });
-    await grupo.locator('.cabeca').click();
-    await grupo.locator('.evento').first().click();
+    const grupo = page.locator('page-eventos .grupo', { hasText: 'Cerca Virtual' });
+    await grupo.click();
+    await page.locator('page-eventos .evento').first().click();
     const evento = page.locator('page-mapa-evento');
     await expect(tiles(evento).locator('.leaflet-popup-content')).toContainText('Dados do Evento');
 
