@@ -10,8 +10,6 @@ export type OperacaoMapa = (typeof OperacaoMapa)[keyof typeof OperacaoMapa];
 
 /** Period of the reload of the last position or the route. */
 export const INTERVALO_ATUALIZACAO_MS = 60000;
-/** Wait between a mode change (or a picked packet) and its drawing, so the map area is in place. */
-export const ATRASO_DESENHO_MS = 300;
 
 export const TEXTO_TRAJETO = 'Atenção: Trajeto das Últimas 8 horas';
 export const TEXTO_SEM_CONEXAO = 'Atenção: sem conexão a internet.';
