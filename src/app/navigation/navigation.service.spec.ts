@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { AlertController, IonNav, ModalController, PopoverController } from '@ionic/angular';
 import { FALHA_AO_ABRIR, NavigationService } from './navigation.service';
-import { SCREEN_REGISTRY, type ScreenEntry } from './screen-registry';
+import { SCREEN_REGISTRY, type NomeTela, type ScreenEntry } from './screen-registry';
 
-class TelaA {}
+@Component({ template: '' })
+class TelaA {
+  readonly x = input<number>();
+}
 class TelaFinal {}
 
 describe('NavigationService', () => {
@@ -45,8 +48,10 @@ describe('NavigationService', () => {
     async (name) => {
       const { service, nav } = setup();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(await service.push(name)).toBe(false);
-      expect(await service.setRoot(name)).toBe(false);
+      // as a name from outside the app's code would come
+      const deFora = name as NomeTela;
+      expect(await service.push(deFora)).toBe(false);
+      expect(await service.setRoot(deFora)).toBe(false);
       expect(nav.push).not.toHaveBeenCalled();
       expect(nav.setRoot).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledTimes(2);

@@ -8,13 +8,13 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
 import { NavigationService } from '../navigation/navigation.service';
 import { HOME_SCREEN } from '../navigation/screen-registry';
-import { PushService } from '../push/push.service';
+import { PushService, type NotificacaoPush } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
 /** The first screen the start-up opens. */
 export type PrimeiraTela =
-  { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: unknown } | { tela: 'LogoutPage' };
+  { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: NotificacaoPush | undefined } | { tela: 'LogoutPage' };
 
 /**
  * The start-up of the app, run once when the platform is ready: status bar

@@ -32,6 +32,7 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent, isRecord, num, numGt, parseBody, text } from '../../providers/records/records';
+import { codigoOuAusente } from '../../providers/records/codigo';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -278,7 +279,7 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
     if (!categoria) return;
     void this.navigation.push('ManutencaoListPage', {
       clie_codigo: this.current_user_preferences?.clie_codigo,
-      maic_codigo: this.payload()[categoria.chave].maic_codigo,
+      maic_codigo: codigoOuAusente(this.payload()[categoria.chave].maic_codigo),
     });
   }
 
@@ -291,7 +292,7 @@ export class ManutencaoPage implements OnInit, AfterViewInit {
   }
 
   /** However the form closes, the figures are loaded again. */
-  private async abrirFormulario(nome: string): Promise<void> {
+  private async abrirFormulario(nome: 'NovaManutencaoPage' | 'NovoPlanoPage'): Promise<void> {
     try {
       await this.navigation.modal(nome);
     } catch (err) {

@@ -86,7 +86,7 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   /** Resolves when the first page has been handled (tests wait on it). */
   carga: Promise<void> = Promise.resolve();
 
-  protected abstract readonly telaMapa: string;
+  protected abstract readonly telaMapa: 'RelatorioMapaVelocidadePage' | 'RelatorioMapaPosicaoPage';
   protected abstract pedirPagina(filtro: CabecalhoRelatorio, offset: number): RespostaServidor;
   /** Takes a reply's other fields (picture, maxima) and turns a record into the one shown. */
   protected abstract tratarResposta(body: Record<string, unknown>): void;
