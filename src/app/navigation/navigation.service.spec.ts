@@ -5,7 +5,7 @@ import { FALHA_AO_ABRIR, NavigationService } from './navigation.service';
 import { SCREEN_REGISTRY, type NomeTela, type ScreenEntry } from './screen-registry';
 
 @Component({ template: '' })
-class TelaA {
+class TelaAPage {
   readonly x = input<number>();
 }
 class TelaFinal {}
@@ -75,35 +75,35 @@ describe('NavigationService', () => {
 
   it('back pops the top screen, but not the root nor a screen on which back stays', async () => {
     const { service, nav, pilha } = setup();
-    const tela: ScreenEntry = { name: 'TelaA', segment: 'a', load: async () => TelaA };
+    const tela: ScreenEntry = { name: 'TelaA', segment: 'a', load: async () => TelaAPage };
     const final: ScreenEntry = { name: 'TelaFinal', segment: 'f', load: async () => TelaFinal, backStays: true };
 
     await service.setRoot(tela);
     expect(await service.back()).toBe(false); // the root
     await service.push(tela);
     expect(await service.back()).toBe(true);
-    expect(pilha).toEqual([TelaA]);
+    expect(pilha).toEqual([TelaAPage]);
 
     // as a forced logout: the session-ended screen pushed over the session's screens
     await service.push(tela);
     await service.push(final);
     expect(await service.back()).toBe(false);
     expect(await service.back()).toBe(false);
-    expect(pilha).toEqual([TelaA, TelaA, TelaFinal]);
+    expect(pilha).toEqual([TelaAPage, TelaAPage, TelaFinal]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a screen whose code cannot be fetched opens nothing and asks; a new try that loads opens it', async () => {
     const { service, nav, perguntas } = setup(['retry', 'retry', 'cancel']);
     const falha = new TypeError('Failed to fetch dynamically imported module: /chunk-X.js');
-    const load = vi.fn<() => Promise<typeof TelaA>>().mockRejectedValueOnce(falha).mockRejectedValueOnce(falha);
-    load.mockResolvedValue(TelaA);
+    const load = vi.fn<() => Promise<typeof TelaAPage>>().mockRejectedValueOnce(falha).mockRejectedValueOnce(falha);
+    load.mockResolvedValue(TelaAPage);
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     // fails twice, then loads on the second new try
     expect(await service.push({ name: 'TelaA', segment: 'a', load }, { x: 1 })).toBe(true);
     expect(load).toHaveBeenCalledTimes(3);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TelaA, { x: 1 });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TelaAPage, { x: 1 });
     expect(perguntas).toHaveLength(2);
     expect(perguntas[0]).toMatchObject({
       header: FALHA_AO_ABRIR.header,

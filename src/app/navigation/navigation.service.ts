@@ -3,7 +3,13 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { type NomeTela, type ParametrosDasTelas, type ParametrosDe, type ScreenEntry, findScreen } from './screen-registry';
+import {
+  type NomeTela,
+  type ParametrosDasTelas,
+  type ParametrosDe,
+  type ScreenEntry,
+  findScreen,
+} from './screen-registry';
 
 /**
  * A screen named by its registered name, given by its class, or given by an

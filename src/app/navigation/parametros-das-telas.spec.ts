@@ -89,10 +89,12 @@ type Aceita<P, C> = [P] extends [undefined]
     : false;
 
 /** The names whose parameters their screen does not take. */
-type Recusadas = { [N in NomeTela]: Aceita<ParametrosDasTelas[N], ClassesDasTelas[N]> extends true ? never : N }[NomeTela];
+type Recusadas = {
+  [N in NomeTela]: Aceita<ParametrosDasTelas[N], ClassesDasTelas[N]> extends true ? never : N;
+}[NomeTela];
 
 @Component({ template: '' })
-class TelaComEntrada {
+class TelaComEntradaPage {
   readonly codigo = input<number>();
   readonly obrigatorio = input.required<string>();
 }
@@ -120,7 +122,7 @@ describe('screen parameters', () => {
   });
 
   it('a class or an entry is opened with its inputs: a required input is a required parameter', () => {
-    expectTypeOf<ParametrosDe<TelaComEntrada>>().toEqualTypeOf<
+    expectTypeOf<ParametrosDe<TelaComEntradaPage>>().toEqualTypeOf<
       { codigo?: number | undefined } & { obrigatorio: string }
     >();
     expectTypeOf<ParametrosDe<object>>().toEqualTypeOf<undefined>();
@@ -155,13 +157,13 @@ describe('screen parameters', () => {
       // @ts-expect-error the monitor's push message is a record, not a text
       service.setRoot(HOME_SCREEN, { notification: 'x' }),
       // @ts-expect-error a required input left out
-      service.modal(TelaComEntrada, { codigo: 1 }),
+      service.modal(TelaComEntradaPage, { codigo: 1 }),
       // @ts-expect-error a popover by a wrong name
       service.popover('VeiculoPopover', undefined),
       service.push('MapaEventoPage', { param: pacote }),
       service.setRoot('LogoutPage', { tipo: 4, mensagemforcado: 'Saiu', reqsenha: true, pscodigo: 7 }),
       service.setRoot(HOME_SCREEN, { notification: { tap: true } }),
-      service.modal(TelaComEntrada, { obrigatorio: 'a' }),
+      service.modal(TelaComEntradaPage, { obrigatorio: 'a' }),
     ];
     expect(typeof naoRoda).toBe('function');
   });

@@ -418,7 +418,10 @@ export class HomePage implements OnInit, OnDestroy {
         ? [{ text: 'Ok', role: 'cancel' }]
         : [
             { text: 'Ok', role: 'cancel' },
-            { text: 'Ver Eventos', handler: () => void this.navigation.push('EventosPage', { veic_codigo: codigoOuAusente(veic_codigo) }) },
+            {
+              text: 'Ver Eventos',
+              handler: () => void this.navigation.push('EventosPage', { veic_codigo: codigoOuAusente(veic_codigo) }),
+            },
           ];
     const alert = await this.alerts.create({ header: title, subHeader: subtitle, buttons });
     await alert.present();

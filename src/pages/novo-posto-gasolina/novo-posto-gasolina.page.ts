@@ -309,7 +309,9 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.abrindoDialogo = true;
     this.myPosto.clie_codigo = this.current_user?.clie_codigo ?? '';
     try {
-      const resultado = await this.navigation.modal<typeof DIALOGO_POSTO, ResultadoPosto>(DIALOGO_POSTO, { posto: this.myPosto });
+      const resultado = await this.navigation.modal<typeof DIALOGO_POSTO, ResultadoPosto>(DIALOGO_POSTO, {
+        posto: this.myPosto,
+      });
       const alerta = alertaDoResultado(resultado);
       if (alerta && this.ativa) this.util.presentAlert(alerta[0], alerta[1]);
     } catch (err) {
