@@ -40,7 +40,9 @@ import {
   type NomeTela,
   type ParametrosDasTelas,
   type ParametrosDe,
+  type TelaSemParametros,
 } from './screen-registry';
+import { TELA_DO_CODIGO } from '../side-menu/side-menu.model';
 
 /** The class each registered name loads (the registry's unit tests check the names at run time). */
 interface ClassesDasTelas {
@@ -126,6 +128,21 @@ describe('screen parameters', () => {
       { codigo?: number | undefined } & { obrigatorio: string }
     >();
     expectTypeOf<ParametrosDe<object>>().toEqualTypeOf<undefined>();
+  });
+
+  it('the screens that need parameters cannot be opened without them', () => {
+    type Obrigatorias = Exclude<NomeTela, TelaSemParametros>;
+    expectTypeOf<Obrigatorias>().toEqualTypeOf<
+      | 'ManutencaoListPage'
+      | 'MapaEventoPage'
+      | 'RelatorioPosicaoPeriodoPage'
+      | 'RelatorioVelocidadePage'
+      | 'RelatorioMapaPosicaoPage'
+      | 'RelatorioMapaVelocidadePage'
+    >();
+    // the side menu opens each of its screens without parameters
+    expectTypeOf(TELA_DO_CODIGO).toEqualTypeOf<Readonly<Partial<Record<number, TelaSemParametros>>>>();
+    expect(Object.values(TELA_DO_CODIGO)).toContain('EventosPage');
   });
 
   it('a wrong name, a wrong parameter or a missing one does not compile; a name from outside still opens nothing', async () => {

@@ -17,7 +17,8 @@ import type { Cod } from '../../providers/records/rest-client';
 export interface ParametrosDasTelas {
   ConfiguradorNotificacaoPage: undefined;
   ZorviEmpresaPage: undefined;
-  EventosPage: { veic_codigo: Cod };
+  /** The side menu opens it without `veic_codigo`. */
+  EventosPage: { veic_codigo?: Cod };
   IndicadosPage: undefined;
   LogoutPage: {
     /** Which message is shown; `TipoLogout.Forcado` shows `mensagemforcado`. */
@@ -57,6 +58,11 @@ export interface ParametrosDasTelas {
 
 /** A registered screen name. */
 export type NomeTela = keyof ParametrosDasTelas;
+
+/** A registered screen that can be opened without parameters. */
+export type TelaSemParametros = {
+  [N in NomeTela]: undefined extends ParametrosDasTelas[N] ? N : object extends ParametrosDasTelas[N] ? N : never;
+}[NomeTela];
 
 /**
  * The parameters a component accepts: one member per signal input, with the
