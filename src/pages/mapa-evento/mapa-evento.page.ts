@@ -17,7 +17,7 @@ import { CONFIGURACOES_MAPA, TipoMapa } from '../../components/mapa-view/configu
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { PacotePosicao, Terminal } from '../../providers/records/records';
+import type { PacotePosicao, Talvez, Terminal } from '../../providers/records/records';
 import { isRecord } from '../../providers/records/records';
 
 /** The wait between choosing the engine and the drawing. */
@@ -43,7 +43,7 @@ export class MapaEventoPage {
   /** Navigation parameter: the record to show. */
   readonly param = input<PacotePosicao | null | undefined>(undefined);
   /** Passed by the report screens; the vehicle always comes from the store. */
-  readonly terminal = input<unknown>(undefined);
+  readonly terminal = input<Talvez<Terminal>>(undefined);
 
   readonly mapa = viewChild<MapaViewComponent>('mapa');
   readonly config = CONFIGURACOES_MAPA.MapaEventoPage;

@@ -17,7 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { criarCarga } from '../../app/cargas/carga';
-import type { ScreenEntry } from '../../app/navigation/screen-registry';
+import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { CONFIGURACOES_MAPA, TipoMapa } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
@@ -52,12 +52,12 @@ export interface ResultadoPosto {
 }
 
 /** The place-details dialog, loaded when first opened. */
-export const DIALOGO_POSTO: ScreenEntry = {
+export const DIALOGO_POSTO = entradaDeTela({
   name: 'LocationOptionComponent',
   segment: 'location-option',
   load: () =>
     import('../../components/location-option/location-option.component').then((m) => m.LocationOptionComponent),
-};
+});
 
 /** The engine by the stored contract: absent counts as neither flag, so the tile map. */
 export function tipoDoContrato(c: unknown): TipoMapa {
@@ -316,7 +316,9 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.abrindoDialogo = true;
     this.myPosto.clie_codigo = this.current_user?.clie_codigo ?? '';
     try {
-      const resultado = await this.navigation.modal<ResultadoPosto>(DIALOGO_POSTO, { posto: this.myPosto });
+      const resultado = await this.navigation.modal<typeof DIALOGO_POSTO, ResultadoPosto>(DIALOGO_POSTO, {
+        posto: this.myPosto,
+      });
       const alerta = alertaDoResultado(resultado);
       if (alerta && this.ativa) this.util.presentAlert(alerta[0], alerta[1]);
     } catch (err) {

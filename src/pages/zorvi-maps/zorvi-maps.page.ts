@@ -31,6 +31,7 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   type PacotePosicao,
   type SessaoUsuario,
+  type Talvez,
   type Terminal,
   isNum,
   isRecord,
@@ -81,11 +82,11 @@ const MENU_ID = 'menu';
 })
 export class ZorviMapsPage implements OnInit, OnDestroy {
   /** The first mode, 1 or 2. */
-  readonly operacao = input<unknown>();
+  readonly operacao = input<OperacaoMapa>();
   /** Given by the opening screens and not read: the mode comes from `operacao`. */
-  readonly tabsMode = input<unknown>();
-  readonly serial = input<unknown>();
-  readonly pess_codigo = input<unknown>();
+  readonly tabsMode = input<number>();
+  readonly serial = input<Talvez<string | number>>();
+  readonly pess_codigo = input<Cod>();
 
   private readonly store = inject(APP_STORE);
   private readonly terminais = inject(TerminalProvider);
