@@ -66,11 +66,11 @@ describe('NavigationService', () => {
     const { service, nav } = setup([], false);
     const registros = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
     @Component({ template: '' })
-    class TelaQualquer {
+    class TelaQualquerPage {
       readonly registros = input<{ id: number }[]>();
     }
-    expect(await service.push(TelaQualquer, { registros })).toBe(true);
-    expect(nav.push).toHaveBeenCalledWith(TelaQualquer, { registros });
+    expect(await service.push(TelaQualquerPage, { registros })).toBe(true);
+    expect(nav.push).toHaveBeenCalledWith(TelaQualquerPage, { registros });
     expect(service.requests).toEqual([]);
   });
 
