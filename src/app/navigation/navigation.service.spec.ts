@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Component, input, provideZonelessChangeDetection } from '@angular/core';
 import { AlertController, IonNav, ModalController, PopoverController } from '@ionic/angular';
 import { FALHA_AO_ABRIR, GRAVAR_NAVEGACAO, NavigationService } from './navigation.service';
-import { SCREEN_REGISTRY, type ScreenEntry } from './screen-registry';
+import { SCREEN_REGISTRY, type NomeTela, type ScreenEntry } from './screen-registry';
 
-class TelaA {}
+@Component({ template: '' })
+class TelaAPage {
+  readonly x = input<number>();
+}
 class TelaFinal {}
 
 describe('NavigationService', () => {
@@ -46,8 +49,10 @@ describe('NavigationService', () => {
     async (name) => {
       const { service, nav } = setup();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      expect(await service.push(name)).toBe(false);
-      expect(await service.setRoot(name)).toBe(false);
+      // as a name from outside the app's code would come
+      const deFora = name as NomeTela;
+      expect(await service.push(deFora)).toBe(false);
+      expect(await service.setRoot(deFora)).toBe(false);
       expect(nav.push).not.toHaveBeenCalled();
       expect(nav.setRoot).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledTimes(2);
@@ -60,9 +65,12 @@ describe('NavigationService', () => {
     TestBed.resetTestingModule();
     const { service, nav } = setup([], false);
     const registros = Array.from({ length: 2000 }, (_, i) => ({ id: i }));
-    class TelaQualquer {}
-    expect(await service.push(TelaQualquer, { registros })).toBe(true);
-    expect(nav.push).toHaveBeenCalledWith(TelaQualquer, { registros });
+    @Component({ template: '' })
+    class TelaQualquerPage {
+      readonly registros = input<{ id: number }[]>();
+    }
+    expect(await service.push(TelaQualquerPage, { registros })).toBe(true);
+    expect(nav.push).toHaveBeenCalledWith(TelaQualquerPage, { registros });
     expect(service.requests).toEqual([]);
   });
 
@@ -82,35 +90,35 @@ describe('NavigationService', () => {
 
   it('back pops the top screen, but not the root nor a screen on which back stays', async () => {
     const { service, nav, pilha } = setup();
-    const tela: ScreenEntry = { name: 'TelaA', segment: 'a', load: async () => TelaA };
+    const tela: ScreenEntry = { name: 'TelaA', segment: 'a', load: async () => TelaAPage };
     const final: ScreenEntry = { name: 'TelaFinal', segment: 'f', load: async () => TelaFinal, backStays: true };
 
     await service.setRoot(tela);
     expect(await service.back()).toBe(false); // the root
     await service.push(tela);
     expect(await service.back()).toBe(true);
-    expect(pilha).toEqual([TelaA]);
+    expect(pilha).toEqual([TelaAPage]);
 
     // as a forced logout: the session-ended screen pushed over the session's screens
     await service.push(tela);
     await service.push(final);
     expect(await service.back()).toBe(false);
     expect(await service.back()).toBe(false);
-    expect(pilha).toEqual([TelaA, TelaA, TelaFinal]);
+    expect(pilha).toEqual([TelaAPage, TelaAPage, TelaFinal]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a screen whose code cannot be fetched opens nothing and asks; a new try that loads opens it', async () => {
     const { service, nav, perguntas } = setup(['retry', 'retry', 'cancel']);
     const falha = new TypeError('Failed to fetch dynamically imported module: /chunk-X.js');
-    const load = vi.fn<() => Promise<typeof TelaA>>().mockRejectedValueOnce(falha).mockRejectedValueOnce(falha);
-    load.mockResolvedValue(TelaA);
+    const load = vi.fn<() => Promise<typeof TelaAPage>>().mockRejectedValueOnce(falha).mockRejectedValueOnce(falha);
+    load.mockResolvedValue(TelaAPage);
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     // fails twice, then loads on the second new try
     expect(await service.push({ name: 'TelaA', segment: 'a', load }, { x: 1 })).toBe(true);
     expect(load).toHaveBeenCalledTimes(3);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TelaA, { x: 1 });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(TelaAPage, { x: 1 });
     expect(perguntas).toHaveLength(2);
     expect(perguntas[0]).toMatchObject({
       header: FALHA_AO_ABRIR.header,

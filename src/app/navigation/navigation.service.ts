@@ -4,15 +4,47 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { environment } from '../../environments/environment';
-import { ScreenEntry, findScreen } from './screen-registry';
+import {
+  type NomeTela,
+  type ParametrosDasTelas,
+  type ParametrosDe,
+  type ScreenEntry,
+  findScreen,
+} from './screen-registry';
 
 /**
  * A screen named by its registered name, given by its class, or given by an
  * entry of its own (the monitor screen, which is opened by class and has no
  * registered name, is still loaded lazily through one).
  */
-export type ScreenTarget = string | Type<unknown> | ScreenEntry;
-export type ScreenParams = Record<string, unknown>;
+export type ScreenTarget = NomeTela | Type<unknown> | ScreenEntry;
+
+/**
+ * What a screen is opened with: for a registered name, its member of
+ * `ParametrosDasTelas`; for a class or an entry, the screen's inputs.
+ */
+export type ParametrosDoAlvo<T> = T extends NomeTela
+  ? ParametrosDasTelas[T]
+  : T extends Type<infer C>
+    ? ParametrosDe<C>
+    : T extends ScreenEntry<infer C>
+      ? ParametrosDe<C>
+      : never;
+
+/** The parameters as the navigation stack, the modals and the record hold them. */
+export type ScreenParams = Readonly<Record<string, unknown>>;
+
+/** The parameters after the target: left out where the screen needs none of them. */
+type Parametros<P> = undefined extends P ? [params?: P] : object extends P ? [params?: P] : [params: P];
+
+/** A screen with its parameters, as a value: what a tile or a panel entry opens. */
+export type Destino = {
+  [N in NomeTela]: { target: N } & (undefined extends ParametrosDasTelas[N]
+    ? { params?: undefined }
+    : object extends ParametrosDasTelas[N]
+      ? { params?: ParametrosDasTelas[N] }
+      : { params: ParametrosDasTelas[N] });
+}[NomeTela];
 
 export type NavigationOp = 'push' | 'setRoot' | 'modal' | 'popover';
 
@@ -66,6 +98,7 @@ export class NavigationService {
     this.nav = nav;
   }
 
+  push<T extends ScreenTarget>(target: T, ...params: Parametros<ParametrosDoAlvo<T>>): Promise<boolean>;
   async push(target: ScreenTarget, params?: ScreenParams): Promise<boolean> {
     const component = await this.resolve('push', target, params);
     if (!component || !this.nav) return false;
@@ -73,6 +106,7 @@ export class NavigationService {
     return true;
   }
 
+  setRoot<T extends ScreenTarget>(target: T, ...params: Parametros<ParametrosDoAlvo<T>>): Promise<boolean>;
   async setRoot(target: ScreenTarget, params?: ScreenParams): Promise<boolean> {
     const component = await this.resolve('setRoot', target, params);
     if (!component || !this.nav) return false;
@@ -110,22 +144,31 @@ export class NavigationService {
   }
 
   /** Opens a modal screen; resolves with the data it was dismissed with. */
-  async modal<T = unknown>(target: ScreenTarget, params?: ScreenParams): Promise<T | undefined> {
+  modal<T extends ScreenTarget, R = unknown>(
+    target: T,
+    ...params: Parametros<ParametrosDoAlvo<T>>
+  ): Promise<R | undefined>;
+  async modal<R>(target: ScreenTarget, params?: ScreenParams): Promise<R | undefined> {
     const component = await this.resolve('modal', target, params);
     if (!component) return undefined;
     const modal = await this.modals.create({ component, componentProps: params });
     await modal.present();
-    const { data } = await modal.onDidDismiss<T>();
+    const { data } = await modal.onDidDismiss<R>();
     return data;
   }
 
   /** Opens a popover anchored at the event's target; resolves with its dismiss data. */
-  async popover<T = unknown>(target: ScreenTarget, params?: ScreenParams, event?: Event): Promise<T | undefined> {
+  popover<T extends ScreenTarget, R = unknown>(
+    target: T,
+    params: ParametrosDoAlvo<T> | undefined,
+    event?: Event,
+  ): Promise<R | undefined>;
+  async popover<R>(target: ScreenTarget, params?: ScreenParams, event?: Event): Promise<R | undefined> {
     const component = await this.resolve('popover', target, params);
     if (!component) return undefined;
     const popover = await this.popovers.create({ component, componentProps: params, event });
     await popover.present();
-    const { data } = await popover.onDidDismiss<T>();
+    const { data } = await popover.onDidDismiss<R>();
     return data;
   }
 

@@ -1,13 +1,98 @@
-import { Type } from '@angular/core';
+import type { InputSignalWithTransform, Type } from '@angular/core';
 
-/** One screen that can be opened by its registered name. */
-export interface ScreenEntry {
+import type { NotificacaoPush } from '../push/push.service';
+import type { FiltroRelatorio } from '../../pages/add-report/filtro-relatorio';
+import type { TipoLogout } from '../../pages/logout/tipo-logout';
+import type { OperacaoMapa } from '../../pages/zorvi-maps/zorvi-maps.model';
+import type { PacotePosicao, Talvez, Terminal } from '../../providers/records/records';
+import type { Cod } from '../../providers/records/rest-client';
+
+/**
+ * What each registered screen is opened with, by its registered name: the
+ * navigation parameters its opening screens pass and it reads as inputs.
+ * `undefined`: the screen takes none. A member without `?` is passed by every
+ * screen that opens it. Each screen's inputs accept its parameters (checked in
+ * the registry's unit tests).
+ */
+export interface ParametrosDasTelas {
+  ConfiguradorNotificacaoPage: undefined;
+  ZorviEmpresaPage: undefined;
+  /** The side menu opens it without `veic_codigo`. */
+  EventosPage: { veic_codigo?: Cod };
+  IndicadosPage: undefined;
+  LogoutPage: {
+    /** Which message is shown; `TipoLogout.Forcado` shows `mensagemforcado`. */
+    tipo?: TipoLogout;
+    reqsenha?: boolean;
+    pscodigo?: Cod;
+    mensagemforcado?: string;
+  };
+  ManutencaoListPage: { clie_codigo: Cod; maic_codigo: Cod };
+  MapaModalPage: undefined;
+  NovaManutencaoPage: undefined;
+  NovoPlanoPage: undefined;
+  NovoAbastecimentoPage: undefined;
+  RelatoriosPage: undefined;
+  TerminaisPage: undefined;
+  VeiculoPopoverPage: undefined;
+  TerminalConfigPage: undefined;
+  AbastecimentoPage: undefined;
+  AddReportPage: undefined;
+  /** No screen passes `notification`; the start screen still reads it. */
+  DashboardPage: { notification?: NotificacaoPush };
+  IndicacaoPage: undefined;
+  PortasPage: undefined;
+  RelatorioPosicaoPeriodoPage: { dados: FiltroRelatorio };
+  RelatorioVelocidadePage: { dados: FiltroRelatorio };
+  LoginPage: undefined;
+  /** `terminal` only from the report screens. */
+  MapaEventoPage: { param: PacotePosicao; terminal?: Talvez<Terminal> };
+  NovoPostoGasolinaPage: undefined;
+  RelatorioMapaPosicaoPage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
+  ManutencaoPage: undefined;
+  RelatorioMapaVelocidadePage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
+  CercaPage: undefined;
+  /** Without `operacao` the map draws nothing until its first refresh; the other members are not read. */
+  ZorviMapsPage: { operacao?: OperacaoMapa; tabsMode?: number; serial?: Talvez<string | number>; pess_codigo?: Cod };
+}
+
+/** A registered screen name. */
+export type NomeTela = keyof ParametrosDasTelas;
+
+/** A registered screen that can be opened without parameters. */
+export type TelaSemParametros = {
+  [N in NomeTela]: undefined extends ParametrosDasTelas[N] ? N : object extends ParametrosDasTelas[N] ? N : never;
+}[NomeTela];
+
+/**
+ * The parameters a component accepts: one member per signal input, with the
+ * type the input takes; a required input is a required member. `undefined`
+ * for a component without inputs.
+ */
+export type ParametrosDe<C> = [keyof EntradasDe<C>] extends [never] ? undefined : EntradasDe<C>;
+
+/** The type a signal input takes; never for a member that is no input. */
+type EscritaDe<S> = S extends InputSignalWithTransform<infer _Lida, infer W> ? W : never;
+/** The members that are inputs: `opcional` those that take undefined, the others required. */
+type NomesDeEntradas<C, opcional extends boolean> = {
+  [K in keyof C]-?: [EscritaDe<C[K]>] extends [never]
+    ? never
+    : (undefined extends EscritaDe<C[K]> ? true : false) extends opcional
+      ? K
+      : never;
+}[keyof C];
+type EntradasDe<C> = { [K in NomesDeEntradas<C, true>]?: EscritaDe<C[K]> } & {
+  [K in NomesDeEntradas<C, false>]: EscritaDe<C[K]>;
+};
+
+/** One screen that can be opened by its registered name; `C` is the screen's class. */
+export interface ScreenEntry<C = unknown> {
   /** Registered name: the screen's class name. */
   readonly name: string;
   /** URL segment naming the screen (kept for the record; nothing routes by it). */
   readonly segment: string;
   /** Loads the screen when first opened; absent while the screen is not built. */
-  readonly load?: () => Promise<Type<unknown>>;
+  readonly load?: () => Promise<Type<C>>;
   /**
    * The device's back (and the browser's) leaves this screen where it is, as
    * at the root: the session-ended screen, which a forced logout pushes over
@@ -17,10 +102,19 @@ export interface ScreenEntry {
 }
 
 /**
+ * An entry for a screen opened by the entry itself (a modal of a screen, or
+ * the monitor): its type keeps the screen's class, so that what it is opened
+ * with is checked against the screen's inputs.
+ */
+export function entradaDeTela<C>(entrada: ScreenEntry<C>): ScreenEntry<C> {
+  return entrada;
+}
+
+/**
  * Every screen the app can open by name, in registry order. A screen is
  * loaded when first opened. `HomePage` is opened by class and has no entry.
  */
-export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+export const SCREEN_REGISTRY = [
   {
     name: 'ConfiguradorNotificacaoPage',
     segment: 'configurador-notificacao',
@@ -174,15 +268,16 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     segment: 'zorvi-maps',
     load: () => import('../../pages/zorvi-maps/zorvi-maps.page').then((m) => m.ZorviMapsPage),
   },
-];
+] as const satisfies readonly (ScreenEntry & { readonly name: NomeTela })[];
 
+/** The entry of a registered name; undefined for a name without a screen (a name from outside the app's code). */
 export function findScreen(name: string): ScreenEntry | undefined {
   return SCREEN_REGISTRY.find((entry) => entry.name === name);
 }
 
 /** The monitor screen: opened by class only, so it has no registry entry. */
-export const HOME_SCREEN: ScreenEntry = {
+export const HOME_SCREEN = entradaDeTela({
   name: 'HomePage',
   segment: 'home',
   load: () => import('../../pages/home/home.page').then((m) => m.HomePage),
-};
+});

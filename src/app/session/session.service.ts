@@ -9,7 +9,7 @@ import { isRecord, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService } from '../navigation/navigation.service';
-import { findScreen } from '../navigation/screen-registry';
+import { type ParametrosDasTelas, findScreen } from '../navigation/screen-registry';
 import { PushService } from '../push/push.service';
 
 /** The build marker key of this build. */
@@ -150,7 +150,7 @@ export class SessionService {
   }
 
   /** Makes the session-ended screen the only screen, with these parameters. */
-  private abrirLogout(params: Record<string, unknown>): Promise<void> {
+  private abrirLogout(params: ParametrosDasTelas['LogoutPage']): Promise<void> {
     return this.navigation.setRoot(LOGOUT_PAGE, params).then(
       () => undefined,
       (err: unknown) => console.error('logout: the session-ended screen could not open', errText(err)),

@@ -9,7 +9,7 @@ import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/rec
 import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
-import { PushService } from '../push/push.service';
+import { PushService, type NotificacaoPush } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
@@ -20,7 +20,7 @@ export function precarregarTelaDeSaida(): Promise<unknown> {
 
 /** The first screen the start-up opens. */
 export type PrimeiraTela =
-  { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: unknown } | { tela: 'LogoutPage' };
+  { tela: 'DashboardPage' } | { tela: 'HomePage'; notification: NotificacaoPush | undefined } | { tela: 'LogoutPage' };
 
 /**
  * The start-up of the app, run once when the platform is ready: status bar

@@ -32,6 +32,10 @@ class RaizComponent {
 }
 
 describe('the side menu built on demand', () => {
+  // The menu's own code is fetched on its first use: fetch it once before the cases, so that a busy machine
+  // does not turn that first fetch into a time-out.
+  beforeAll(() => import('./side-menu.component'), 30_000);
+
   function setup() {
     const entries = { [StoreKeys.PREFERENCES]: { pess_nome: 'Ana Souza', pess_email: 'ana@exemplo.com.br' } };
     const store = new MemoryStore(entries);

@@ -1,3 +1,4 @@
+import type { TelaSemParametros } from '../navigation/screen-registry';
 /** Version text of this build, shown in the about box. */
 export const NUMERO_VERSAO = 'v.1.20';
 
@@ -36,7 +37,7 @@ export const CodigoMenu = {
 } as const;
 
 /** The screen each code pushes, by registered name. */
-export const TELA_DO_CODIGO: Readonly<Record<number, string>> = {
+export const TELA_DO_CODIGO: Readonly<Partial<Record<number, TelaSemParametros>>> = {
   [CodigoMenu.Inicio]: 'DashboardPage',
   [CodigoMenu.Terminais]: 'TerminaisPage',
   [CodigoMenu.Abastecimento]: 'AbastecimentoPage',

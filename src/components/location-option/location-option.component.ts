@@ -24,7 +24,6 @@ export interface PostoDialogo {
   municipio?: unknown;
   estado?: unknown;
   desc?: unknown;
-  [member: string]: unknown;
 }
 
 /** A coordinate as the shortest decimal text that reads back as the same number. */

@@ -8,7 +8,7 @@ import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons'
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import type { ScreenEntry } from '../../app/navigation/screen-registry';
+import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '../../pages/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
@@ -21,20 +21,20 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 export const TEXTO_JA_FINALIZADA = 'Esta manuntenção já encontra-se finalizada';
 
 /** The finish form, loaded when first opened. */
-export const TELA_FINALIZAR: ScreenEntry = {
+export const TELA_FINALIZAR = entradaDeTela({
   name: 'FinalizarManutencaoComponent',
   segment: 'finalizar-manutencao',
   load: () =>
     import('../finalizar-manutencao/finalizar-manutencao.component').then((m) => m.FinalizarManutencaoComponent),
-};
+});
 
 /** The details modal, loaded when first opened. */
-export const TELA_INFORMACOES: ScreenEntry = {
+export const TELA_INFORMACOES = entradaDeTela({
   name: 'ManutencaoItemInfoComponent',
   segment: 'manutencao-item-info',
   load: () =>
     import('../manutencao-item-info/manutencao-item-info.component').then((m) => m.ManutencaoItemInfoComponent),
-};
+});
 
 /** The title bar's colour: finished, open, or none for any other `finalizada`. */
 export function corDoTitulo(m: ManutencaoVeiculo): string | null {

@@ -1,6 +1,7 @@
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { numEq } from '../../providers/records/records';
-import type { ScreenParams, ScreenTarget } from '../../app/navigation/navigation.service';
+import type { Cod } from '../../providers/records/rest-client';
+import type { Destino } from '../../app/navigation/navigation.service';
 import { HOME_SCREEN } from '../../app/navigation/screen-registry';
 
 /** Period of the forced-logout watch. */
@@ -58,8 +59,8 @@ const OPERACAO_TRAJETO = 2;
  */
 export function destinoDaFuncao(
   op: number,
-  veic_codigo: unknown,
-): { target: ScreenTarget; params?: ScreenParams } | null {
+  veic_codigo: Cod,
+): Destino | { target: typeof HOME_SCREEN; params?: undefined } | null {
   switch (op) {
     case 0:
       return { target: 'TerminaisPage' };

@@ -17,6 +17,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
+import type { NotificacaoPush } from '../../app/push/push.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -70,7 +71,7 @@ const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
 })
 export class DashboardPage implements OnInit, OnDestroy {
   /** A push message handed to the screen (no screen passes one). */
-  readonly notification = input<unknown>();
+  readonly notification = input<NotificacaoPush>();
 
   private readonly store = inject(APP_STORE);
   private readonly prefs = inject(PreferencesProvider);

@@ -35,6 +35,7 @@ import {
   isRecord,
   numEq,
 } from '../../providers/records/records';
+import { codigoOuAusente } from '../../providers/records/codigo';
 import { RespostaIlegivel, type Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
@@ -481,7 +482,10 @@ export class HomePage implements OnInit, OnDestroy {
         ? [{ text: 'Ok', role: 'cancel' }]
         : [
             { text: 'Ok', role: 'cancel' },
-            { text: 'Ver Eventos', handler: () => void this.navigation.push('EventosPage', { veic_codigo }) },
+            {
+              text: 'Ver Eventos',
+              handler: () => void this.navigation.push('EventosPage', { veic_codigo: codigoOuAusente(veic_codigo) }),
+            },
           ];
     const alert = await this.alerts.create({ header: title, subHeader: subtitle, buttons });
     await alert.present();

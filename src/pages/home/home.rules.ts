@@ -1,3 +1,4 @@
+import type { ParametrosDasTelas } from '../../app/navigation/screen-registry';
 import {
   type Portas,
   type Terminal,
@@ -214,10 +215,10 @@ export function avisoExtra(type: unknown, conte_nome: unknown, alarme: unknown):
 // Panel
 // ---------------------------------------------------------------------------
 
-export interface DestinoPainel {
-  name: string;
-  params?: Record<string, unknown>;
-}
+export type DestinoPainel =
+  | { name: 'CercaPage'; params?: undefined }
+  | { name: 'ZorviMapsPage'; params: ParametrosDasTelas['ZorviMapsPage'] }
+  | { name: 'EventosPage'; params: ParametrosDasTelas['EventosPage'] };
 
 /**
  * The screen a panel code opens: 0 the route map, 1 the fence, 2 the events,

@@ -180,7 +180,7 @@ export class LoginPage implements OnInit {
 
   /** The company identification; its e-mail fills the user field and its look is downloaded. */
   async abrirModalEmpresa(): Promise<void> {
-    const email = await this.navigation.modal<unknown>('ZorviEmpresaPage');
+    const email = await this.navigation.modal('ZorviEmpresaPage');
     if (typeof email === 'string') this.myUser.update((u) => ({ ...u, email }));
     try {
       this.current_tela_login = await this.store.get<TelaLogin>(StoreKeys.TELA_LOGIN);

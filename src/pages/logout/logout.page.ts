@@ -11,7 +11,7 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
-import { mensagemLogout } from './tipo-logout';
+import { mensagemLogout, type TipoLogout } from './tipo-logout';
 
 /**
  * The session-ended screen: why the session ended, and "Fazer Login". When it
@@ -28,13 +28,13 @@ import { mensagemLogout } from './tipo-logout';
 })
 export class LogoutPage implements OnInit {
   /** A `TipoLogout` code: which message is shown. */
-  readonly tipo = input<unknown>();
+  readonly tipo = input<TipoLogout>();
   /** Passed by the forced logout; not used. */
-  readonly reqsenha = input<unknown>();
+  readonly reqsenha = input<boolean>();
   /** The user's code, sent back with the acknowledgement as it came. */
   readonly pscodigo = input<Cod>();
   /** The message of a forced logout (`tipo` 4). */
-  readonly mensagemforcado = input<unknown>();
+  readonly mensagemforcado = input<string>();
 
   private readonly store = inject(APP_STORE);
   private readonly sessaoAtual = inject(SessaoAtual);

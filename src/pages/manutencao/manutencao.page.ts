@@ -30,6 +30,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent, isRecord, num, numGt, text } from '../../providers/records/records';
+import { codigoOuAusente } from '../../providers/records/codigo';
 import type { Cod } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinha, GraficoLinhaService, SerieGrafico } from './grafico-linha';
@@ -289,7 +290,7 @@ export class ManutencaoPage implements OnInit {
     if (!categoria) return;
     void this.navigation.push('ManutencaoListPage', {
       clie_codigo: this.current_user_preferences?.clie_codigo,
-      maic_codigo: this.payload()[categoria.chave].maic_codigo,
+      maic_codigo: codigoOuAusente(this.payload()[categoria.chave].maic_codigo),
     });
   }
 
@@ -302,7 +303,7 @@ export class ManutencaoPage implements OnInit {
   }
 
   /** However the form closes, the figures are loaded again. */
-  private async abrirFormulario(nome: string): Promise<void> {
+  private async abrirFormulario(nome: 'NovaManutencaoPage' | 'NovoPlanoPage'): Promise<void> {
     try {
       await this.navigation.modal(nome);
     } catch (err) {

@@ -7,7 +7,7 @@ import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import type { PacotePosicao, Terminal } from '../../providers/records/records';
+import type { PacotePosicao, Talvez, Terminal } from '../../providers/records/records';
 import { isRecord } from '../../providers/records/records';
 
 export { TITULO_EVENTO } from '../../components/mapa-view/cena';
@@ -30,7 +30,7 @@ export class MapaEventoPage {
   /** Navigation parameter: the record to show. */
   readonly param = input<PacotePosicao | null | undefined>(undefined);
   /** Passed by the report screens; the vehicle always comes from the store. */
-  readonly terminal = input<unknown>(undefined);
+  readonly terminal = input<Talvez<Terminal>>(undefined);
 
   readonly config = CONFIGURACOES_MAPA.MapaEventoPage;
   /** The stored vehicle: its flags choose the engine, its pictures and name mark the record. */

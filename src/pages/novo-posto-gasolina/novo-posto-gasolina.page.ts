@@ -17,7 +17,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
 import { criarCarga } from '../../app/cargas/carga';
-import type { ScreenEntry } from '../../app/navigation/screen-registry';
+import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { CenaMapa } from '../../components/mapa-view/cena';
 import {
@@ -59,12 +59,12 @@ export interface ResultadoPosto {
 }
 
 /** The place-details dialog, loaded when first opened. */
-export const DIALOGO_POSTO: ScreenEntry = {
+export const DIALOGO_POSTO = entradaDeTela({
   name: 'LocationOptionComponent',
   segment: 'location-option',
   load: () =>
     import('../../components/location-option/location-option.component').then((m) => m.LocationOptionComponent),
-};
+});
 
 /** The alert that tells how the dialog ended; null for a cancel or no result. */
 export function alertaDoResultado(r: unknown): [string, string] | null {
@@ -306,7 +306,9 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.abrindoDialogo = true;
     this.myPosto.clie_codigo = this.current_user?.clie_codigo ?? '';
     try {
-      const resultado = await this.navigation.modal<ResultadoPosto>(DIALOGO_POSTO, { posto: this.myPosto });
+      const resultado = await this.navigation.modal<typeof DIALOGO_POSTO, ResultadoPosto>(DIALOGO_POSTO, {
+        posto: this.myPosto,
+      });
       const alerta = alertaDoResultado(resultado);
       if (alerta && this.ativa) this.util.presentAlert(alerta[0], alerta[1]);
     } catch (err) {

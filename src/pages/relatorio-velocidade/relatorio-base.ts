@@ -83,7 +83,7 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   /** Resolves when the first page has been handled (tests wait on it). */
   carga: Promise<void> = Promise.resolve();
 
-  protected abstract readonly telaMapa: string;
+  protected abstract readonly telaMapa: 'RelatorioMapaVelocidadePage' | 'RelatorioMapaPosicaoPage';
   protected abstract pedirPagina(filtro: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio>;
   /** Takes a page's other members (picture, maxima). */
   protected abstract tratarResposta(pagina: PaginaRelatorio): void;

@@ -21,7 +21,13 @@ import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } fro
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import { type PacotePosicao, type SessaoUsuario, type Terminal, isNum } from '../../providers/records/records';
+import {
+  type PacotePosicao,
+  type SessaoUsuario,
+  type Talvez,
+  type Terminal,
+  isNum,
+} from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';
@@ -65,11 +71,11 @@ const MENU_ID = 'menu';
 })
 export class ZorviMapsPage implements OnInit, OnDestroy {
   /** The first mode, 1 or 2. */
-  readonly operacao = input<unknown>();
+  readonly operacao = input<OperacaoMapa>();
   /** Given by the opening screens and not read: the mode comes from `operacao`. */
-  readonly tabsMode = input<unknown>();
-  readonly serial = input<unknown>();
-  readonly pess_codigo = input<unknown>();
+  readonly tabsMode = input<number>();
+  readonly serial = input<Talvez<string | number>>();
+  readonly pess_codigo = input<Cod>();
 
   private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
