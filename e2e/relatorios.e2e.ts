@@ -12,7 +12,13 @@ async function escolher(page: Page, campo: 'Periodo Inicial' | 'Periodo Final', 
   const modal = page.locator('ion-modal seletor-data-hora');
   await expect(modal.locator('ion-datetime')).toBeVisible();
   if (dia !== undefined) {
-    await modal.locator(`ion-datetime .calendar-day[data-month="3"][data-day="${dia}"]`).click();
+    // the calendar may still be settling on its month: a tap then lands on the month scrolling past, so tap
+    // again until that very day of March shows as chosen
+    const diaDeMarco = modal.locator(`ion-datetime .calendar-day[data-month="3"][data-day="${dia}"]`);
+    await expect(async () => {
+      await diaDeMarco.click();
+      await expect(diaDeMarco).toHaveClass(/calendar-day-active/, { timeout: 500 });
+    }).toPass();
   }
   await modal.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
