@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { criarEnvio } from '../../app/cargas/carga';
-import { ManutencaoVeiculo } from '../../pages/manutencao/manutencao.model';
+import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { numGt } from '../../providers/records/records';

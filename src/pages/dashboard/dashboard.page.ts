@@ -39,7 +39,6 @@ import {
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import {
-  CHAVE_DONO_TERMINAIS,
   INTERVALO_VERIFICACAO_MS,
   TILES,
   destinoDaFuncao,
@@ -242,7 +241,7 @@ export class DashboardPage implements OnInit, OnDestroy {
       return false;
     }
     this.prefs.setTerminais(terminais);
-    this.semEsperar(this.store.set(CHAVE_DONO_TERMINAIS, sessao.pess_codigo), CHAVE_DONO_TERMINAIS);
+    this.semEsperar(this.store.set(StoreKeys.TERMINAIS_DONO, sessao.pess_codigo), StoreKeys.TERMINAIS_DONO);
     this.mostrarLista(terminais);
     this.prefs.setContratoMapa(contratoMapaDe(lista));
     this.onChangeTerminal();
@@ -251,7 +250,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private falhaAoCarregar(sessao: SessaoUsuario): false {
     this.util.presentAlert('Erro!', 'Não foi possível carregar terminais');
-    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(CHAVE_DONO_TERMINAIS)]).then(
+    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(StoreKeys.TERMINAIS_DONO)]).then(
       ([guardados, dono]) => {
         // the stored list may be another user's, left by an earlier login on this phone
         if (!Array.isArray(guardados) || !numEq(dono, sessao.pess_codigo)) return;

@@ -58,7 +58,7 @@ import {
   rotuloAlerta,
   textoAlerta,
   tickAlarme,
-} from './home.rules';
+} from '../../features/monitor/home.rules';
 
 /** A push message handed to the monitor: the members the server put in it, with `tap`. */
 export type NotificacaoPush = PushMessage;

@@ -22,7 +22,7 @@ import { isAbsent, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { CATEGORIAS_MANUTENCAO } from '../manutencao/manutencao.model';
+import { CATEGORIAS_MANUTENCAO } from '../../features/manutencao/manutencao.model';
 
 export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
 

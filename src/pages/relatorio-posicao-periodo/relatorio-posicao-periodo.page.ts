@@ -19,8 +19,8 @@ import type { Observable } from 'rxjs';
 import type { PacotePosicao } from '../../providers/records/records';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../relatorio-velocidade/relatorio-base';
-import { fotoDaPagina } from '../relatorio-velocidade/relatorio-lista';
+import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
+import { fotoDaPagina } from '../../features/relatorios/relatorio-lista';
 
 /** Height of one position's row (see the page's style). */
 export const ALTURA_LINHA_POSICAO = 128;
@@ -35,7 +35,7 @@ const FLAG_LIGADA = 1;
 @Component({
   selector: 'page-relatorio-posicao-periodo',
   templateUrl: './relatorio-posicao-periodo.page.html',
-  styleUrls: ['../relatorio-velocidade/relatorio-comum.scss', './relatorio-posicao-periodo.page.scss'],
+  styleUrls: ['../../features/relatorios/relatorio-comum.scss', './relatorio-posicao-periodo.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

@@ -19,8 +19,8 @@ import type { PacotePosicao } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from './relatorio-base';
-import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from './relatorio-lista';
+import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
+import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from '../../features/relatorios/relatorio-lista';
 
 /** Height of one record's row (see the page's style). */
 export const ALTURA_LINHA_VELOCIDADE = 150;
@@ -38,7 +38,7 @@ function valorExibido(v: unknown): string {
 @Component({
   selector: 'page-relatorio-velocidade',
   templateUrl: './relatorio-velocidade.page.html',
-  styleUrls: ['./relatorio-comum.scss', './relatorio-velocidade.page.scss'],
+  styleUrls: ['../../features/relatorios/relatorio-comum.scss', './relatorio-velocidade.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
