@@ -5,13 +5,13 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
+import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalho/relatorio-cabecalho.component';
+import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import type { Observable } from 'rxjs';
 
@@ -43,11 +43,11 @@ function valorExibido(v: unknown): string {
   imports: [
     IonHeader,
     IonContent,
-    IonCard,
-    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ZorviToolbarV2Component,
+    RelatorioCabecalhoComponent,
+    RelatorioEmailComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
