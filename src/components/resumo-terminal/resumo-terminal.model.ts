@@ -33,5 +33,4 @@ export { INTERVALO_ALARME_MS } from '../../features/monitor/home.rules';
 /** Refresh period of the card, in ms. */
 export const INTERVALO_ATUALIZACAO_MS = 180000;
 
-/** The switch was flipped with no vehicle or no session: nothing is sent. */
-export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';
+export { TEXTO_ALERTA_SEM_VEICULO } from '../../features/monitor/home.rules';

@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { NotificacaoPush } from '../../app/push/push.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
@@ -48,11 +49,11 @@ import {
 /** The look this screen shows until a stored one has been read. */
 const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
   logo: 'assets/imgs/login/ic_logo_zorvi.svg',
-  background: 'assets/imgs/bg/login.png',
+  background: FUNDO_PADRAO,
   sucesso: false,
-  color_bt: '#00528c',
-  empr_nome: 'Empresa Pralto',
-  empr_nome_fantasia: 'Empresa Pralto',
+  color_bt: COR_BOTAO_PADRAO,
+  empr_nome: NOME_EMPRESA_PADRAO,
+  empr_nome_fantasia: NOME_EMPRESA_PADRAO,
 };
 
 /**
