@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { criarEnvio } from '../../app/cargas/carga';
-import { ManutencaoVeiculo } from '../../pages/manutencao/manutencao.model';
+import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { numGt } from '../../providers/records/records';
@@ -28,6 +28,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { CampoNumeroComponent } from '../campo-numero/campo-numero.component';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
+import { dois } from '../../providers/util/datas';
 
 export const TEXTO_DADOS_FALTANDO = 'Insira todos os dados necessários';
 
@@ -48,7 +49,6 @@ export function dataExibida(data: string): string {
   return `${d}-${m}-${a}`;
 }
 
-const dois = (n: number) => String(n).padStart(2, '0');
 const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
 
 /**

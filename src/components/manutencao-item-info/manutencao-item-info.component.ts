@@ -6,7 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { ManutencaoVeiculo, ajustarLabelManutencao, valorComUnidade } from '../../pages/manutencao/manutencao.model';
+import { ManutencaoVeiculo, ajustarLabelManutencao, valorComUnidade } from '../../features/manutencao/manutencao.model';
 import { isAbsent, isRecord, text } from '../../providers/records/records';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 

@@ -3,7 +3,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { ManutencaoVeiculo } from '../../pages/manutencao/manutencao.model';
+import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { numEq } from '../../providers/records/records';
 

@@ -9,7 +9,7 @@ import { CarregandoService } from '../../providers/util/carregando.service';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
-import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../pages/manutencao/manutencao.model';
+import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../features/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';

@@ -10,7 +10,7 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { AppTopics } from '../../app/session/app-topics.service';
-import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '../../pages/manutencao/manutencao.model';
+import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '../../features/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
 import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';

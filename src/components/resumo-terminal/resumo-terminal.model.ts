@@ -1,7 +1,7 @@
 import type { Terminal } from '../../providers/records/records';
 import { numEq } from '../../providers/records/records';
 import { CoresPadrao } from '../../providers/util/cores';
-import { COMPONENTE_INICIAL, type ComponenteMonitor, pintar, tickAlarme } from '../../pages/home/home.rules';
+import { COMPONENTE_INICIAL, type ComponenteMonitor, pintar, tickAlarme } from '../../features/monitor/home.rules';
 
 /** What the summary card paints: the monitor's display record. */
 export type ComponenteResumo = ComponenteMonitor;
@@ -29,9 +29,8 @@ export function piscarAlarme(atual: ComponenteResumo): ComponenteResumo {
   return { ...atual, alarme_color, alarme_controller };
 }
 
-export { INTERVALO_ALARME_MS } from '../../pages/home/home.rules';
+export { INTERVALO_ALARME_MS } from '../../features/monitor/home.rules';
 /** Refresh period of the card, in ms. */
 export const INTERVALO_ATUALIZACAO_MS = 180000;
 
-/** The switch was flipped with no vehicle or no session: nothing is sent. */
-export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';
+export { TEXTO_ALERTA_SEM_VEICULO } from '../../features/monitor/home.rules';

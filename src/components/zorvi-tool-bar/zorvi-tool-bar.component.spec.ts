@@ -6,7 +6,7 @@ import { AlertController, MenuController, PopoverController } from '@ionic/angul
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
-import { CHAVE_DONO_TERMINAIS } from '../../pages/dashboard/dashboard-rules';
+import { StoreKeys } from '../../providers/preferences/store-keys';
 import { VeiculoPopoverPage } from '../../pages/veiculo-popover/veiculo-popover.page';
 import { provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
@@ -16,6 +16,8 @@ import { PreferencesProvider } from '../../providers/preferences/preferences.pro
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviToolBarComponent } from './zorvi-tool-bar.component';
 import { ICONES_LEGADO, LOOK_PADRAO_LEGADO, lookLegadoDaSessao } from './zorvi-tool-bar.model';
+
+const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
 
 /** A store over a Map; reads of the keys in `falhar` fail. */
 function memoryStore(entries: Record<string, unknown>, falhar: string[] = []) {

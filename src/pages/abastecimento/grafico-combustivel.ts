@@ -1,22 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import type { Chart as ChartType, ChartConfiguration } from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
 
+import { type GraficoDesenhado as GraficoDesenhadoDe, desenharGrafico } from '../../features/graficos/grafico';
 import { MESES_SLIDES, SERIES, SeriesSlide, valoresDaSerie } from './abastecimento.model';
-
-type ChartCtor = typeof ChartType;
-
-let carregando: Promise<ChartCtor> | null = null;
-
-/** Loads the chart library on first use; a failed load is tried again on the next call. */
-export function carregarChart(): Promise<ChartCtor> {
-  carregando ??= import('./chart-barras')
-    .then((m) => m.Chart)
-    .catch((err: unknown) => {
-      carregando = null;
-      throw err;
-    });
-  return carregando;
-}
 
 /** The bar chart of one slide: its four series over its four months, with the legend, no vertical grid lines. */
 export function configuracaoGrafico(slide: number, series: SeriesSlide): ChartConfiguration<'bar'> {
@@ -47,11 +33,8 @@ export function configuracaoGrafico(slide: number, series: SeriesSlide): ChartCo
   };
 }
 
-/** One chart drawn on a canvas. */
-export interface GraficoDesenhado {
-  atualizar(config: ChartConfiguration<'bar'>): void;
-  destruir(): void;
-}
+/** One bar chart drawn on a canvas. */
+export type GraficoDesenhado = GraficoDesenhadoDe<'bar'>;
 
 /** Draws charts; the library is loaded on the first drawing. */
 export interface DesenhistaGraficos {
@@ -60,17 +43,5 @@ export interface DesenhistaGraficos {
 
 export const DESENHISTA_GRAFICOS = new InjectionToken<DesenhistaGraficos>('DesenhistaGraficos', {
   providedIn: 'root',
-  factory: () => ({
-    desenhar: async (canvas, config) => {
-      const Chart = await carregarChart();
-      const chart = new Chart(canvas, config);
-      return {
-        atualizar: (nova) => {
-          chart.data = nova.data;
-          chart.update();
-        },
-        destruir: () => chart.destroy(),
-      };
-    },
-  }),
+  factory: () => ({ desenhar: (canvas, config) => desenharGrafico(canvas, config) }),
 });

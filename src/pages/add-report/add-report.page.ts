@@ -30,7 +30,7 @@ import {
   textoExibicao,
   textoMaquina,
   validarPeriodo,
-} from './filtro-relatorio';
+} from '../../features/relatorios/filtro-relatorio';
 
 export const TITULO_DADOS_INVALIDOS = 'Dados Inválidos';
 export const TEXTO_PERIODO_INVALIDO = 'Verifique o periodo do relatório, deve ter no minino 1h ';

@@ -1,4 +1,3 @@
-import { StoreKeys } from '../../providers/preferences/store-keys';
 import { numEq } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import type { Destino } from '../../app/navigation/navigation.service';
@@ -9,13 +8,6 @@ export const INTERVALO_VERIFICACAO_MS = 20000;
 
 export const MENSAGEM_USUARIO_CANCELADO = 'Seu usuário de acesso foi cancelado.';
 export const MENSAGEM_CONTA_ALTERADA = 'Houve uma alteração na sua conta, você será desconectado.';
-
-/**
- * Store key kept beside "terminais": the `pess_codigo` of the user the stored
- * list belongs to. The list outlives a logout, so a failed load falls back to
- * it only for that same user.
- */
-export const CHAVE_DONO_TERMINAIS = StoreKeys.TERMINAIS_DONO;
 
 /**
  * What the forced-logout watch does at a tick, given the flags of the last

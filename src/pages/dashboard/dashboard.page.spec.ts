@@ -14,12 +14,14 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import {
-  CHAVE_DONO_TERMINAIS,
   MENSAGEM_CONTA_ALTERADA,
   MENSAGEM_USUARIO_CANCELADO,
   motivoLogoutForcado,
 } from './dashboard-rules';
 import { DashboardPage } from './dashboard.page';
+import { StoreKeys } from '../../providers/preferences/store-keys';
+
+const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
 
 describe('forced-logout watch conditions', () => {
   it.each<[unknown, unknown, string | null]>([

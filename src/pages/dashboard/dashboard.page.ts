@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { NotificacaoPush } from '../../app/push/push.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
@@ -39,7 +40,6 @@ import {
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import {
-  CHAVE_DONO_TERMINAIS,
   INTERVALO_VERIFICACAO_MS,
   TILES,
   destinoDaFuncao,
@@ -49,11 +49,11 @@ import {
 /** The look this screen shows until a stored one has been read. */
 const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
   logo: 'assets/imgs/login/ic_logo_zorvi.svg',
-  background: 'assets/imgs/bg/login.png',
+  background: FUNDO_PADRAO,
   sucesso: false,
-  color_bt: '#00528c',
-  empr_nome: 'Empresa Pralto',
-  empr_nome_fantasia: 'Empresa Pralto',
+  color_bt: COR_BOTAO_PADRAO,
+  empr_nome: NOME_EMPRESA_PADRAO,
+  empr_nome_fantasia: NOME_EMPRESA_PADRAO,
 };
 
 /**
@@ -242,7 +242,7 @@ export class DashboardPage implements OnInit, OnDestroy {
       return false;
     }
     this.prefs.setTerminais(terminais);
-    this.semEsperar(this.store.set(CHAVE_DONO_TERMINAIS, sessao.pess_codigo), CHAVE_DONO_TERMINAIS);
+    this.semEsperar(this.store.set(StoreKeys.TERMINAIS_DONO, sessao.pess_codigo), StoreKeys.TERMINAIS_DONO);
     this.mostrarLista(terminais);
     this.prefs.setContratoMapa(contratoMapaDe(lista));
     this.onChangeTerminal();
@@ -251,7 +251,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private falhaAoCarregar(sessao: SessaoUsuario): false {
     this.util.presentAlert('Erro!', 'Não foi possível carregar terminais');
-    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(CHAVE_DONO_TERMINAIS)]).then(
+    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(StoreKeys.TERMINAIS_DONO)]).then(
       ([guardados, dono]) => {
         // the stored list may be another user's, left by an earlier login on this phone
         if (!Array.isArray(guardados) || !numEq(dono, sessao.pess_codigo)) return;

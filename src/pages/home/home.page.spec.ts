@@ -16,7 +16,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import { HomePage, TEXTO_ALERTA_SEM_VEICULO, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
-import { SOM_ALARME } from './home.rules';
+import { SOM_ALARME } from '../../features/monitor/home.rules';
 
 const VERMELHO = '#be0811';
 const CINZA = '#5a6a70';

@@ -44,6 +44,7 @@ import {
   COMPONENTE_INICIAL,
   type ComponenteMonitor,
   FUNDO_PADRAO,
+  TEXTO_ALERTA_SEM_VEICULO,
   INTERVALO_ALARME_MS,
   INTERVALO_ATUALIZACAO_MS,
   SOM_ALARME,
@@ -58,7 +59,7 @@ import {
   rotuloAlerta,
   textoAlerta,
   tickAlarme,
-} from './home.rules';
+} from '../../features/monitor/home.rules';
 
 /** A push message handed to the monitor: the members the server put in it, with `tap`. */
 export type NotificacaoPush = PushMessage;
@@ -68,8 +69,7 @@ const MENU_ID = 'menu';
 
 /** Text of the single alert after a failed ignition-alert request. */
 export const TEXTO_ERRO_ALERTA_IGNICAO = 'Não foi possível alterar o alerta de ignição.';
-/** The switch was flipped with no vehicle or no session: nothing is sent. */
-export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';
+export { TEXTO_ALERTA_SEM_VEICULO } from '../../features/monitor/home.rules';
 
 /** What the console says of a failed request. */
 function descreverFalha(err: unknown): string {

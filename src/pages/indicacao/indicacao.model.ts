@@ -1,5 +1,6 @@
 import { decodePercent } from '../../providers/records/decode';
 import { isRecord, numEq } from '../../providers/records/records';
+import { dois } from '../../providers/util/datas';
 
 /** The screen's notice while the function is not enabled, and after a failed share request. */
 export const TEXTO_FUNCAO_NAO_HABILITADA = 'Função não habilitada.';
@@ -19,10 +20,6 @@ export function indicacaoHabilitada(status: unknown): boolean {
   return numEq(status, 1);
 }
 
-function doisDigitos(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * The local date and time that the refer-a-friend request carries, as
  * "YYYY-MM-DD hh:mm:ss" with the hour on the 12-hour clock (01 to 12, no
@@ -32,8 +29,8 @@ function doisDigitos(n: number): string {
 export function dataIndicacao(agora: Date = new Date()): string {
   const hora12 = agora.getHours() % 12 === 0 ? 12 : agora.getHours() % 12;
   return (
-    `${agora.getFullYear()}-${doisDigitos(agora.getMonth() + 1)}-${doisDigitos(agora.getDate())} ` +
-    `${doisDigitos(hora12)}:${doisDigitos(agora.getMinutes())}:${doisDigitos(agora.getSeconds())}`
+    `${agora.getFullYear()}-${dois(agora.getMonth() + 1)}-${dois(agora.getDate())} ` +
+    `${dois(hora12)}:${dois(agora.getMinutes())}:${dois(agora.getSeconds())}`
   );
 }
 

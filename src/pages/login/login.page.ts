@@ -22,7 +22,7 @@ import { getColorStyle, isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { UserProvider } from '../../providers/user/user.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { forcarLowercase, textoDoCampo } from '../zorvi-empresa/zorvi-empresa.rules';
+import { forcarLowercase, textoDoCampo } from '../../features/conta/zorvi-empresa.rules';
 import {
   ESPERA_DADOS_MS,
   MAX_RECARGAS,

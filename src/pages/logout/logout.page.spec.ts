@@ -8,7 +8,7 @@ import { FakePush, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';
 import { LogoutPage } from './logout.page';
-import { mensagemLogout } from './tipo-logout';
+import { mensagemLogout } from '../../features/sessao/tipo-logout';
 
 describe('TipoLogout messages', () => {
   it.each<[unknown, unknown, string]>([

@@ -11,7 +11,7 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
-import { mensagemLogout, type TipoLogout } from './tipo-logout';
+import { mensagemLogout, type TipoLogout } from '../../features/sessao/tipo-logout';
 
 /**
  * The session-ended screen: why the session ended, and "Fazer Login". When it

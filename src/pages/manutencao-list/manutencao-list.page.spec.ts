@@ -6,7 +6,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { ManutencaoItemComponent } from '../../components/manutencao-item/manutencao-item.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { ManutencaoVeiculo } from '../manutencao/manutencao.model';
+import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { ManutencaoListPage } from './manutencao-list.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })

@@ -9,7 +9,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { isAbsent } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { ManutencaoVeiculo, ajustarLabelManutencao } from '../manutencao/manutencao.model';
+import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../features/manutencao/manutencao.model';
 
 /** The maintenances of one category of the customer, as cards. */
 @Component({

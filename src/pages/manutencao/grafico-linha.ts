@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import type { ChartConfiguration } from 'chart.js';
+
+import { desenharGrafico } from '../../features/graficos/grafico';
 
 /** One series of the line chart: twelve monthly values (null leaves a month without a value). */
 export interface SerieGrafico {
@@ -12,6 +15,29 @@ export interface GraficoLinha {
   destruir(): void;
 }
 
+const COR = '#00528c';
+
+/** The line chart of one series over the given labels, resizing with its container. */
+function configuracaoLinha(labels: readonly string[], serie: SerieGrafico): ChartConfiguration<'line'> {
+  return {
+    type: 'line',
+    data: {
+      labels: [...labels],
+      datasets: [
+        {
+          label: serie.label,
+          data: [...serie.data],
+          borderColor: COR,
+          backgroundColor: COR,
+          pointRadius: 3,
+          tension: 0.2,
+        },
+      ],
+    },
+    options: { responsive: true },
+  };
+}
+
 /**
  * Draws line charts. The chart library is loaded the first time a chart is
  * drawn, and only the parts a line chart needs are part of that load.
@@ -19,7 +45,10 @@ export interface GraficoLinha {
 @Injectable({ providedIn: 'root' })
 export class GraficoLinhaService {
   async criar(canvas: HTMLCanvasElement, labels: readonly string[], serie: SerieGrafico): Promise<GraficoLinha> {
-    const { desenharLinha } = await import('./grafico-linha.chart');
-    return desenharLinha(canvas, labels, serie);
+    const grafico = await desenharGrafico(canvas, configuracaoLinha(labels, serie));
+    return {
+      atualizar: (s) => grafico.atualizar(configuracaoLinha(labels, s)),
+      destruir: () => grafico.destruir(),
+    };
   }
 }

@@ -45,7 +45,7 @@ import {
   categoriaPorPosicao,
   totaisVazios,
   valorComUnidade,
-} from './manutencao.model';
+} from '../../features/manutencao/manutencao.model';
 
 export const MESES_GRAFICO = [
   'Jan',

@@ -23,9 +23,7 @@ import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { OPCOES_TIPO_MANUTENCAO } from '../manutencao/manutencao.model';
-
-export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
+import { OPCOES_TIPO_MANUTENCAO, TEXTO_CAMPOS_FALTANDO } from '../../features/manutencao/manutencao.model';
 
 /** The place of the work, sent as `mapv_local`. */
 export const LOCAIS_MANUTENCAO: readonly { codigo: number; texto: string }[] = [

@@ -1,6 +1,7 @@
 import { lerNumeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
 import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
+import { dois } from '../../providers/util/datas';
 
 export type { PostoCombustivel };
 
@@ -101,8 +102,6 @@ export function dataDoCampo(valor: unknown): string {
   const m = typeof valor === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(valor) : null;
   return m ? m[1] : '';
 }
-
-const dois = (n: number) => String(n).padStart(2, '0');
 
 /** "HH:mm:ss" of three picked values. */
 export function horaDe(h: number, m: number, s: number): string {

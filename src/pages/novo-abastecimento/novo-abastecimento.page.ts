@@ -35,6 +35,7 @@ import {
   partesHora,
   pedidoDoFormulario,
 } from './novo-abastecimento.model';
+import { dois } from '../../providers/util/datas';
 
 export const TEXTO_CAMPOS = 'Preencha todos os campos e tente novamente';
 export const TEXTO_SUCESSO = 'Abastecimento cadastrado com sucesso!';
@@ -105,7 +106,7 @@ export class NovoAbastecimentoPage implements OnInit {
   readonly MINUTOS = faixa(60);
   readonly text = text;
   readonly dataMostrada = dataMostrada;
-  readonly dois = (n: number) => String(n).padStart(2, '0');
+  readonly dois = dois;
 
   private readonly postos = criarCarga<PostoCombustivel[]>();
   readonly envio = criarEnvio();

@@ -22,9 +22,7 @@ import { isAbsent, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { CATEGORIAS_MANUTENCAO } from '../manutencao/manutencao.model';
-
-export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
+import { CATEGORIAS_MANUTENCAO, TEXTO_CAMPOS_FALTANDO } from '../../features/manutencao/manutencao.model';
 
 /** The unit codes of a plan's cycle; the reminder always takes the cycle's unit. */
 export const UnidadeCiclo = { Km: 0, Horas: 1, Dias: 2, Meses: 3, Anos: 4 } as const;

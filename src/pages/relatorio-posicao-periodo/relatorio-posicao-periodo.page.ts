@@ -5,22 +5,22 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
 import { PosicaoPeriodoItemComponent } from '../../components/posicao-periodo-item/posicao-periodo-item.component';
+import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalho/relatorio-cabecalho.component';
+import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import type { Observable } from 'rxjs';
 
 import type { PacotePosicao } from '../../providers/records/records';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../relatorio-velocidade/relatorio-base';
-import { fotoDaPagina } from '../relatorio-velocidade/relatorio-lista';
+import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
+import { fotoDaPagina } from '../../features/relatorios/relatorio-lista';
 
 /** Height of one position's row (see the page's style). */
 export const ALTURA_LINHA_POSICAO = 128;
@@ -35,16 +35,16 @@ const FLAG_LIGADA = 1;
 @Component({
   selector: 'page-relatorio-posicao-periodo',
   templateUrl: './relatorio-posicao-periodo.page.html',
-  styleUrls: ['../relatorio-velocidade/relatorio-comum.scss', './relatorio-posicao-periodo.page.scss'],
+  styleUrls: ['../../features/relatorios/relatorio-comum.scss', './relatorio-posicao-periodo.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
-    IonCard,
-    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ZorviToolbarV2Component,
+    RelatorioCabecalhoComponent,
+    RelatorioEmailComponent,
     PosicaoPeriodoItemComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,

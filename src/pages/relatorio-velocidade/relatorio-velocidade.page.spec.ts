@@ -14,8 +14,8 @@ import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
-import type { FiltroRelatorio } from '../add-report/filtro-relatorio';
-import { filtroVazio } from '../add-report/filtro-relatorio';
+import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
+import { filtroVazio } from '../../features/relatorios/filtro-relatorio';
 import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relatorio-posicao-periodo.page';
 import { RelatorioVelocidadePage } from './relatorio-velocidade.page';
 

@@ -5,13 +5,13 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
+import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalho/relatorio-cabecalho.component';
+import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import type { Observable } from 'rxjs';
 
@@ -19,8 +19,8 @@ import type { PacotePosicao } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from './relatorio-base';
-import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from './relatorio-lista';
+import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
+import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from '../../features/relatorios/relatorio-lista';
 
 /** Height of one record's row (see the page's style). */
 export const ALTURA_LINHA_VELOCIDADE = 150;
@@ -38,16 +38,16 @@ function valorExibido(v: unknown): string {
 @Component({
   selector: 'page-relatorio-velocidade',
   templateUrl: './relatorio-velocidade.page.html',
-  styleUrls: ['./relatorio-comum.scss', './relatorio-velocidade.page.scss'],
+  styleUrls: ['../../features/relatorios/relatorio-comum.scss', './relatorio-velocidade.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonContent,
-    IonCard,
-    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ZorviToolbarV2Component,
+    RelatorioCabecalhoComponent,
+    RelatorioEmailComponent,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,

@@ -14,7 +14,6 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { ListaVeiculos, Terminal } from '../../providers/records/records';
 import { isRecord, list, numEq, text } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { CHAVE_DONO_TERMINAIS } from '../dashboard/dashboard-rules';
 
 /** Only the records of a stored or received vehicle list. */
 function veiculos(v: unknown): Terminal[] {
@@ -70,7 +69,7 @@ export class VeiculoPopoverPage implements OnInit {
   /** True when the stored list belongs to the user of the session. */
   private async listaDoUsuario(): Promise<boolean> {
     try {
-      const [dono] = await Promise.all([this.store.get<unknown>(CHAVE_DONO_TERMINAIS), this.sessao.pronta]);
+      const [dono] = await Promise.all([this.store.get<unknown>(StoreKeys.TERMINAIS_DONO), this.sessao.pronta]);
       return numEq(dono, this.sessao.usuario()?.pess_codigo);
     } catch {
       console.error('vehicle chooser: the owner of the stored list could not be read');

@@ -11,7 +11,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { OverlayDeTeste, montarTela } from '../../testing/overlay';
 import { ZorviEmpresaPage } from './zorvi-empresa.page';
-import { forcarLowercase } from './zorvi-empresa.rules';
+import { forcarLowercase } from '../../features/conta/zorvi-empresa.rules';
 
 type Resposta = Observable<TelaLogin>;
 

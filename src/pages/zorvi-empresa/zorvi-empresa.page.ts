@@ -14,7 +14,7 @@ import { isRecord } from '../../providers/records/records';
 import type { TelaLogin } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { forcarLowercase, textoDoCampo } from './zorvi-empresa.rules';
+import { forcarLowercase, textoDoCampo } from '../../features/conta/zorvi-empresa.rules';
 
 /** What the console says of a failed look request. */
 function descreverFalha(err: unknown): string {

@@ -7,14 +7,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { DateTimePickerPort, OpcoesSeletorDataHora } from './date-time-picker.port';
-
-const z = (n: number) => String(n).padStart(2, '0');
+import { dois } from '../../providers/util/datas';
 
 /** The local date and time as the date-time field reads it: "YYYY-MM-DDTHH:mm:ss". */
 export function valorCampo(d: Date): string {
   return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${z(d.getMonth() + 1)}-${z(d.getDate())}` +
-    `T${z(d.getHours())}:${z(d.getMinutes())}:${z(d.getSeconds())}`
+    `${String(d.getFullYear()).padStart(4, '0')}-${dois(d.getMonth() + 1)}-${dois(d.getDate())}` +
+    `T${dois(d.getHours())}:${dois(d.getMinutes())}:${dois(d.getSeconds())}`
   );
 }
 

@@ -5,7 +5,8 @@
 
 const DIGITS = /^\d*$/;
 
-interface Campos {
+/** The six parts of a "YYYY-MM-DD HH:mm:ss" text. */
+export interface CamposDataHora {
   ano: number;
   mes: number;
   dia: number;
@@ -20,11 +21,29 @@ function parte(texto: string, inicio: number, fim: number): number | null {
   return DIGITS.test(p) ? (p === '' ? 0 : Number(p)) : null;
 }
 
+const EXATO = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** The exact form only, naming a real date and time. */
+function lerExato(valor: unknown): CamposDataHora | null {
+  if (typeof valor !== 'string') return null;
+  const m = EXATO.exec(valor);
+  if (!m) return null;
+  const [ano, mes, dia, hora, minuto, segundo] = m.slice(1).map(Number);
+  const data = new Date(Date.UTC(ano, mes - 1, dia));
+  if (data.getUTCFullYear() !== ano || data.getUTCMonth() !== mes - 1 || data.getUTCDate() !== dia) return null;
+  if (hora > 23 || minuto > 59 || segundo > 59) return null;
+  return { ano, mes, dia, hora, minuto, segundo };
+}
+
 /**
- * Reads "YYYY-MM-DD HH:mm:ss" by position; null when a part is not a number or
- * when the date itself (year, month, day) is missing. Missing time parts count as 0.
+ * Reads "YYYY-MM-DD HH:mm:ss". By default by position, as server times are
+ * read: any value is first turned into its text form; null when a part is not
+ * a number or when the date itself (year, month, day) is missing, and missing
+ * time parts count as 0. With `estrito`, only a text of exactly that form that
+ * names a real date and time is read (what the user picked on a form).
  */
-function lerCampos(valor: unknown): Campos | null {
+export function lerDataHora(valor: unknown, opcoes: { estrito?: boolean } = {}): CamposDataHora | null {
+  if (opcoes.estrito) return lerExato(valor);
   const texto = String(valor);
   if ([texto.slice(0, 4), texto.slice(5, 7), texto.slice(8, 10)].some((p) => p.trim() === '')) return null;
   const partes = [
@@ -40,7 +59,7 @@ function lerCampos(valor: unknown): Campos | null {
   return { ano, mes, dia, hora, minuto, segundo };
 }
 
-function utcDe(c: Campos): Date {
+function utcDe(c: CamposDataHora): Date {
   const d = new Date(0);
   d.setUTCFullYear(c.ano, c.mes - 1, c.dia);
   d.setUTCHours(c.hora, c.minuto, c.segundo, 0);
@@ -55,7 +74,7 @@ function utcDe(c: Campos): Date {
  * daylight-saving period shows the local time it really had.
  */
 export function dataConverter(date: unknown): Date {
-  const campos = lerCampos(date);
+  const campos = lerDataHora(date);
   return campos ? utcDe(campos) : new Date(NaN);
 }
 
@@ -71,7 +90,8 @@ export function UTC(data_transmissao: unknown): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} às ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 }
 
-const dois = (n: number) => String(n).padStart(2, '0');
+/** A whole number of at most two digits with a leading zero: 5 gives "05". */
+export const dois = (n: number): string => String(n).padStart(2, '0');
 
 /** `dataConverter` formatted "dd/MM/yyyy às HH:mm" in local time; "" for a text that cannot be read. */
 export function dataConveter2String(date: unknown): string {

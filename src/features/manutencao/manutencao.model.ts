@@ -1,5 +1,8 @@
 import { isAbsent, isRecord, num, numEq, text } from '../../providers/records/records';
 
+/** The alert text of a maintenance or plan form sent with a field missing. */
+export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
+
 export { TOPICO_MANUTENCAO_FECHADA } from '../../app/session/app-topics.service';
 
 /** One maintenance category: `maic_codigo` 1 to 8. */

@@ -1,5 +1,6 @@
 import type { Cod } from '../../providers/records/rest-client';
 import { numEq } from '../../providers/records/records';
+import { type CamposDataHora, dois, lerDataHora } from '../../providers/util/datas';
 
 /** The report type codes; a code held as text counts the same. */
 export const TipoRelatorio = { PosicaoPeriodo: 9, Velocidade: 2 } as const;
@@ -59,9 +60,7 @@ export type ResultadoPeriodo = (typeof ResultadoPeriodo)[keyof typeof ResultadoP
 export const MAXIMO_DIAS = 180;
 
 /** 0..9 as "0" and the digit; any other number as plain text. */
-export function addZeroToLeft(n: number): string {
-  return n >= 0 && n <= 9 && Number.isInteger(n) ? '0' + n : String(n);
-}
+export const addZeroToLeft: (n: number) => string = dois;
 
 /** "YYYY-MM-DD HH:mm:ss" of the local date and time. */
 export function textoMaquina(d: Date): string {
@@ -81,27 +80,11 @@ export function textoExibicao(d: Date): string {
   );
 }
 
-interface Partes {
-  ano: number;
-  mes: number;
-  dia: number;
-  hora: number;
-  minuto: number;
-  segundo: number;
-}
-
-const PADRAO = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+type Partes = CamposDataHora;
 
 /** The parts of a "YYYY-MM-DD HH:mm:ss" text naming a real date and time, or null. */
 export function lerTextoMaquina(texto: unknown): Partes | null {
-  if (typeof texto !== 'string') return null;
-  const m = PADRAO.exec(texto);
-  if (!m) return null;
-  const [ano, mes, dia, hora, minuto, segundo] = m.slice(1).map(Number);
-  const data = new Date(Date.UTC(ano, mes - 1, dia));
-  if (data.getUTCFullYear() !== ano || data.getUTCMonth() !== mes - 1 || data.getUTCDate() !== dia) return null;
-  if (hora > 23 || minuto > 59 || segundo > 59) return null;
-  return { ano, mes, dia, hora, minuto, segundo };
+  return lerDataHora(texto, { estrito: true });
 }
 
 /** "DD/MM/YYYY HH:mm:ss" of a "YYYY-MM-DD HH:mm:ss" text; "" when it cannot be read. */

@@ -1,6 +1,7 @@
 import type { PacotePosicao } from '../../providers/records/records';
 import { httpUrl } from '../../providers/records/decode';
 import { emChuva } from '../../providers/records/records';
+import { lerDataHora } from '../../providers/util/datas';
 
 /** A report record as the speed report shows it: the speed in the normal or the rain column. */
 export interface RegistroVelocidade extends PacotePosicao {
@@ -24,15 +25,13 @@ export function separarVelocidade(registro: PacotePosicao): RegistroVelocidade {
   return r;
 }
 
-const PADRAO_DATA = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/;
-
 /** The time of a "YYYY-MM-DD HH:mm:ss" text as a sortable number; NaN when it cannot be read. */
 export function instanteRegistro(data_transmissao: unknown): number {
   if (typeof data_transmissao !== 'string') return NaN;
-  const m = PADRAO_DATA.exec(data_transmissao);
-  if (!m) return NaN;
+  const c = lerDataHora(data_transmissao);
+  if (!c) return NaN;
   // local or not, every record of a report is read the same way, so the order is that of the texts
-  return Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+  return Date.UTC(c.ano, c.mes - 1, c.dia, c.hora, c.minuto, c.segundo);
 }
 
 /** Each record's time, read once per text: the list is sorted again after every page. */

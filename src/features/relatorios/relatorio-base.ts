@@ -9,8 +9,8 @@ import { isAbsent, isRecord, numEq, text } from '../../providers/records/records
 import type { Cod } from '../../providers/records/rest-client';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import type { Observable } from 'rxjs';
-import type { FiltroRelatorio } from '../add-report/filtro-relatorio';
-import { periodoFormatado } from '../add-report/filtro-relatorio';
+import type { FiltroRelatorio } from './filtro-relatorio';
+import { periodoFormatado } from './filtro-relatorio';
 import { LimiteEmail, TEXTO_EMAIL_ENVIADO, acrescentarOrdenados, ordenarRegistros } from './relatorio-lista';
 
 /** The header of a report: the filter's codes and texts, the vehicle's name and its stored ignition. */
