@@ -3,7 +3,7 @@ import type { InputSignalWithTransform, Type } from '@angular/core';
 import type { NotificacaoPush } from '../push/push.service';
 import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
 import type { TipoLogout } from '../../features/sessao/tipo-logout';
-import type { OperacaoMapa } from '../../pages/zorvi-maps/zorvi-maps.model';
+import type { OperacaoMapa } from '../../features/mapas/zorvi-maps.model';
 import type { PacotePosicao, Talvez, Terminal } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 

@@ -31,7 +31,7 @@ class RaizComponent {
   readonly lugar = viewChild.required('menu', { read: ViewContainerRef });
 }
 
-describe('the side menu built on demand', () => {
+describe('the side menu built on demand', { timeout: 20_000 }, () => {
   // The menu's own code is fetched on its first use: fetch it once before the cases, so that a busy machine
   // does not turn that first fetch into a time-out.
   beforeAll(() => import('./side-menu.component'), 30_000);

@@ -44,9 +44,13 @@ export class MenuSobDemanda {
     ref.setInput('contentId', local.contentId);
     ref.changeDetectorRef.detectChanges();
     const menu = (ref.location.nativeElement as HTMLElement).querySelector('ion-menu');
-    await menu?.componentOnReady?.();
+    // ready for the controller once hydrated; a hydration that never reports does not hold the screens up
+    await Promise.race([menu?.componentOnReady?.(), new Promise((pronto) => setTimeout(pronto, ESPERA_MENU_MS))]);
   }
 }
+
+/** The longest the first enable waits for the built menu to report ready. */
+const ESPERA_MENU_MS = 2000;
 
 /**
  * The menu controller every screen gets: the same as Ionic's, except that

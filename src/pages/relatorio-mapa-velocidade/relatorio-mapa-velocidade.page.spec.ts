@@ -7,7 +7,7 @@ import { BROWSER_PORT, FakeBrowser, FakeMapScript, MAP_SCRIPT_PORT } from '../..
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { RelatorioMapaPosicaoPage } from '../relatorio-mapa-posicao/relatorio-mapa-posicao.page';
-import { RelatorioMapaBase } from './relatorio-mapa-base';
+import { RelatorioMapaBase } from '../../features/relatorios/relatorio-mapa-base';
 import { RelatorioMapaVelocidadePage } from './relatorio-mapa-velocidade.page';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })

@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { RelatorioMapaBase } from './relatorio-mapa-base';
+import { RelatorioMapaBase } from '../../features/relatorios/relatorio-mapa-base';
 
 /** The speed report's records as a route on the map. */
 @Component({

@@ -17,7 +17,7 @@ import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
-import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from './zorvi-maps.model';
+import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from '../../features/mapas/zorvi-maps.model';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {

@@ -40,7 +40,7 @@ import {
   modoAtual,
   modoDe,
   rotaDaResposta,
-} from './zorvi-maps.model';
+} from '../../features/mapas/zorvi-maps.model';
 
 /** Id of the side menu that this screen switches off. */
 const MENU_ID = 'menu';
