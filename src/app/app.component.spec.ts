@@ -13,6 +13,7 @@ describe('MyApp', () => {
     let prioridade: number | undefined;
     const platform = {
       ready: vi.fn(async () => 'dom'),
+      is: vi.fn(() => false),
       backButton: {
         subscribeWithPriority: vi.fn((p: number, fn: (seguir: () => void) => void) => {
           prioridade = p;

@@ -7,7 +7,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -49,7 +48,7 @@ export class MyApp {
       void this.navigation.back().then((voltou) => (voltou ? undefined : seguir()));
     });
     destroyRef.onDestroy(() => voltar.unsubscribe());
-    if (!Capacitor.isNativePlatform()) destroyRef.onDestroy(inject(BrowserBackService).start());
+    if (!this.platform.is('capacitor')) destroyRef.onDestroy(inject(BrowserBackService).start());
 
     afterNextRender(() => {
       this.navigation.attach(this.nav());

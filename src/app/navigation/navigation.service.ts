@@ -1,5 +1,4 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -83,7 +82,7 @@ export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', 
 export class NavigationService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private nav?: IonNav;
   /** Screens on which back stays (see `ScreenEntry.backStays`), as they were loaded. */
   private readonly backStays = new WeakSet<object>();
@@ -212,8 +211,15 @@ export class NavigationService {
   }
 
   private async perguntar(): Promise<boolean> {
+    // The alert's code is not part of the first load; when even it cannot be fetched, the browser asks.
+    let alerts;
     try {
-      const alert = await this.alerts.create({
+      alerts = this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
+    } catch {
+      return window.confirm(`${FALHA_AO_ABRIR.header}\n${FALHA_AO_ABRIR.message}`);
+    }
+    try {
+      const alert = await alerts.create({
         header: FALHA_AO_ABRIR.header,
         message: FALHA_AO_ABRIR.message,
         buttons: [
