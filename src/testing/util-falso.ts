@@ -68,6 +68,11 @@ export class UtilFalso implements Pick<
     this.alertaAberto = null;
   }
 
+  /** The alerts shown, each as [title, message]. */
+  alertasVistos(): [string, string][] {
+    return this.alertas.map((a) => [a.titulo, a.mensagem]);
+  }
+
   /** The alerts shown, each as "title: message". */
   textosDosAlertas(): string[] {
     return this.alertas.map((a) => `${a.titulo}: ${a.mensagem}`);

@@ -7,7 +7,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { FakeAppInfo, provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import type { Enviado } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -16,21 +16,9 @@ import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
 import { StartupService } from '../session/startup.service';
 import { OverlayDeTeste } from '../../testing/overlay';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { SideMenuComponent, TEXTO_UTC_SEM_SESSAO } from './side-menu.component';
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => void data.delete(key),
-  };
-}
 
 type Reply = Observable<Enviado>;
 
@@ -66,7 +54,7 @@ describe('SideMenuComponent', () => {
   afterEach(() => conteudo.remove());
 
   function setup(entries: Record<string, unknown>, versaoDaPartida: string | undefined = undefined) {
-    const store = memoryStore(entries);
+    const store = new MemoryStore(entries);
     const startup = { appVersaoCode: signal(versaoDaPartida) };
     const criados: OpcoesAlerta[] = [];
     const alerts = {

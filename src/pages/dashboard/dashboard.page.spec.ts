@@ -59,24 +59,11 @@ const resposta = (body: unknown): Observable<unknown> => of(body);
 const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 const ilegivel = () => throwError(() => new RespostaIlegivel('listarveiculosappv3', 200));
 
-/** The store the screen sees. */
-function memoryStore(entries: Record<string, unknown>) {
-  const store = new MemoryStore(entries);
-  return {
-    store,
-    data: store.data,
-    /** The keys written, in order. */
-    get writes() {
-      return store.log.filter(([op]) => op === 'set').map(([, key]) => key);
-    },
-  };
-}
-
 describe('DashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup(entries: Record<string, unknown>, reply: () => Observable<unknown>) {
-    const mem = memoryStore(entries);
+    const mem = new MemoryStore(entries);
     const terminal = { getTerminal: vi.fn(() => reply()) };
     const util = { presentAlert: vi.fn(), showLoading: vi.fn(), dissmissLoading: vi.fn() };
     const navigation = { push: vi.fn(async () => true) };
@@ -86,7 +73,7 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: mem.store },
+        { provide: APP_STORE, useValue: mem },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
         { provide: NavigationService, useValue: navigation },
@@ -116,7 +103,7 @@ describe('DashboardPage', () => {
       );
       let lidasAntes: unknown[] | undefined;
       terminal.getTerminal.mockImplementation(() => {
-        lidasAntes = mem.store.log.filter(([op]) => op === 'get');
+        lidasAntes = mem.log.filter(([op]) => op === 'get');
         return resposta(LISTA);
       });
       TestBed.tick();
@@ -125,7 +112,7 @@ describe('DashboardPage', () => {
       expect(await page.carga).toBe(true);
       // the look is still read, beside the request
       await vi.waitFor(() => expect(page.dadosTelaLogin().background).toBe('b.png'));
-      expect(mem.store.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
+      expect(mem.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
     });
 
     it('shows no vehicle while the list is on its way, and the list once it has come', async () => {
@@ -188,7 +175,7 @@ describe('DashboardPage', () => {
       expect(page.current_terminal).toBeUndefined();
       expect(mem.data.get('terminais')).toEqual([V2]);
       expect(mem.data.get('currentTerminal')).toEqual(V2);
-      expect(mem.writes).toEqual([]);
+      expect(mem.writes()).toEqual([]);
       expect(util.presentAlert).not.toHaveBeenCalled();
       expect(page.user_ativo).toBe(0);
       expect(await page.carregarTerminais()).toBe(false);
@@ -253,7 +240,7 @@ describe('DashboardPage', () => {
       await new Promise((r) => setTimeout(r, 10));
       expect(page.terminais()).toEqual([]);
       expect(page.current_terminal).toBeUndefined();
-      expect(mem.writes).toEqual([]);
+      expect(mem.writes()).toEqual([]);
     });
 
     it('reads the look, emits updateUserInfo and disables the side menu on each entry', async () => {

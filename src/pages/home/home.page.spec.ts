@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeSound, SOUND_PORT } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Terminal } from '../../providers/records/records';
@@ -14,6 +14,7 @@ import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-cli
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { OverlayDeTeste } from '../../testing/overlay';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { HomePage, TEXTO_ALERTA_SEM_VEICULO, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
 import { SOM_ALARME } from './home.rules';
@@ -44,24 +45,6 @@ function detalhe(extra: Record<string, unknown> = {}) {
     portas: { entrada_1: 0, saida_1: 1 },
     ...extra,
   };
-}
-
-/** A store over a Map, with a log of the writes. */
-function memoryStore(entries: Record<string, unknown>) {
-  const data = new Map(Object.entries(entries));
-  const writes: [string, unknown][] = [];
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      writes.push([key, value]);
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { store, data, writes };
 }
 
 /** An alert of the fake controller: its options, and a way to close it as the user would. */
@@ -108,7 +91,7 @@ describe('HomePage', () => {
    * own subject, answered by the test in any order.
    */
   function setup(entries: Record<string, unknown>, options: { notification?: unknown } = {}) {
-    const mem = memoryStore(entries);
+    const mem = new MemoryStore(entries);
     const pedidos: { args: unknown[]; reply: Subject<Terminal> }[] = [];
     let ignicao: () => Observable<Enviado> = () => of({ status: 200 });
     const terminal = {
@@ -119,7 +102,7 @@ describe('HomePage', () => {
       }),
       setIgnicaoVirtual: vi.fn(() => ignicao()),
     };
-    const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.store.set('currentTerminal', t)) };
+    const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.set('currentTerminal', t)) };
     const util = new OverlayDeTeste();
     vi.spyOn(util, 'presentAlert');
     vi.spyOn(util, 'showLoading');
@@ -133,7 +116,7 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: mem.store },
+        { provide: APP_STORE, useValue: mem },
         { provide: PreferencesProvider, useValue: prefs },
         { provide: TerminalProvider, useValue: terminal },
         { provide: UtilProvider, useValue: util },
@@ -168,6 +151,7 @@ describe('HomePage', () => {
     ctx.fixture.detectChanges(); // ngOnInit
     ctx.page.ionViewWillEnter();
     await flush();
+    await ctx.mem.settled();
   }
 
   const responder = (ctx: ReturnType<typeof setup>, i: number, body: unknown) => {
@@ -187,7 +171,7 @@ describe('HomePage', () => {
       const ctx = setup({ preferences: SESSAO, currentTerminal: LISTA_101 });
       await abrir(ctx);
       expect(ctx.menu.enable).toHaveBeenCalledWith(true, 'menu');
-      expect(ctx.mem.writes).toEqual([['PortasTerminalAberto', JSON.stringify(PORTAS_LISTA)]]);
+      expect(ctx.mem.writes()).toEqual([['set', 'PortasTerminalAberto', JSON.stringify(PORTAS_LISTA)]]);
       expect(ctx.pedidos.map((p) => p.args)).toEqual([[101, 17, 8]]);
       expect(ctx.util.showLoading).toHaveBeenCalledTimes(1);
       // before the reply the screen follows the stored record
@@ -290,7 +274,7 @@ describe('HomePage', () => {
       ctx.fixture.destroy();
       responder(ctx, 0, detalhe({ veic_codigo: 103 }));
       await flush();
-      expect(ctx.mem.writes.map(([k]) => k)).toEqual(['PortasTerminalAberto']);
+      expect(ctx.mem.writes().map(([, k]) => k)).toEqual(['PortasTerminalAberto']);
       expect(ctx.mem.data.get('currentTerminal')).toEqual(LISTA_101);
       expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
     });
@@ -659,7 +643,8 @@ describe('HomePage', () => {
     depois(ctx);
     await flush();
     ctx.page.irParaPaginaPortas();
-    expect(ctx.mem.writes.at(-1)).toEqual(['ultimoVeicCodigoAberto', 101]);
+    await ctx.mem.settled();
+    expect(ctx.mem.writes().at(-1)).toEqual(['set', 'ultimoVeicCodigoAberto', 101]);
     expect(ctx.navigation.push).toHaveBeenLastCalledWith('PortasPage');
     ctx.fixture.destroy();
   });

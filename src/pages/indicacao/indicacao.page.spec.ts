@@ -5,29 +5,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { FakeDevice, FakeFileDownload, FakeShare, provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { IndicacaoPage } from './indicacao.page';
-
-/** A store over a Map; reads of the keys in `falhar` fail. */
-function memoryStore(entries: Record<string, unknown>, falhar: string[] = []) {
-  const data = new Map(Object.entries(entries));
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => {
-      if (falhar.includes(key)) throw new Error('read failed');
-      return (data.has(key) ? structuredClone(data.get(key)) : null) as T | null;
-    },
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { store, data };
-}
 
 const SESSAO = { pess_codigo: 17, clie_codigo: 8, pess_nome: 'Ana Souza' };
 const ROTA = UtilProvider.API_URL + 'indicacao-cliente-app';
@@ -56,7 +38,8 @@ describe('IndicacaoPage', () => {
   ) {
     util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
     modals = { dismiss: vi.fn(async () => true) };
-    const { store, data } = memoryStore(entries, falhar);
+    const store = new MemoryStore(entries, falhar);
+    const data = store.data;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
