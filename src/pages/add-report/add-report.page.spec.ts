@@ -6,7 +6,6 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { FakeDateTimePicker } from '../../platform/date-time-picker/date-time-picker.fake';
 import { DATE_TIME_PICKER_PORT } from '../../platform/date-time-picker/date-time-picker.port';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { AddReportPage, TEXTO_PERIODO_INVALIDO, TEXTO_SEM_VEICULO } from './add-report.page';

@@ -10,6 +10,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { IndicacaoPage } from './indicacao.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 const SESSAO = { pess_codigo: 17, clie_codigo: 8, pess_nome: 'Ana Souza' };
 const ROTA = UtilProvider.API_URL + 'indicacao-cliente-app';
@@ -24,11 +25,7 @@ const TELA_LOGIN = {
 describe('IndicacaoPage', () => {
   let fixture: ComponentFixture<IndicacaoPage>;
   let http: HttpTestingController;
-  let util: {
-    showLoading: ReturnType<typeof vi.fn>;
-    dissmissLoading: ReturnType<typeof vi.fn>;
-    presentAlert: ReturnType<typeof vi.fn>;
-  };
+  let util: UtilFalso;
   let modals: { dismiss: ReturnType<typeof vi.fn> };
 
   async function setup(
@@ -36,7 +33,7 @@ describe('IndicacaoPage', () => {
     falhar: string[] = [],
     antes?: () => void,
   ) {
-    util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    util = new UtilFalso();
     modals = { dismiss: vi.fn(async () => true) };
     const store = new MemoryStore(entries, falhar);
     const data = store.data;
@@ -47,7 +44,7 @@ describe('IndicacaoPage', () => {
         provideHttpClientTesting(),
         provideFakePlatformPorts(),
         { provide: APP_STORE, useValue: store },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: ModalController, useValue: modals },
       ],
     });
@@ -94,7 +91,7 @@ describe('IndicacaoPage', () => {
       '{"pess_codigo":17,"tipo":1,"data":"2024-07-09 03:05:09","clie_codigo":8,"uuid":"test-device-id","envio":1}',
     );
     req.flush('{"status":1}');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
   });
 
   it('says the function is not enabled until the status arrives', async () => {
@@ -125,8 +122,8 @@ describe('IndicacaoPage', () => {
     expect(texto.includes('Whatsapp')).toBe(habilitado);
     expect(texto.includes('Função não habilitada.')).toBe(!habilitado);
     expect(texto).toContain('Fechar');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertas).toEqual([]);
   });
 
   it.each<[string, string, number, 'whatsapp' | 'email']>([
@@ -157,7 +154,7 @@ describe('IndicacaoPage', () => {
         channel: canal,
         text: ' \n Conheça o rastreamento & monitoramento #1 \n \n https://r.example/indicacao?ref=17&c=8#app',
       });
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(util.alertas).toEqual([]);
     },
   );
 
@@ -182,8 +179,8 @@ describe('IndicacaoPage', () => {
       status: 403,
       statusText: 'Proibido',
     });
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
-    expect(util.presentAlert).toHaveBeenCalledWith('Aviso', 'Função não habilitada.');
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertasVistos()).toContainEqual(['Aviso', 'Função não habilitada.']);
     expect(share.shared).toEqual([]);
   });
 
@@ -197,8 +194,8 @@ describe('IndicacaoPage', () => {
     (await proximoPedido()).flush(resposta);
     await new Promise((r) => setTimeout(r, 0));
     expect(share.shared).toEqual([]);
-    expect(util.presentAlert).not.toHaveBeenCalled();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
+    expect(util.alertas).toEqual([]);
+    expect(util.isLoading()).toBe(false);
   });
 
   it('a share sheet that fails or is cancelled shows nothing', async () => {
@@ -209,7 +206,7 @@ describe('IndicacaoPage', () => {
     void page.indiqueUmAmigo(1);
     (await proximoPedido()).flush('{"url":{"texto":"Oi","URL":"https%3A%2F%2Fr.example"}}');
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('refer-a-friend: not shared', 'Share canceled'));
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.alertas).toEqual([]);
   });
 
   it('without a device id the requests go without `uuid`', async () => {

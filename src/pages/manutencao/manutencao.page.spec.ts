@@ -8,7 +8,6 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinhaService, SerieGrafico } from './grafico-linha';
 import { ManutencaoPage, serieDoAno } from './manutencao.page';

@@ -8,7 +8,6 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovaManutencaoPage } from './nova-manutencao.page';
 import { UtilFalso } from '../../testing/util-falso';

@@ -7,7 +7,6 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovoPlanoPage, converterPlano } from './novo-plano.page';
 import { UtilFalso } from '../../testing/util-falso';
