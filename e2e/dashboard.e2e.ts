@@ -272,6 +272,6 @@ test.describe('start screen', () => {
     await expect(seletor(page).locator('ion-select-option')).toHaveCount(0);
     await tile(page, 'MONITORAR').click();
     await expect(alerta(page).getByText('Por favor selecione um terminal para abrir uma opção')).toBeVisible();
-    expect((await navRequests(page)).filter((r) => r.name === 'HomePage')).toEqual([]);
+    await expect(page.locator('page-home')).toHaveCount(0);
   });
 });
