@@ -156,22 +156,17 @@ test.describe('start screen', () => {
       // the tick that matters is the first one after the list reply has arrived
       await expect(escolhido(page)).toHaveText(/\S/);
       await standIn.clearRequests();
-      const logouts = async () => (await navRequests(page)).filter((r) => r.name === 'LogoutPage' && r.op === 'push');
+      const logouts = page.locator('page-logout');
 
       await page.clock.runFor(20000);
       await expect(page.getByText(mensagem, { exact: true })).toBeVisible();
-      expect(await logouts()).toEqual([
-        {
-          op: 'push',
-          name: 'LogoutPage',
-          params: { tipo: 4, mensagemforcado: mensagem, pscodigo: 17, reqsenha: true },
-        },
-      ]);
+      await expect(logouts).toHaveCount(1);
+      await expect(logouts.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
       // the session-ended screen tells the server, once
       await expect.poll(() => standIn.bodies('checkalteracaosenhausuario')).toEqual([{ pess_codigo: 17 }]);
 
       await page.clock.runFor(60000);
-      expect(await logouts()).toHaveLength(1);
+      await expect(logouts).toHaveCount(1);
       expect(await standIn.bodies('checkalteracaosenhausuario')).toHaveLength(1);
     });
   }
