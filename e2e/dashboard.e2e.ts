@@ -204,14 +204,17 @@ test.describe('start screen', () => {
     await expect(escolhido(page)).toHaveText(v1.conte_nome);
     // the selector and the stored current vehicle agree, so every tile acts on the same one
     await expect.poll(() => store.get<VeiculoDemo>('currentTerminal')).toMatchObject({ veic_codigo: v1.veic_codigo });
+    await standIn.clearRequests();
     await tile(page, 'EVENTOS').click();
+    // the events screen opens and lists the selected vehicle's events
+    await expect(page.locator('page-eventos').getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect
-      .poll(async () => (await navRequests(page)).at(-1))
-      .toEqual({
-        op: 'push',
-        name: 'EventosPage',
-        params: { veic_codigo: v1.veic_codigo },
-      });
+      .poll(async () =>
+        ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).map(
+          (b) => b.veic_codigo,
+        ),
+      )
+      .toEqual([v1.veic_codigo]);
   });
 
   test('the exit asks first; "Sair" ends on the session-ended screen with the token deletion sent', async ({

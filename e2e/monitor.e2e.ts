@@ -455,10 +455,17 @@ test.describe('monitor opened by a tapped push message', () => {
     const d = dialogo(page, 'Alerta de Pânico - Terminal:Caminhão Baú Data: 26/12 08:00');
     await expect(d.getByRole('button')).toHaveText(['Ok', 'Ver Eventos']);
     await expect(page.locator('ion-alert')).toHaveCount(1);
+    await standIn.clearRequests();
     await d.getByRole('button', { name: 'Ver Eventos' }).click();
+    // the events screen opens over the monitor and lists the message vehicle's events
+    await expect(page.locator('page-eventos').getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect
-      .poll(async () => (await navRequests(page)).at(-1))
-      .toEqual({ op: 'push', name: 'EventosPage', params: { veic_codigo: '103' } });
+      .poll(async () =>
+        ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).map((b) =>
+          String(b.veic_codigo),
+        ),
+      )
+      .toEqual(['103']);
   });
 
   test('a push text with markup is shown as text', async ({ page, openWith, standIn }) => {
