@@ -12,12 +12,11 @@ import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Terminal } from '../../providers/records/records';
 import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
-import { OverlayDeTeste } from '../../testing/overlay';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { HomePage, TEXTO_ALERTA_SEM_VEICULO, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
 import { SOM_ALARME } from './home.rules';
+import { UtilFalso } from '../../testing/util-falso';
 
 const VERMELHO = '#be0811';
 const CINZA = '#5a6a70';
@@ -103,10 +102,7 @@ describe('HomePage', () => {
       setIgnicaoVirtual: vi.fn(() => ignicao()),
     };
     const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.set('currentTerminal', t)) };
-    const util = new OverlayDeTeste();
-    vi.spyOn(util, 'presentAlert');
-    vi.spyOn(util, 'showLoading');
-    vi.spyOn(util, 'dissmissLoading');
+    const util = new UtilFalso();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigation = { push: vi.fn(async () => true) };
@@ -119,7 +115,7 @@ describe('HomePage', () => {
         { provide: APP_STORE, useValue: mem },
         { provide: PreferencesProvider, useValue: prefs },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
         { provide: AlertController, useValue: alerts.ctrl },
@@ -173,14 +169,14 @@ describe('HomePage', () => {
       expect(ctx.menu.enable).toHaveBeenCalledWith(true, 'menu');
       expect(ctx.mem.writes()).toEqual([['set', 'PortasTerminalAberto', JSON.stringify(PORTAS_LISTA)]]);
       expect(ctx.pedidos.map((p) => p.args)).toEqual([[101, 17, 8]]);
-      expect(ctx.util.showLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.rotulos).toHaveLength(1);
       // before the reply the screen follows the stored record
       expect(ctx.page.component().velocidade_label).toBe('00');
       expect(ctx.page.conteudoPortas()).toBe('vazio');
 
       responder(ctx, 0, detalhe({ velocidade: 7 }));
       await flush();
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
       expect(ctx.page.carregouPrimeiraVez).toBe(true);
       expect(ctx.page.component()).toMatchObject({
         conte_nome: 'Picape Branca',
@@ -221,7 +217,7 @@ describe('HomePage', () => {
       await abrir(ctx);
       acabar(ctx);
       await flush();
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
       expect(ctx.page.carregouPrimeiraVez).toBe(true);
       expect(ctx.page.component()).toMatchObject({ velocidade_label: '00', velocidade_color: '#222', conte_nome: '' });
       expect(ctx.page.current_terminal).toEqual(LISTA_101);
@@ -239,7 +235,7 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(55000);
       await flush();
       expect(ctx.pedidos).toEqual([]);
-      expect(ctx.util.showLoading).not.toHaveBeenCalled();
+      expect(ctx.util.rotulos).toEqual([]);
       expect(ctx.page.component().velocidade_label).toBe('00');
       ctx.fixture.destroy();
     });
@@ -276,7 +272,7 @@ describe('HomePage', () => {
       await flush();
       expect(ctx.mem.writes().map(([, k]) => k)).toEqual(['PortasTerminalAberto']);
       expect(ctx.mem.data.get('currentTerminal')).toEqual(LISTA_101);
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
     });
   });
 
@@ -296,7 +292,7 @@ describe('HomePage', () => {
       expect(ctx.pedidos).toHaveLength(1);
       vi.advanceTimersByTime(1);
       expect(ctx.pedidos).toHaveLength(2);
-      expect(ctx.util.showLoading).toHaveBeenCalledTimes(2);
+      expect(ctx.util.rotulos).toHaveLength(2);
 
       ctx.page.ionViewWillLeave(); // the map was pushed over it
       vi.advanceTimersByTime(3 * 55000);
@@ -449,7 +445,7 @@ describe('HomePage', () => {
       await flush();
       expect(ctx.terminal.setIgnicaoVirtual).toHaveBeenCalledWith(101, habilitar, -23.5, -46.6, 17);
       expect(ctx.page.component().alerta_ignicao).toBe(armar);
-      expect(ctx.util.presentAlert).not.toHaveBeenCalled();
+      expect(ctx.util.alertas).toEqual([]);
       ctx.fixture.destroy();
     });
 
@@ -460,7 +456,7 @@ describe('HomePage', () => {
       ctx.alerts.criados.at(-1)!.close('confirm');
       await flush();
       expect(ctx.page.component().alerta_ignicao).toBe(false);
-      expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_ALERTA_IGNICAO);
+      expect(ctx.util.alertasVistos()).toEqual([['Erro', TEXTO_ERRO_ALERTA_IGNICAO]]);
       expect(ctx.alerts.criados).toHaveLength(1);
       // the next flip still asks
       await flip(ctx, true);
@@ -493,7 +489,7 @@ describe('HomePage', () => {
       await flush();
       expect(ctx.terminal.setIgnicaoVirtual).not.toHaveBeenCalled();
       expect(ctx.page.component().alerta_ignicao).toBe(false);
-      expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ALERTA_SEM_VEICULO);
+      expect(ctx.util.alertasVistos()).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
       ctx.fixture.destroy();
     });
 
@@ -571,8 +567,8 @@ describe('HomePage', () => {
       await flush();
 
       expect(ctx.page.possui_notificacao).toBe(false);
-      if (aviso === null) expect(ctx.util.presentAlert).not.toHaveBeenCalled();
-      else expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Aviso', aviso);
+      if (aviso === null) expect(ctx.util.alertas).toEqual([]);
+      else expect(ctx.util.alertasVistos()).toEqual([['Aviso', aviso]]);
       expect(ctx.alerts.criados).toHaveLength(1);
       const dialogo = ctx.alerts.criados[0];
       expect(dialogo.opts).toMatchObject({ header: 'Aviso', ...texto });
@@ -628,7 +624,7 @@ describe('HomePage', () => {
       await abrir(ctx);
       expect(ctx.pedidos).toEqual([]);
       expect(ctx.alerts.criados).toEqual([]);
-      expect(ctx.util.presentAlert).not.toHaveBeenCalled();
+      expect(ctx.util.alertas).toEqual([]);
       ctx.fixture.destroy();
     });
   });

@@ -12,7 +12,8 @@ import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider, type RecuperacaoSenha } from '../../providers/zorvi/zorvi.provider';
-import { OverlayDeTeste, montarTela } from '../../testing/overlay';
+import { montarTela } from '../../testing/overlay';
+import { UtilFalso } from '../../testing/util-falso';
 import { LoginPage } from './login.page';
 import { ESPERA_DADOS_MS } from './login.rules';
 
@@ -55,8 +56,7 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
   const login = vi.fn<(...a: unknown[]) => Observable<SessaoUsuario>>(() => sessao(SESSAO));
   const recuperar = vi.fn<(email: unknown) => Observable<RecuperacaoSenha>>(() => of({ contaExiste: true }));
   const alertas: { header?: string; message?: string }[] = [];
-  const util = new OverlayDeTeste();
-  vi.spyOn(util, 'presentAlert');
+  const util = new UtilFalso();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const nav = { push: vi.fn(async () => true), modal: vi.fn(async (): Promise<unknown> => undefined) };
   let ultimoAlerta: Record<string, unknown> = {};
@@ -67,7 +67,7 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
       { provide: APP_STORE, useValue: mem.store },
       { provide: UserProvider, useValue: { doLogin: login } },
       { provide: ZorviProvider, useValue: { recuperarSenha: recuperar } },
-      { provide: UtilProvider, useValue: util },
+      UtilFalso.provider(util),
       { provide: NavigationService, useValue: nav },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       {
@@ -147,10 +147,10 @@ describe('login screen: the wait for the device id and the push token', () => {
         0,
       );
     } else {
-      expect(t.util.presentAlert).toHaveBeenCalledWith(
+      expect(t.util.alertasVistos()).toContainEqual([
         'Erro!',
         'Não foi possível carregar todos os dados. Tente novamente',
-      );
+      ]);
     }
   });
 
@@ -177,10 +177,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     await t.page.onButtonLogin();
     expect(t.device.idRequests).toBe(4);
     expect(t.login).not.toHaveBeenCalled();
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível carregar todos os dados. Tente novamente',
-    );
+    ]);
   });
 
   it('a push service that never answers does not hang the login: each reload gives up in time', async () => {
@@ -196,10 +196,10 @@ describe('login screen: the wait for the device id and the push token', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(terminou).toBe(true);
       expect(t.push.tokenRequests).toBe(4);
-      expect(t.util.presentAlert).toHaveBeenCalledWith(
+      expect(t.util.alertasVistos()).toContainEqual([
         'Erro!',
         'Não foi possível carregar todos os dados. Tente novamente',
-      );
+      ]);
     } finally {
       vi.useRealTimers();
     }
@@ -240,10 +240,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     await t.page.onButtonLogin();
     expect(t.login).not.toHaveBeenCalled();
     expect(t.page.tentativa).toBe(0);
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível carregar todos os dados. Tente novamente',
-    );
+    ]);
   });
 });
 
@@ -271,8 +271,8 @@ describe('login screen: the login', () => {
     expect(t.mem.dados.get('LogOutForcado')).toBe(false);
     expect(t.mapScript.keys).toEqual(['chave-do-mapa']);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
-    expect(t.util.mostrados).toEqual(['Verificando dados']);
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.rotulos).toEqual(['Verificando dados']);
+    expect(t.util.isLoading()).toBe(false);
     // The screen stays beneath the start screen with the e-mail, not the password.
     expect(t.page.myUser()).toEqual({ email: 'demo@exemplo.com.br', pass: '' });
     expect(t.page.current_data_login).toEqual(SESSAO);
@@ -287,11 +287,11 @@ describe('login screen: the login', () => {
     t.login.mockReturnValue(reply);
     await t.page.onButtonLogin();
 
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível realizar login, verifique seus dados ou sua internet',
-    );
-    expect(t.util.visivel).toBe(false);
+    ]);
+    expect(t.util.isLoading()).toBe(false);
     expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([]);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.myUser().pass).toBe('demo123');
@@ -400,9 +400,9 @@ describe('login screen: company identification, recovery and terms', () => {
     const aviso = await recuperarCom(t, ' Ana@X.com ');
 
     expect(t.recuperar).toHaveBeenCalledWith(' Ana@X.com ');
-    expect(t.util.mostrados).toEqual(['Recuperando senha']);
+    expect(t.util.rotulos).toEqual(['Recuperando senha']);
     expect(aviso).toMatchObject({ header: 'Recuperação de Senha:', message: texto, buttons: ['Ok'] });
-    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    expect(t.util.alertas).toEqual([]);
   });
 
   it('a failed recovery shows the single alert', async () => {
@@ -412,8 +412,8 @@ describe('login screen: company identification, recovery and terms', () => {
     (t.alerta() as { buttons: { handler?: (v: unknown) => void }[] }).buttons[1].handler?.({ email: '' });
 
     expect(t.recuperar).toHaveBeenCalledWith('');
-    expect(t.util.visivel).toBe(false);
-    expect(t.util.presentAlert).toHaveBeenCalledWith('Erro!', 'Não foi possível recuperar senha');
+    expect(t.util.isLoading()).toBe(false);
+    expect(t.util.alertasVistos()).toContainEqual(['Erro!', 'Não foi possível recuperar senha']);
   });
 
   it('the terms page opens in the system browser', () => {
@@ -437,13 +437,13 @@ describe('login screen: company identification, recovery and terms', () => {
     t.login.mockReturnValue(new Subject<SessaoUsuario>());
     t.recuperar.mockReturnValue(new Subject<RecuperacaoSenha>());
     await iniciar(t);
-    await vi.waitFor(() => expect(t.util.visivel).toBe(true));
+    await vi.waitFor(() => expect(t.util.isLoading()).toBe(true));
 
     t.sair();
 
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.isLoading()).toBe(false);
     t.util.showLoading('Carregando');
-    expect(t.util.mostrados).toEqual([label, 'Carregando']);
+    expect(t.util.rotulos).toEqual([label, 'Carregando']);
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 });
