@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
@@ -12,6 +12,7 @@ import { carregarSessao } from '../../testing/sessao';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
 import { TEXTO_ALERTA_SEM_VEICULO, corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
 import { UtilFalso } from '../../testing/util-falso';
+import { MemoryStore } from '../../testing/memory-store';
 
 const DETALHE = UtilProvider.API_URL + 'getdetalheveiculoapp';
 const IGNICAO = UtilProvider.API_URL + 'setignicaovirtualapp';
@@ -88,12 +89,8 @@ describe('ResumoTerminalComponent', () => {
 
   async function setup(alarme_status: boolean, entries: Record<string, unknown> = {}) {
     vi.useFakeTimers();
-    data = new Map(Object.entries({ preferences: SESSAO, currentTerminal: GUARDADO, ...entries }));
-    const store: KeyValueStore = {
-      get: async <T>(k: string) => (data.has(k) ? structuredClone(data.get(k)) : null) as T | null,
-      set: async (k, v) => void data.set(k, structuredClone(v)),
-      remove: async (k) => void data.delete(k),
-    };
+    const store = new MemoryStore({ preferences: SESSAO, currentTerminal: GUARDADO, ...entries });
+    data = store.data;
     util = new UtilFalso();
     alerts = {
       fechar: () => undefined,

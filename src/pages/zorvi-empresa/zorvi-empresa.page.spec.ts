@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { TelaLogin } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -12,6 +12,7 @@ import { montarTela } from '../../testing/overlay';
 import { UtilFalso } from '../../testing/util-falso';
 import { ZorviEmpresaPage } from './zorvi-empresa.page';
 import { forcarLowercase } from './zorvi-empresa.rules';
+import { MemoryStore } from '../../testing/memory-store';
 
 type Resposta = Observable<TelaLogin>;
 
@@ -24,12 +25,8 @@ const LOOK = {
 };
 
 function montar() {
-  const dados = new Map<string, unknown>([['telaLogin', { antes: 1 }]]);
-  const store: KeyValueStore = {
-    get: async <T>(k: string) => (dados.get(k) ?? null) as T,
-    set: async (k: string, v: unknown) => void dados.set(k, structuredClone(v)),
-    remove: async (k: string) => void dados.delete(k),
-  };
+  const store = new MemoryStore({ telaLogin: { antes: 1 } });
+  const dados = store.data;
   const carregarTelaLogin = vi.fn<(d: unknown) => Resposta>(() => of(structuredClone(LOOK)));
   const modal = { dismiss: vi.fn(async () => true) };
   const util = new UtilFalso();
