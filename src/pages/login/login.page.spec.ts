@@ -6,7 +6,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeBrowser, FakeDevice, FakeMapScript, FakePush, provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
@@ -16,32 +16,14 @@ import { montarTela } from '../../testing/overlay';
 import { UtilFalso } from '../../testing/util-falso';
 import { LoginPage } from './login.page';
 import { ESPERA_DADOS_MS } from './login.rules';
+import { MemoryStore } from '../../testing/memory-store';
 
 const sessao = (s: object): Observable<SessaoUsuario> => of(structuredClone(s) as SessaoUsuario);
 const falha = <T>(status: number): Observable<T> => throwError(() => new HttpErrorResponse({ status }));
 const ilegivel = <T>(): Observable<T> => throwError(() => new RespostaIlegivel('loginclienteqvappv2', 200));
 
-/** An in-memory store that logs every operation in order. */
-function memoria(inicial: Record<string, unknown> = {}) {
-  const dados = new Map<string, unknown>(Object.entries(inicial));
-  const log: string[] = [];
-  const store: KeyValueStore = {
-    get: async <T>(k: string) => {
-      log.push(`get ${k}`);
-      return dados.has(k) ? (structuredClone(dados.get(k)) as T) : null;
-    },
-    set: async (k: string, v: unknown) => {
-      log.push(`set ${k}`);
-      if (v === null || v === undefined) dados.delete(k);
-      else dados.set(k, structuredClone(v));
-    },
-    remove: async (k: string) => {
-      log.push(`remove ${k}`);
-      dados.delete(k);
-    },
-  };
-  return { dados, log, store };
-}
+/** The writes and removals the store applied, as "set key" / "remove key". */
+const escritas = (mem: MemoryStore) => mem.writes().map(([op, k]) => `${op} ${k}`);
 
 const SESSAO = {
   pess_codigo: 17,
@@ -52,7 +34,7 @@ const SESSAO = {
 };
 
 function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<string, unknown> } = {}) {
-  const mem = memoria(opcoes.store);
+  const mem = new MemoryStore(opcoes.store);
   const login = vi.fn<(...a: unknown[]) => Observable<SessaoUsuario>>(() => sessao(SESSAO));
   const recuperar = vi.fn<(email: unknown) => Observable<RecuperacaoSenha>>(() => of({ contaExiste: true }));
   const alertas: { header?: string; message?: string }[] = [];
@@ -64,7 +46,7 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
     providers: [
       provideZonelessChangeDetection(),
       provideFakePlatformPorts(),
-      { provide: APP_STORE, useValue: mem.store },
+      { provide: APP_STORE, useValue: mem },
       { provide: UserProvider, useValue: { doLogin: login } },
       { provide: ZorviProvider, useValue: { recuperarSenha: recuperar } },
       UtilFalso.provider(util),
@@ -161,7 +143,7 @@ describe('login screen: the wait for the device id and the push token', () => {
     expect(t.page.tentativa).toBe(2);
 
     t.page.token = null;
-    t.mem.dados.delete('token');
+    t.mem.data.delete('token');
     vi.mocked(t.push.requestToken).mockRejectedValue(new Error('no token'));
     vi.mocked(t.push.requestToken).mockClear();
     await t.page.onButtonLogin();
@@ -217,10 +199,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     t.push.token = 'primeiro';
     await t.page.carregarDadosIniciais();
     expect(t.page.token).toBe('primeiro');
-    expect(t.mem.dados.get('token')).toBe('primeiro');
+    expect(t.mem.data.get('token')).toBe('primeiro');
 
     t.push.emitRefresh('renovado');
-    await vi.waitFor(() => expect(t.mem.dados.get('token')).toBe('renovado'));
+    await vi.waitFor(() => expect(t.mem.data.get('token')).toBe('renovado'));
     expect(t.page.token).toBe('primeiro');
   });
 
@@ -253,7 +235,7 @@ describe('login screen: the login', () => {
     await t.page.onButtonLogin();
 
     await vi.waitFor(() =>
-      expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([
+      expect(escritas(t.mem)).toEqual([
         'remove preferences',
         'set preferences',
         'set colorPrimary',
@@ -263,12 +245,12 @@ describe('login screen: the login', () => {
         'set LogOutForcado',
       ]),
     );
-    expect(t.mem.dados.get('preferences')).toEqual(SESSAO);
-    expect(t.mem.dados.get('colorPrimary')).toBe('#0a6e4f');
-    expect(t.mem.dados.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/logo%20topo.png');
-    expect(t.mem.dados.get('Theme')).toBe(0);
-    expect(t.mem.dados.get('loged')).toBe(true);
-    expect(t.mem.dados.get('LogOutForcado')).toBe(false);
+    expect(t.mem.data.get('preferences')).toEqual(SESSAO);
+    expect(t.mem.data.get('colorPrimary')).toBe('#0a6e4f');
+    expect(t.mem.data.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/logo%20topo.png');
+    expect(t.mem.data.get('Theme')).toBe(0);
+    expect(t.mem.data.get('loged')).toBe(true);
+    expect(t.mem.data.get('LogOutForcado')).toBe(false);
     expect(t.mapScript.keys).toEqual(['chave-do-mapa']);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
     expect(t.util.rotulos).toEqual(['Verificando dados']);
@@ -292,7 +274,7 @@ describe('login screen: the login', () => {
       'Não foi possível realizar login, verifique seus dados ou sua internet',
     ]);
     expect(t.util.isLoading()).toBe(false);
-    expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([]);
+    expect(escritas(t.mem)).toEqual([]);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.myUser().pass).toBe('demo123');
   });
@@ -308,8 +290,8 @@ describe('login screen: the login', () => {
     await t.page.onButtonLogin();
 
     expect(t.mapScript.keys).toEqual([]);
-    await vi.waitFor(() => expect(t.mem.dados.get('loged')).toBe(true));
-    expect(t.mem.dados.get('LogOutForcado')).toBe(false);
+    await vi.waitFor(() => expect(t.mem.data.get('loged')).toBe(true));
+    expect(t.mem.data.get('LogOutForcado')).toBe(false);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
   });
 
@@ -342,10 +324,10 @@ describe('login screen: the login', () => {
     t.login.mockReturnValue(sessao({ ...SESSAO, cliente }));
     await t.page.onButtonLogin();
 
-    await vi.waitFor(() => expect(t.mem.dados.get('loged')).toBe(true));
-    expect(t.mem.dados.get('colorPrimary')).toBe(cor);
-    expect(t.mem.dados.get('Theme')).toBe(tema);
-    expect(t.mem.dados.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/' + logo);
+    await vi.waitFor(() => expect(t.mem.data.get('loged')).toBe(true));
+    expect(t.mem.data.get('colorPrimary')).toBe(cor);
+    expect(t.mem.data.get('Theme')).toBe(tema);
+    expect(t.mem.data.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/' + logo);
   });
 });
 
@@ -367,7 +349,7 @@ describe('login screen: company identification, recovery and terms', () => {
     expect(t.page.myUser().email).toBe(email);
     expect(t.page.dados_tela_log()).toMatchObject({ color_bt: '#112233', logo: 'assets/imgs/zorvi_logo_branco.svg' });
     expect(t.page.corBotao()).toBe('#112233');
-    await vi.waitFor(() => expect(t.mem.dados.get('dadosTelaLogin')).toEqual(t.page.dados_tela_log()));
+    await vi.waitFor(() => expect(t.mem.data.get('dadosTelaLogin')).toEqual(t.page.dados_tela_log()));
   });
 
   it('the modal is opened without parameters', async () => {
