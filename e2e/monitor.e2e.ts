@@ -358,11 +358,13 @@ test.describe('ignition-alert switch', () => {
     await standIn.script({ route: 'setignicaovirtualapp', delay: 500 });
     await toggle(page).click();
     await expect(dialogo(page, 'Deseja desativar alerta de ignição?')).toBeVisible();
+    const resposta = page.waitForResponse((r) => r.url().includes('setignicaovirtualapp'));
     await duasVezes(page, 'ion-alert button.alert-button', 'Desativar');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(1);
     await expect(toggle(page)).not.toHaveClass(/toggle-checked/);
-    // the next flip asks again and goes out
+    // once that change is answered (a flip while it is on its way is not sent), the next one asks again and goes out
+    await resposta;
     await toggle(page).click();
     await dialogo(page, 'Deseja ativar alerta de ignição?').getByRole('button', { name: 'Ativar' }).click();
     await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(2);
