@@ -108,30 +108,47 @@ test.describe('start screen', () => {
     page,
     standIn,
   }) => {
-    const avisos: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') avisos.push(m.text());
-    });
     await page.goto('/');
     await entrar(page);
     const v3 = (await veiculosDemo(standIn))[2];
     await escolherVeiculo(page, v3.conte_nome);
+    const mostra = (seletor: string, texto: string) => () =>
+      expect(page.locator(seletor).getByText(texto).first()).toBeVisible();
 
-    const casos: [string, string, Record<string, unknown> | undefined][] = [
-      ['MONITORAR', 'HomePage', undefined],
-      ['EVENTOS', 'EventosPage', { veic_codigo: v3.veic_codigo }],
-      ['ÚLTIMAS POSIÇÕES', 'ZorviMapsPage', { operacao: 2 }],
-      ['RELATÓRIOS', 'AddReportPage', undefined],
-      ['ABASTECIMENTO', 'AbastecimentoPage', undefined],
-      ['MANUTENÇÃO', 'ManutencaoPage', undefined],
+    // tile, the screen it opens over the start screen, and what that screen shows or asks for
+    const casos: [string, string, () => Promise<void>][] = [
+      ['MONITORAR', 'page-home', mostra('page-home', `Terminal: ${v3.conte_nome}`)],
+      [
+        'EVENTOS',
+        'page-eventos',
+        async () => {
+          await expect(page.locator('page-eventos').getByText(`Terminal: ${v3.conte_nome}`)).toBeVisible();
+          await expect
+            .poll(
+              async () =>
+                ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).at(-1)
+                  ?.veic_codigo,
+            )
+            .toBe(v3.veic_codigo);
+        },
+      ],
+      [
+        'ÚLTIMAS POSIÇÕES',
+        'page-zorvi-maps',
+        async () => expect((await navRequests(page)).at(-1)?.params).toEqual({ operacao: 2 }),
+      ],
+      [
+        'RELATÓRIOS',
+        'page-add-report',
+        () => expect(page.locator('page-add-report').getByRole('button', { name: 'Voltar' })).toBeVisible(),
+      ],
+      ['ABASTECIMENTO', 'page-abastecimento', mostra('page-abastecimento', 'Abastecimentos')],
+      ['MANUTENÇÃO', 'page-manutencao', mostra('page-manutencao', 'GRÁFICO GASTOS COM MANUTENÇÃO')],
     ];
-    for (const [label, nome, params] of casos) {
+    for (const [label, seletor, confere] of casos) {
       await tile(page, label).click();
-      await expect.poll(async () => (await navRequests(page)).at(-1)).toEqual({ op: 'push', name: nome, params });
-      // A screen that is built opens over the start screen: go back. One that is not yet built writes its line.
-      await expect
-        .poll(async () => avisos.some((a) => a.includes(`"${nome}"`)) || (await topoDaPilha(page)) !== 'PAGE-DASHBOARD')
-        .toBe(true);
+      await expect.poll(() => topoDaPilha(page), label).toBe(seletor.toUpperCase());
+      await confere();
       await page.evaluate(async () => {
         const nav = (window as unknown as NavWindow).__e2e.nav;
         const pilha = document.querySelector('ion-nav');
