@@ -254,8 +254,7 @@ test.describe('fuelling', () => {
     await form(page).locator('ion-item.campo-data').click();
     const calendario = page.locator('ion-modal ion-datetime');
     await expect(calendario).toHaveClass(/datetime-ready/);
-    await page.waitForTimeout(300);
-    await calendario.locator('button[data-day="1"]').first().click();
+    await (await diaUmDoMes(page)).click();
     await calendario.getByRole('button', { name: 'Ok' }).click();
     await form(page).locator('ion-item.campo-hora').click();
     await page.locator('ion-modal .seletor-hora').getByRole('button', { name: 'Ok' }).click();
@@ -421,12 +420,22 @@ test.describe('fuelling', () => {
   });
 });
 
+/**
+ * Day 1 of the month the calendar opens on (the page's current month). The
+ * calendar also renders the months either side; a tap on one of those would
+ * scroll the calendar away under the finger.
+ */
+async function diaUmDoMes(page: Page) {
+  const [mes, ano] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
+  return page.locator(`ion-modal ion-datetime button[data-day="1"][data-month="${mes}"][data-year="${ano}"]`);
+}
+
 /** Fills the new-fuelling form: today, the time the picker offers, Gasolina at "Posto Paulista", and the three amounts. */
 async function preencherAbastecimento(page: Page, odometro: string, valor: string, litros: string): Promise<void> {
   await form(page).locator('ion-item.campo-data').click();
   const calendario = page.locator('ion-modal ion-datetime');
   await expect(calendario).toHaveClass(/datetime-ready/);
-  await calendario.locator('button[data-day="1"]').first().click();
+  await (await diaUmDoMes(page)).click();
   await calendario.getByRole('button', { name: 'Ok' }).click();
   await expect(form(page).locator('.valor-data')).not.toHaveText('');
   await form(page).locator('ion-item.campo-hora').click();

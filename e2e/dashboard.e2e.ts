@@ -108,30 +108,47 @@ test.describe('start screen', () => {
     page,
     standIn,
   }) => {
-    const avisos: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') avisos.push(m.text());
-    });
     await page.goto('/');
     await entrar(page);
     const v3 = (await veiculosDemo(standIn))[2];
     await escolherVeiculo(page, v3.conte_nome);
+    const mostra = (seletor: string, texto: string) => () =>
+      expect(page.locator(seletor).getByText(texto).first()).toBeVisible();
 
-    const casos: [string, string, Record<string, unknown> | undefined][] = [
-      ['MONITORAR', 'HomePage', undefined],
-      ['EVENTOS', 'EventosPage', { veic_codigo: v3.veic_codigo }],
-      ['ÚLTIMAS POSIÇÕES', 'ZorviMapsPage', { operacao: 2 }],
-      ['RELATÓRIOS', 'AddReportPage', undefined],
-      ['ABASTECIMENTO', 'AbastecimentoPage', undefined],
-      ['MANUTENÇÃO', 'ManutencaoPage', undefined],
+    // tile, the screen it opens over the start screen, and what that screen shows or asks for
+    const casos: [string, string, () => Promise<void>][] = [
+      ['MONITORAR', 'page-home', mostra('page-home', `Terminal: ${v3.conte_nome}`)],
+      [
+        'EVENTOS',
+        'page-eventos',
+        async () => {
+          await expect(page.locator('page-eventos').getByText(`Terminal: ${v3.conte_nome}`)).toBeVisible();
+          await expect
+            .poll(
+              async () =>
+                ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).at(-1)
+                  ?.veic_codigo,
+            )
+            .toBe(v3.veic_codigo);
+        },
+      ],
+      [
+        'ÚLTIMAS POSIÇÕES',
+        'page-zorvi-maps',
+        async () => expect((await navRequests(page)).at(-1)?.params).toEqual({ operacao: 2 }),
+      ],
+      [
+        'RELATÓRIOS',
+        'page-add-report',
+        () => expect(page.locator('page-add-report').getByRole('button', { name: 'Voltar' })).toBeVisible(),
+      ],
+      ['ABASTECIMENTO', 'page-abastecimento', mostra('page-abastecimento', 'Abastecimentos')],
+      ['MANUTENÇÃO', 'page-manutencao', mostra('page-manutencao', 'GRÁFICO GASTOS COM MANUTENÇÃO')],
     ];
-    for (const [label, nome, params] of casos) {
+    for (const [label, seletor, confere] of casos) {
       await tile(page, label).click();
-      await expect.poll(async () => (await navRequests(page)).at(-1)).toEqual({ op: 'push', name: nome, params });
-      // A screen that is built opens over the start screen: go back. One that is not yet built writes its line.
-      await expect
-        .poll(async () => avisos.some((a) => a.includes(`"${nome}"`)) || (await topoDaPilha(page)) !== 'PAGE-DASHBOARD')
-        .toBe(true);
+      await expect.poll(() => topoDaPilha(page), label).toBe(seletor.toUpperCase());
+      await confere();
       await page.evaluate(async () => {
         const nav = (window as unknown as NavWindow).__e2e.nav;
         const pilha = document.querySelector('ion-nav');
@@ -156,22 +173,17 @@ test.describe('start screen', () => {
       // the tick that matters is the first one after the list reply has arrived
       await expect(escolhido(page)).toHaveText(/\S/);
       await standIn.clearRequests();
-      const logouts = async () => (await navRequests(page)).filter((r) => r.name === 'LogoutPage' && r.op === 'push');
+      const logouts = page.locator('page-logout');
 
       await page.clock.runFor(20000);
       await expect(page.getByText(mensagem, { exact: true })).toBeVisible();
-      expect(await logouts()).toEqual([
-        {
-          op: 'push',
-          name: 'LogoutPage',
-          params: { tipo: 4, mensagemforcado: mensagem, pscodigo: 17, reqsenha: true },
-        },
-      ]);
+      await expect(logouts).toHaveCount(1);
+      await expect(logouts.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
       // the session-ended screen tells the server, once
       await expect.poll(() => standIn.bodies('checkalteracaosenhausuario')).toEqual([{ pess_codigo: 17 }]);
 
       await page.clock.runFor(60000);
-      expect(await logouts()).toHaveLength(1);
+      await expect(logouts).toHaveCount(1);
       expect(await standIn.bodies('checkalteracaosenhausuario')).toHaveLength(1);
     });
   }
@@ -209,14 +221,17 @@ test.describe('start screen', () => {
     await expect(escolhido(page)).toHaveText(v1.conte_nome);
     // the selector and the stored current vehicle agree, so every tile acts on the same one
     await expect.poll(() => store.get<VeiculoDemo>('currentTerminal')).toMatchObject({ veic_codigo: v1.veic_codigo });
+    await standIn.clearRequests();
     await tile(page, 'EVENTOS').click();
+    // the events screen opens and lists the selected vehicle's events
+    await expect(page.locator('page-eventos').getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect
-      .poll(async () => (await navRequests(page)).at(-1))
-      .toEqual({
-        op: 'push',
-        name: 'EventosPage',
-        params: { veic_codigo: v1.veic_codigo },
-      });
+      .poll(async () =>
+        ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).map(
+          (b) => b.veic_codigo,
+        ),
+      )
+      .toEqual([v1.veic_codigo]);
   });
 
   test('the exit asks first; "Sair" ends on the session-ended screen with the token deletion sent', async ({
@@ -272,6 +287,6 @@ test.describe('start screen', () => {
     await expect(seletor(page).locator('ion-select-option')).toHaveCount(0);
     await tile(page, 'MONITORAR').click();
     await expect(alerta(page).getByText('Por favor selecione um terminal para abrir uma opção')).toBeVisible();
-    expect((await navRequests(page)).filter((r) => r.name === 'HomePage')).toEqual([]);
+    await expect(page.locator('page-home')).toHaveCount(0);
   });
 });

@@ -14,7 +14,11 @@ const linhasEvento = (page: Page) => eventos(page).locator('.evento');
 /** A logged-in start, the monitor of the demo vehicle, then its "EVENTOS" tile. */
 async function abrirEventos(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>, extra = {}) {
   await openWith(sessaoCompleta(extra));
+  // the monitor's own load is answered and its overlay gone before the events screen shows its own
+  const monitorCarregou = page.waitForResponse((r) => r.url().endsWith('/getdetalheveiculoapp'));
   await page.getByRole('button', { name: 'MONITORAR', exact: true }).click();
+  await monitorCarregou;
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('page-home zorvi-painel').getByRole('button', { name: 'EVENTOS', exact: true }).click();
   await expect(eventos(page)).toBeVisible();
 }

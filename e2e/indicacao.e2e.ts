@@ -169,8 +169,11 @@ test.describe('legacy header bar', () => {
 
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await expect(page.locator('page-dashboard')).toHaveCount(2);
+    await expect(
+      page.locator('page-dashboard').last().getByRole('button', { name: 'MONITORAR', exact: true }),
+    ).toBeVisible();
     const ultimo = (await navRequests(page)).at(-1);
-    expect(ultimo).toMatchObject({ op: 'push', name: 'DashboardPage' });
+    expect(ultimo?.op).toBe('push');
     expect(ultimo?.params).toBeUndefined();
     await expect.poll(() => store.get('currentSerial')).not.toBeNull();
     const veiculos = (await store.get<{ conte_nome: string; serial: unknown }[]>('terminais')) ?? [];

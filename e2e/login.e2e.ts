@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test, type StandInControl } from './support/fixtures';
-import { deviceSetup, mapScriptLoaded, navRequests, setRoot } from './support/shell';
+import { deviceSetup, mapScriptLoaded, setRoot } from './support/shell';
 
 const EMAIL = 'demo@exemplo.com.br';
 const SENHA = 'demo123';
@@ -47,8 +47,8 @@ const campo = (page: Page, placeholder: string) => page.locator(`input[placehold
 
 const escapar = (t: string) => t.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
-const abriuInicio = async (page: Page) =>
-  (await navRequests(page)).some((r) => r.op === 'push' && r.name === 'DashboardPage');
+/** The start screen's first tile: showing once the login has opened the start screen. */
+const inicio = (page: Page) => page.locator('page-dashboard').getByRole('button', { name: 'MONITORAR', exact: true });
 
 test.describe('login', () => {
   test.beforeEach(async ({ page }) => {
@@ -93,7 +93,7 @@ test.describe('login', () => {
       });
 
     await entrar(page, SENHA);
-    await expect.poll(() => abriuInicio(page)).toBe(true);
+    await expect(inicio(page)).toBeVisible();
 
     // Exactly the five members, in order: token, e-mail, password, device id, logout flag.
     expect((await standIn.requests('loginclienteqvappv2')).map((r) => r.body)).toEqual([
@@ -150,7 +150,7 @@ test.describe('login', () => {
     expect(await standIn.requests('loginclienteqvappv2')).toHaveLength(1);
     expect(await store.get('preferences')).toBeNull();
     expect(await store.get('loged')).toBe(false);
-    expect(await abriuInicio(page)).toBe(false);
+    await expect(page.locator('page-dashboard')).toHaveCount(0);
     await expect(campo(page, 'Senha')).toHaveValue('errada');
   });
 
@@ -174,10 +174,10 @@ test.describe('login', () => {
       expect(await store.get('preferences')).toBeNull();
       expect(await store.get('loged')).toBe(false);
     }
-    expect(await abriuInicio(page)).toBe(false);
+    await expect(page.locator('page-dashboard')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Entrar' }).click();
-    await expect.poll(() => abriuInicio(page)).toBe(true);
+    await expect(inicio(page)).toBeVisible();
     expect(await store.get('loged')).toBe(true);
   });
 

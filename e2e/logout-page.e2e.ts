@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { navRequests, pushCounts, pushScreen, sessaoCompleta, setRoot } from './support/shell';
+import { pilhaDeTelas, pushCounts, pushScreen, sessaoCompleta, setRoot } from './support/shell';
 
 const ROTA_CONFIRMACAO = 'checkalteracaosenhausuario';
 
@@ -25,9 +25,9 @@ test.describe('session-ended screen', () => {
     await expect.poll(async () => (await standIn.requests(ROTA_CONFIRMACAO)).map((r) => r.body)).toEqual(['{}']);
 
     await page.getByRole('button', { name: 'Fazer Login' }).click();
-    await expect
-      .poll(async () => (await navRequests(page)).filter((r) => r.op === 'setRoot').map((r) => r.name))
-      .toEqual(['LogoutPage', 'LoginPage']);
+    // the login screen replaces it: nothing behind to go back to
+    await expect(page.locator('page-login').getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-login']);
   });
 
   for (const [tipo, mensagem] of [
@@ -60,7 +60,7 @@ test.describe('session-ended screen', () => {
         contratoMapa: { google_maps: 1, here_maps: 0 },
       }),
     );
-    await expect.poll(async () => (await navRequests(page)).map((r) => r.name)).toContain('DashboardPage');
+    await expect(page.locator('page-dashboard').getByRole('button', { name: 'MONITORAR', exact: true })).toBeVisible();
     // the start screen's list load has been answered (its reply stores the map contract)
     await expect.poll(async () => (await standIn.requests('listarveiculosappv3')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -358,11 +358,13 @@ test.describe('ignition-alert switch', () => {
     await standIn.script({ route: 'setignicaovirtualapp', delay: 500 });
     await toggle(page).click();
     await expect(dialogo(page, 'Deseja desativar alerta de ignição?')).toBeVisible();
+    const resposta = page.waitForResponse((r) => r.url().includes('setignicaovirtualapp'));
     await duasVezes(page, 'ion-alert button.alert-button', 'Desativar');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(1);
     await expect(toggle(page)).not.toHaveClass(/toggle-checked/);
-    // the next flip asks again and goes out
+    // once that change is answered (a flip while it is on its way is not sent), the next one asks again and goes out
+    await resposta;
     await toggle(page).click();
     await dialogo(page, 'Deseja ativar alerta de ignição?').getByRole('button', { name: 'Ativar' }).click();
     await expect.poll(async () => (await standIn.requests('setignicaovirtualapp')).length).toBe(2);
@@ -455,10 +457,17 @@ test.describe('monitor opened by a tapped push message', () => {
     const d = dialogo(page, 'Alerta de Pânico - Terminal:Caminhão Baú Data: 26/12 08:00');
     await expect(d.getByRole('button')).toHaveText(['Ok', 'Ver Eventos']);
     await expect(page.locator('ion-alert')).toHaveCount(1);
+    await standIn.clearRequests();
     await d.getByRole('button', { name: 'Ver Eventos' }).click();
+    // the events screen opens over the monitor and lists the message vehicle's events
+    await expect(page.locator('page-eventos').getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect
-      .poll(async () => (await navRequests(page)).at(-1))
-      .toEqual({ op: 'push', name: 'EventosPage', params: { veic_codigo: '103' } });
+      .poll(async () =>
+        ((await standIn.bodies('listareventosdetalheclientev2')) as { veic_codigo: unknown }[]).map((b) =>
+          String(b.veic_codigo),
+        ),
+      )
+      .toEqual(['103']);
   });
 
   test('a push text with markup is shown as text', async ({ page, openWith, standIn }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { collectConsoleErrors, expect, test } from './support/fixtures';
-import { navRequests, sessaoCompleta } from './support/shell';
+import { pilhaDeTelas, sessaoCompleta } from './support/shell';
 import { duasVezes } from './support/toques';
 
 /** From a logged-in start: the start screen, then its tile "MONITORAR". */
@@ -20,7 +20,6 @@ async function abrirMenu(page: Page) {
 }
 
 const entrada = (page: Page, texto: string) => page.locator('ion-menu#menu ion-item', { hasText: texto });
-const pushes = async (page: Page) => (await navRequests(page)).filter((r) => r.op === 'push').map((r) => r.name);
 
 test.describe('side menu', () => {
   test('opens from the monitor with the user, and each entry opens its screen', async ({ page, openWith, standIn }) => {
@@ -43,27 +42,28 @@ test.describe('side menu', () => {
       'Sair',
     ]);
 
-    const antes = (await pushes(page)).length;
-    // entry, screen pushed, its element; the settings screens are this app's own and must show
-    const telas: [string, string, string, boolean][] = [
-      ['Abastecimento', 'AbastecimentoPage', 'page-abastecimento', false],
-      ['Relatórios', 'RelatoriosPage', 'page-relatorios', false],
-      ['Manutenção', 'ManutencaoPage', 'page-manutencao', false],
-      ['Configurar Terminal', 'TerminalConfigPage', 'page-terminal-config', true],
-      ['Configurar Notificação', 'ConfiguradorNotificacaoPage', 'page-configurador-notificacao', true],
+    // entry, the screen it opens, and a text or button that screen shows
+    const telas: [string, string, string][] = [
+      ['Abastecimento', 'page-abastecimento', 'Abastecimentos'],
+      ['Relatórios', 'page-relatorios', 'Novo relatório'],
+      ['Manutenção', 'page-manutencao', 'GRÁFICO GASTOS COM MANUTENÇÃO'],
+      ['Configurar Terminal', 'page-terminal-config', 'Tipos de Combustíveis'],
+      ['Configurar Notificação', 'page-configurador-notificacao', 'Operacional'],
     ];
-    for (const [i, [texto, tela, seletor, exigida]] of telas.entries()) {
+    for (const [i, [texto, seletor, visto]] of telas.entries()) {
       if (i > 0) await abrirMenu(page);
       await entrada(page, texto).click();
       await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);
-      await expect.poll(async () => (await pushes(page)).slice(antes).at(-1)).toBe(tela);
       const aberta = page.locator(seletor);
-      const mostrou = await aberta.waitFor({ state: 'visible', timeout: exigida ? 7000 : 1500 }).then(
-        () => true,
-        () => false,
-      );
-      expect(mostrou || !exigida, seletor).toBe(true);
-      if (!mostrou) continue; // a screen still to come: the push was asked for
+      await expect(
+        aberta
+          .getByText(visto)
+          .or(aberta.getByRole('button', { name: visto }))
+          .first(),
+        seletor,
+      ).toBeVisible();
+      // opened over the monitor
+      await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-dashboard', 'page-home', seletor]);
       // back to the monitor before the next entry
       const voltar = aberta.getByRole('button', { name: 'Voltar' });
       if (await voltar.count()) await voltar.first().click();
@@ -73,18 +73,14 @@ test.describe('side menu', () => {
         );
       await expect(page.locator('page-home')).toBeVisible();
     }
-    // refer-a-friend opens as a modal screen, by its registered name
+    // refer-a-friend opens as a modal over the monitor, which stays the screen beneath
     await abrirMenu(page);
     await entrada(page, 'Indique Nosso Serviço').click();
-    await expect
-      .poll(async () => (await navRequests(page)).filter((r) => r.op === 'modal').map((r) => r.name))
-      .toEqual(['IndicacaoPage']);
     const modal = page.locator('ion-modal');
-    if (await modal.count()) {
-      await expect(modal.locator('page-indicacao')).toBeVisible();
-      await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
-      await expect(modal).toHaveCount(0);
-    }
+    await expect(modal.locator('page-indicacao')).toBeVisible();
+    expect(await pilhaDeTelas(page)).toEqual(['page-dashboard', 'page-home']);
+    await modal.evaluate((m) => (m as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    await expect(modal).toHaveCount(0);
     await expect(page.locator('ion-menu#menu')).not.toHaveClass(/show-menu/);
 
     // "Início" puts a second start screen above the monitor, which stays beneath
@@ -92,8 +88,10 @@ test.describe('side menu', () => {
     await entrada(page, 'Início').click();
     await expect(page.locator('page-dashboard')).toHaveCount(2);
     await expect(page.locator('page-home')).toHaveCount(1);
-    telas.push(['Início', 'DashboardPage', 'page-dashboard', true]);
-    expect((await pushes(page)).slice(antes)).toEqual(telas.map(([, t]) => t));
+    await expect(
+      page.locator('page-dashboard').last().getByRole('button', { name: 'MONITORAR', exact: true }),
+    ).toBeVisible();
+    expect(await pilhaDeTelas(page)).toEqual(['page-dashboard', 'page-home', 'page-dashboard']);
     expect(errors.filter((e) => !/não está disponível/.test(e))).toEqual([]);
   });
 

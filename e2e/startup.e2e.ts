@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { collectConsoleErrors, expect, test } from './support/fixtures';
 import {
   SESSAO_DEMO,
@@ -5,6 +7,7 @@ import {
   mapScriptLoaded,
   mapScriptTags,
   navRequests,
+  pilhaDeTelas,
   pushCounts,
   receivePush,
   scheduledNotifications,
@@ -12,7 +15,18 @@ import {
   tapPush,
 } from './support/shell';
 
-const ROOTS = (reqs: { op: string; name: string }[]) => reqs.filter((r) => r.op === 'setRoot').map((r) => r.name);
+/** The session-ended screen shows, alone: nothing behind it to go back to. */
+async function soTelaDeSessaoFinalizada(page: Page): Promise<void> {
+  await expect(page.locator('page-logout').getByText('Sessão finalizada!', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fazer Login' })).toBeVisible();
+  await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-logout']);
+}
+
+/** The start screen shows, alone, with its tiles. */
+async function soTelaInicial(page: Page): Promise<void> {
+  await expect(page.locator('page-dashboard').getByRole('button', { name: 'MONITORAR', exact: true })).toBeVisible();
+  await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-dashboard']);
+}
 
 /** Keys the wipe leaves absent. */
 const APAGADAS = ['loged', 'preferences', 'contratoMapa', 'token', 'telaLogin', 'dadosTelaLogin'];
@@ -33,12 +47,12 @@ test.describe('start-up', () => {
     await expect.poll(() => store.get('100104')).toBe(true);
     expect(await store.get('LogOutForcado')).toBe(true);
     expect(await store.get('loged')).toBe(false); // written again by the session-ended screen
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
 
     // A second start without a login ends there again.
     await page.reload();
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
     expect(errors).toEqual([]);
   });
 
@@ -83,7 +97,7 @@ test.describe('start-up', () => {
     // Vehicles and the company colour stay for the next login to overwrite.
     expect(await store.get('currentTerminal')).toEqual({ veic_codigo: 101, conte_nome: 'Picape Branca' });
     expect(await store.get('colorPrimary')).toBe('#0a6e4f');
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
     expect((await pushCounts(page)).unregister).toBeGreaterThanOrEqual(1);
   });
 
@@ -95,7 +109,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
     // The wipe ran twice ("LogOutForcado", then "loged" gone): one root change only.
     await page.waitForTimeout(300);
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
+    expect((await navRequests(page)).filter((r) => r.op === 'setRoot')).toHaveLength(1);
     expect(await mapScriptTags(page)).toBe(0);
   });
 
@@ -104,7 +119,7 @@ test.describe('start-up', () => {
     openWith,
   }) => {
     await openWith(sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm: btoa('AIza-chave/de+teste') } }));
-    await expect.poll(async () => ROOTS(await navRequests(page))).toEqual(['DashboardPage']);
+    await soTelaInicial(page);
     await expect.poll(() => mapScriptLoaded(page)).toEqual({ key: 'AIza-chave/de+teste', libraries: 'places' });
     expect(await mapScriptTags(page)).toBe(1);
     const requests = await navRequests(page);
@@ -120,7 +135,7 @@ test.describe('start-up', () => {
       openWith,
     }) => {
       await openWith(sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm } }));
-      await expect.poll(async () => ROOTS(await navRequests(page))).toEqual(['DashboardPage']);
+      await soTelaInicial(page);
       await page.waitForTimeout(300);
       expect(await mapScriptTags(page)).toBe(0);
     });
@@ -139,9 +154,10 @@ test.describe('start-up', () => {
     };
     await deviceSetup(page, { launchedByTap: mensagem });
     await openWith(sessaoCompleta());
-    await expect.poll(async () => ROOTS(await navRequests(page))).toEqual(['HomePage']);
-    const home = (await navRequests(page)).find((r) => r.name === 'HomePage');
-    expect(home?.params).toEqual({ notification: { ...mensagem, tap: true } });
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-home']);
+    const raiz = (await navRequests(page)).find((r) => r.op === 'setRoot');
+    expect(raiz?.params).toEqual({ notification: { ...mensagem, tap: true } });
     // A tapped message is not shown again as a local notification.
     expect(await scheduledNotifications(page)).toEqual([]);
   });
@@ -150,7 +166,7 @@ test.describe('start-up', () => {
     await deviceSetup(page, { launchedByTap: { title: 'Pânico', type: '7' } });
     await page.goto('/');
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
   });
 
   test('a message reaching the open app shows one local notification; later messages change no screen', async ({
@@ -172,7 +188,7 @@ test.describe('start-up', () => {
     await tapPush(page, { title: 'Cerca', type: '1' });
     await page.waitForTimeout(300);
     expect(await scheduledNotifications(page)).toHaveLength(1);
-    expect(ROOTS(await navRequests(page))).toEqual(['LogoutPage']);
+    await soTelaDeSessaoFinalizada(page);
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
   });
 });

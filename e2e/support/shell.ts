@@ -64,6 +64,19 @@ export async function navRequests(page: Page): Promise<NavRequest[]> {
   );
 }
 
+/**
+ * The screens the navigation stack holds, bottom first, by their element
+ * ("page-dashboard"): the one on top is the one showing, the others are
+ * what the back button returns to.
+ */
+export function pilhaDeTelas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...(document.querySelector('ion-nav')?.children ?? [])]
+      .filter((e) => e.tagName.startsWith('PAGE-'))
+      .map((e) => e.tagName.toLowerCase()),
+  );
+}
+
 /** Opens a registered screen as the only screen, as the app would. */
 export async function setRoot(page: Page, name: string, params?: Record<string, unknown>): Promise<boolean> {
   await hooksReady(page);

@@ -3,12 +3,14 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subscription } from 'rxjs';
 
-import { APP_STORE, KeyValueStore } from './preferences/ordered-store';
+import { APP_STORE } from './preferences/ordered-store';
 import { RelatorioProvider } from './relatorio/relatorio.provider';
 import { REQUEST_TIMEOUT_MS, RespostaIlegivel } from './records/rest-client';
 import { TerminalProvider } from './terminal/terminal.provider';
 import { UserProvider } from './user/user.provider';
-import { UtilProvider } from './util/util.provider';
+import { TEXTO_CARREGANDO, UtilProvider } from './util/util.provider';
+import { MemoryStore } from '../testing/memory-store';
+import { UtilFalso } from '../testing/util-falso';
 import { ZorviProvider } from './zorvi/zorvi.provider';
 
 interface Clients {
@@ -423,26 +425,20 @@ const CATALOGUE: RouteCase[] = [
   },
 ];
 
-class MemoryStore implements KeyValueStore {
-  get = () => Promise.resolve(null);
-  set = () => Promise.resolve();
-  remove = () => Promise.resolve();
-}
-
 describe('REST clients', () => {
   let http: HttpTestingController;
   let clients: Clients;
-  let util: { showLoading: ReturnType<typeof vi.fn>; dissmissLoading: ReturnType<typeof vi.fn> };
+  let util: UtilFalso;
   const baseUrl = UtilProvider.API_URL;
 
   beforeEach(() => {
-    util = { showLoading: vi.fn(), dissmissLoading: vi.fn() };
+    util = new UtilFalso();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UtilProvider, useValue: util },
-        { provide: APP_STORE, useClass: MemoryStore },
+        UtilFalso.provider(util),
+        { provide: APP_STORE, useValue: new MemoryStore() },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -483,8 +479,7 @@ describe('REST clients', () => {
       expect(req.request.responseType).toBe('text');
       expect(req.request.withCredentials).toBe(false);
       expect(req.request.serializeBody()).toBe(body);
-      expect(util.showLoading).toHaveBeenCalledTimes(loading ? 1 : 0);
-      if (loading) expect(util.showLoading).toHaveBeenCalledWith();
+      expect(util.rotulos).toEqual(loading ? [TEXTO_CARREGANDO] : []);
 
       req.flush(reply ?? '{}');
       sub.unsubscribe();

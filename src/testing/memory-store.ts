@@ -11,10 +11,12 @@ export type OperacaoStore = ['get' | 'set' | 'remove', string, unknown?];
 export class MemoryStore implements KeyValueStore {
   readonly data: Map<string, unknown>;
   readonly log: OperacaoStore[] = [];
-  readonly falhar = new Set<string>();
+  readonly falhar: Set<string>;
   private readonly ordered: OrderedStore;
 
-  constructor(entries: Record<string, unknown> = {}) {
+  /** `falhar`: keys whose reads fail from the start (more can be added later). */
+  constructor(entries: Record<string, unknown> = {}, falhar: Iterable<string> = []) {
+    this.falhar = new Set(falhar);
     this.data = new Map(Object.entries(entries).filter(([, v]) => v !== null && v !== undefined));
     const backend: StoreBackend = {
       get: async (key) => {

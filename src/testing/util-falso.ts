@@ -31,6 +31,12 @@ export class UtilFalso implements Pick<
   /** The alert on the screen (only with `alertaFica`). */
   alertaAberto: AlertaVisto | null = null;
 
+  /**
+   * Told of each change the user sees, in order, as "overlay <label>",
+   * "overlay hidden" or "alert <title>" (for tests of what comes first).
+   */
+  aoVer: ((visto: string) => void) | null = null;
+
   constructor(private readonly opcoes: { alertaFica?: boolean } = {}) {}
 
   /** Provides this stand-in as the app's `UtilProvider`. */
@@ -42,10 +48,13 @@ export class UtilFalso implements Pick<
     if (this.carregando !== null) return;
     this.carregando = label || TEXTO_CARREGANDO;
     this.rotulos.push(this.carregando);
+    this.aoVer?.(`overlay ${this.carregando}`);
   }
 
   dissmissLoading(): void {
+    if (this.carregando === null) return;
     this.carregando = null;
+    this.aoVer?.('overlay hidden');
   }
 
   isLoading(): boolean {
@@ -56,6 +65,7 @@ export class UtilFalso implements Pick<
     if (this.alertaAberto) return;
     const alerta = { titulo: title, mensagem: subtitle, botao: btOk || BOTAO_ENTENDI };
     this.alertas.push(alerta);
+    this.aoVer?.(`alert ${alerta.titulo}`);
     if (this.opcoes.alertaFica) this.alertaAberto = alerta;
   }
 
@@ -66,6 +76,11 @@ export class UtilFalso implements Pick<
   /** The user closes the alert on the screen. */
   fecharAlerta(): void {
     this.alertaAberto = null;
+  }
+
+  /** The alerts shown, each as [title, message]. */
+  alertasVistos(): [string, string][] {
+    return this.alertas.map((a) => [a.titulo, a.mensagem]);
   }
 
   /** The alerts shown, each as "title: message". */

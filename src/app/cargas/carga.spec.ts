@@ -8,21 +8,8 @@ import { registro } from '../../providers/records/leitores';
 import { RespostaIlegivel, RestClient } from '../../providers/records/rest-client';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { UtilFalso } from '../../testing/util-falso';
 import { Carga, Envio } from './carga';
-
-/** The overlay as the user sees it: shown or not, and with which label. */
-class OverlayVisto {
-  shown = false;
-  labels: (string | null | undefined)[] = [];
-  showLoading(label?: string | null) {
-    if (this.shown) return;
-    this.shown = true;
-    this.labels.push(label);
-  }
-  dissmissLoading() {
-    this.shown = false;
-  }
-}
 
 class TelaFalsa implements DestroyRef {
   private fns: (() => void)[] = [];
@@ -38,8 +25,8 @@ class TelaFalsa implements DestroyRef {
 }
 
 function montar() {
-  const overlay = new OverlayVisto();
-  TestBed.configureTestingModule({ providers: [{ provide: UtilProvider, useValue: overlay }] });
+  const overlay = new UtilFalso();
+  TestBed.configureTestingModule({ providers: [UtilFalso.provider(overlay)] });
   const dono = TestBed.inject(CarregandoService);
   const tela = new TelaFalsa();
   return { overlay, dono, tela };
@@ -97,10 +84,10 @@ describe('screen loads', () => {
     const resposta = new Subject<string>();
     const vistos: string[] = [];
     carga.executar(resposta, { overlay: 'Carregando', aoCarregar: (v) => vistos.push(v) });
-    expect(overlay.shown).toBe(true);
+    expect(overlay.isLoading()).toBe(true);
     tela.sair();
     expect(resposta.observed).toBe(false);
-    expect(overlay.shown).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
     resposta.next('tarde demais');
     carga.executar(of('depois'));
     expect(vistos).toEqual([]);
@@ -131,14 +118,14 @@ describe('the loading overlay has one owner', () => {
     const carga = new Carga<string>(dono, tela);
     const resposta = new Subject<string>();
     carga.executar(resposta, { overlay: 'Entrando' });
-    expect(overlay.shown).toBe(true);
+    expect(overlay.isLoading()).toBe(true);
     fim(resposta, () => tela.sair());
-    expect(overlay.shown).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
     expect(dono.holders).toBe(0);
     const outra = new Carga<string>(dono, new TelaFalsa());
     outra.executar(NEVER, { overlay: 'Carregando' });
-    expect(overlay.shown).toBe(true);
-    expect(overlay.labels).toEqual(['Entrando', 'Carregando']);
+    expect(overlay.isLoading()).toBe(true);
+    expect(overlay.rotulos).toEqual(['Entrando', 'Carregando']);
   });
 
   it('stays while any holder remains and a second release of one holder changes nothing', () => {
@@ -147,10 +134,10 @@ describe('the loading overlay has one owner', () => {
     const b = dono.segurar('B');
     a();
     a();
-    expect(overlay.shown).toBe(true);
+    expect(overlay.isLoading()).toBe(true);
     b();
-    expect(overlay.shown).toBe(false);
-    expect(overlay.labels).toEqual(['A']);
+    expect(overlay.isLoading()).toBe(false);
+    expect(overlay.rotulos).toEqual(['A']);
   });
 
   it('a run replacing another keeps the overlay up without closing it in between', () => {
@@ -158,8 +145,8 @@ describe('the loading overlay has one owner', () => {
     const carga = new Carga<string>(dono, tela);
     carga.executar(NEVER, { overlay: 'Carregando' });
     carga.executar(NEVER, { overlay: 'Carregando' });
-    expect(overlay.shown).toBe(true);
-    expect(overlay.labels).toHaveLength(1);
+    expect(overlay.isLoading()).toBe(true);
+    expect(overlay.rotulos).toHaveLength(1);
     expect(dono.holders).toBe(1);
   });
 });
@@ -190,7 +177,7 @@ describe('a guarded save', () => {
     const feitos: string[] = [];
     envio.enviar(resposta, { overlay: 'Salvando', aoConcluir: (v) => feitos.push(v) });
     tela.sair();
-    expect(overlay.shown).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
     expect(resposta.observed).toBe(true);
     resposta.next('salvo');
     expect(feitos).toEqual([]);
@@ -218,7 +205,9 @@ describe('typed client results', () => {
     const cliente = TestBed.inject(ClienteDeTeste);
     const resultado: unknown[] = [];
     cliente.veiculo().subscribe({ next: (v) => resultado.push(v), error: (e) => resultado.push(e) });
-    TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp")).flush(corpo);
+    TestBed.inject(HttpTestingController)
+      .expectOne((r) => r.url.endsWith('getdetalheveiculoapp'))
+      .flush(corpo);
     if (esperado === 'ok') expect(resultado).toEqual([{ veic_codigo: 1 }]);
     else expect(resultado[0]).toBeInstanceOf(RespostaIlegivel);
   });
@@ -226,18 +215,18 @@ describe('typed client results', () => {
   it('a request that never answers ends at the 60000 ms time-out, releasing the overlay', () => {
     vi.useFakeTimers();
     try {
-      const overlay = new OverlayVisto();
+      const overlay = new UtilFalso();
       TestBed.overrideProvider(UtilProvider, { useValue: overlay });
       const cliente = TestBed.inject(ClienteDeTeste);
       const carga = new Carga<unknown>(TestBed.inject(CarregandoService), new TelaFalsa());
       carga.executar(cliente.veiculo(), { overlay: 'Carregando' });
-      TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith("getdetalheveiculoapp"));
-      expect(overlay.shown).toBe(true);
+      TestBed.inject(HttpTestingController).expectOne((r) => r.url.endsWith('getdetalheveiculoapp'));
+      expect(overlay.isLoading()).toBe(true);
       vi.advanceTimersByTime(59_999);
       expect(carga.carregando()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(carga.falhou()).toBe(true);
-      expect(overlay.shown).toBe(false);
+      expect(overlay.isLoading()).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -2,11 +2,12 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { DEVICE_PORT, FILE_DOWNLOAD_PORT, FakeDevice, type FileDownloadPort } from '../../platform';
-import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { DadosTelaLogin, TelaLogin } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { novoDadosTelaLogin } from './dados-tela-login';
 import { DadosTelaLoginService } from './dados-tela-login.service';
+import { MemoryStore } from '../../testing/memory-store';
 
 const WEB = UtilProvider.WEB_SYSTEM_URL + 'images/mobile/';
 
@@ -23,26 +24,15 @@ class Downloads implements FileDownloadPort {
   }
 }
 
-function memoria() {
-  const dados = new Map<string, unknown>();
-  const store: KeyValueStore = {
-    get: async <T>(k: string) => (dados.has(k) ? (structuredClone(dados.get(k)) as T) : null),
-    set: async (k: string, v: unknown) =>
-      void (v === null || v === undefined ? dados.delete(k) : dados.set(k, structuredClone(v))),
-    remove: async (k: string) => void dados.delete(k),
-  };
-  return { dados, store };
-}
-
 function montar(platform: 'android' | 'ios' | 'web' = 'android') {
   const files = new Downloads();
-  const mem = memoria();
+  const mem = new MemoryStore();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: FILE_DOWNLOAD_PORT, useValue: files },
       { provide: DEVICE_PORT, useValue: new FakeDevice({ platform, id: 'x', storage: null }) },
-      { provide: APP_STORE, useValue: mem.store },
+      { provide: APP_STORE, useValue: mem },
     ],
   });
   return { files, mem, service: TestBed.inject(DadosTelaLoginService) };
@@ -178,21 +168,21 @@ describe('company look download', () => {
 
     expect(files.pedidos.map((p) => p.url)).toEqual(pedidos);
     expect(dados()).toEqual({ ...COMPLETO, ...espera });
-    await vi.waitFor(() => expect(mem.dados.get('dadosTelaLogin')).toEqual(dados()));
+    await vi.waitFor(() => expect(mem.data.get('dadosTelaLogin')).toEqual(dados()));
   });
 
   it.each([null, undefined])(
     'with no company look stored (%s) nothing is fetched, changed or written',
     async (tela) => {
       const { files, mem, service } = montar();
-      mem.dados.set('dadosTelaLogin', { logo: 'antes' });
+      mem.data.set('dadosTelaLogin', { logo: 'antes' });
       const dados = signal(novoDadosTelaLogin());
 
       await service.baixarDadosTelaLogin(tela, dados);
 
       expect(files.pedidos).toEqual([]);
       expect(dados()).toEqual(padrao);
-      expect(mem.dados.get('dadosTelaLogin')).toEqual({ logo: 'antes' });
+      expect(mem.data.get('dadosTelaLogin')).toEqual({ logo: 'antes' });
     },
   );
 
@@ -226,6 +216,6 @@ describe('company look download', () => {
     await service.baixarDadosTelaLogin({ ...completa, logo: '' }, dados);
 
     expect(dados().background).toBe(esperado);
-    await vi.waitFor(() => expect(mem.dados.get('dadosTelaLogin')).toMatchObject({ background: esperado }));
+    await vi.waitFor(() => expect(mem.data.get('dadosTelaLogin')).toMatchObject({ background: esperado }));
   });
 });

@@ -13,10 +13,10 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
+import { UtilFalso } from '../../testing/util-falso';
 import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
 import { StartupService } from '../session/startup.service';
@@ -49,7 +49,7 @@ describe('the side menu built on demand', { timeout: 20_000 }, () => {
         { provide: NavigationService, useValue: {} },
         { provide: SessionService, useValue: {} },
         { provide: ZorviProvider, useValue: {} },
-        { provide: UtilProvider, useValue: {} },
+        UtilFalso.provider(),
         { provide: StartupService, useValue: { appVersaoCode: signal(undefined) } },
       ],
     });

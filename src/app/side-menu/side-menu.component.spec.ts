@@ -7,30 +7,17 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { FakeAppInfo, provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import type { Enviado } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { SessionService } from '../session/session.service';
 import { StartupService } from '../session/startup.service';
-import { OverlayDeTeste } from '../../testing/overlay';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { SideMenuComponent, TEXTO_UTC_SEM_SESSAO } from './side-menu.component';
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => void data.delete(key),
-  };
-}
+import { UtilFalso } from '../../testing/util-falso';
 
 type Reply = Observable<Enviado>;
 
@@ -66,7 +53,7 @@ describe('SideMenuComponent', () => {
   afterEach(() => conteudo.remove());
 
   function setup(entries: Record<string, unknown>, versaoDaPartida: string | undefined = undefined) {
-    const store = memoryStore(entries);
+    const store = new MemoryStore(entries);
     const startup = { appVersaoCode: signal(versaoDaPartida) };
     const criados: OpcoesAlerta[] = [];
     const alerts = {
@@ -79,8 +66,7 @@ describe('SideMenuComponent', () => {
     const navigation = { push: vi.fn(async () => true), modal: vi.fn(async () => undefined) };
     const session = { logoutPeloMenu: vi.fn(async () => undefined) };
     const zorvi = { alterarUTC: vi.fn((): Reply => of({ status: 200 })) };
-    const util = new OverlayDeTeste();
-    vi.spyOn(util, 'presentAlert');
+    const util = new UtilFalso();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -91,7 +77,7 @@ describe('SideMenuComponent', () => {
         { provide: NavigationService, useValue: navigation },
         { provide: SessionService, useValue: session },
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: StartupService, useValue: startup },
       ],
     });
@@ -244,11 +230,11 @@ describe('SideMenuComponent', () => {
     await comp.showUTC();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     botao(criados[0], 'Ok').handler!(valor);
-    expect(util.mostrados).toEqual(['Salvando UTC no servidor']);
+    expect(util.rotulos).toEqual(['Salvando UTC no servidor']);
     expect(zorvi.alterarUTC).toHaveBeenCalledExactlyOnceWith(17, utc);
     await vi.waitFor(() => expect(store.data.get('preferences')).toEqual({ ...SESSAO, pess_utc: utc }));
-    expect(util.visivel).toBe(false);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertas).toEqual([]);
   });
 
   it('time zone: "Ok" with no choice only closes; "Cancel" sends nothing', async () => {
@@ -265,8 +251,8 @@ describe('SideMenuComponent', () => {
     zorvi.alterarUTC.mockReturnValueOnce(throwError(() => new HttpErrorResponse({ status: 500 })));
     await comp.showUTC();
     botao(criados[0], 'Ok').handler!('-2');
-    expect(util.visivel).toBe(false);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('UTC', 'Erro ao tentar salvar UTC');
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertasVistos()).toEqual([['UTC', 'Erro ao tentar salvar UTC']]);
     expect(store.data.get('preferences')).toEqual(SESSAO);
   });
 
@@ -280,7 +266,7 @@ describe('SideMenuComponent', () => {
     expect(zorvi.alterarUTC).toHaveBeenCalledTimes(1);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     pendente.next({ status: 200 });
-    expect(util.visivel).toBe(false);
+    expect(util.isLoading()).toBe(false);
   });
 
   it('time zone: "Ok" after the session ended sends nothing and says why', async () => {
@@ -289,7 +275,7 @@ describe('SideMenuComponent', () => {
     await sessao.removerUsuario();
     botao(criados[0], 'Ok').handler!('-2');
     expect(zorvi.alterarUTC).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('UTC', TEXTO_UTC_SEM_SESSAO);
+    expect(util.alertasVistos()).toEqual([['UTC', TEXTO_UTC_SEM_SESSAO]]);
   });
 
   it.each([

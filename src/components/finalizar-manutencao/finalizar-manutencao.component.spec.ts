@@ -5,10 +5,10 @@ import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import type { FinalizacaoManutencao } from '../../providers/records/records';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { FinalizarManutencaoComponent, dataDoCampo, temNumero } from './finalizar-manutencao.component';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -52,17 +52,16 @@ describe('finish maintenance', () => {
       }),
     };
     const ordem: string[] = [];
-    const util = {
-      showLoading: vi.fn(),
-      dissmissLoading: vi.fn(),
-      presentAlert: vi.fn((t: string) => void ordem.push('alert ' + t)),
+    const util = new UtilFalso();
+    util.aoVer = (visto) => {
+      if (visto.startsWith('alert ')) ordem.push(visto);
     };
     const modals = { dismiss: vi.fn(async () => void ordem.push('close')) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: ModalController, useValue: modals },
       ],
     });
@@ -105,7 +104,7 @@ describe('finish maintenance', () => {
       ['odometro', 45900],
     ]);
     expect(ordem).toEqual(['close', 'alert Manutenção']);
-    expect(util.presentAlert).toHaveBeenCalledWith('Manutenção', 'Manutencao finalizada com sucesso com sucesso');
+    expect(util.alertasVistos()).toContainEqual(['Manutenção', 'Manutencao finalizada com sucesso com sucesso']);
     expect(form.dia()).toBeNull();
   });
 
@@ -122,7 +121,7 @@ describe('finish maintenance', () => {
     preencher(campos);
     form.finish();
     expect(corpos).toEqual([]);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Insira todos os dados necessários');
+    expect(util.alertasVistos()).toEqual([['Atenção', 'Insira todos os dados necessários']]);
     expect(form.odometro()).toBe(odometro);
     expect(modals.dismiss).not.toHaveBeenCalled();
   });
@@ -153,7 +152,7 @@ describe('finish maintenance', () => {
     form.odometro.set('10');
     form.finish();
     expect(corpos).toEqual([]);
-    expect(util.presentAlert).toHaveBeenCalledWith('Atenção', 'Insira todos os dados necessários');
+    expect(util.alertasVistos()).toContainEqual(['Atenção', 'Insira todos os dados necessários']);
   });
 
   it('a failed request keeps the form open; a second try sends the same date and time', () => {
@@ -164,7 +163,7 @@ describe('finish maintenance', () => {
       return falha();
     });
     form.finish();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao finalizar manutenção!');
+    expect(util.alertasVistos()).toEqual([['Erro', 'Erro ao finalizar manutenção!']]);
     expect(modals.dismiss).not.toHaveBeenCalled();
     form.finish();
     expect(corpos.map((c) => [c.data_realizacao, c.observacao])).toEqual([

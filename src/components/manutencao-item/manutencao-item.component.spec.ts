@@ -11,9 +11,10 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../features/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ManutencaoItemComponent, TELA_FINALIZAR, TELA_INFORMACOES } from './manutencao-item.component';
+import { UtilFalso } from '../../testing/util-falso';
 
 type Reply = Observable<unknown>;
 const resposta = (body: unknown): Reply => of(body);
@@ -47,11 +48,8 @@ describe('ManutencaoItemComponent', () => {
       rmManutencao: vi.fn((): Reply => resposta({ erro: 0 })),
       detalheManutencao: vi.fn((): Reply => resposta({ mapv_codigo: 5, lista_itens_categoria: '{FREIO}' })),
     };
-    const util = {
-      showLoading: vi.fn(() => void ordem.push('loading')),
-      dissmissLoading: vi.fn(() => void ordem.push('dismiss')),
-      presentAlert: vi.fn((t: string) => void ordem.push('alert ' + t)),
-    };
+    const util = new UtilFalso();
+    util.aoVer = (visto) => void ordem.push(visto);
     let fecharModal = () => undefined as void;
     const navigation = {
       pop: vi.fn(async () => {
@@ -77,7 +75,7 @@ describe('ManutencaoItemComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: ActionSheetController, useValue: actionSheets },
         { provide: DEVICE_PORT, useValue: { platform, getId: async () => 'x' } },
@@ -153,7 +151,7 @@ describe('ManutencaoItemComponent', () => {
     const sheet = await abrir(0);
     tocar(sheet, 'Finalizar Manuntenção');
     tocar(sheet, 'Cancelar Manutenção');
-    expect(util.presentAlert.mock.calls).toEqual([
+    expect(util.alertasVistos()).toEqual([
       ['Atenção', 'Esta manuntenção já encontra-se finalizada'],
       ['Atenção', 'Esta manuntenção já encontra-se finalizada'],
     ]);
@@ -178,8 +176,8 @@ describe('ManutencaoItemComponent', () => {
     tocar(await abrir(0), 'Cancelar Manutenção');
     expect(zorvi.rmManutencao).toHaveBeenCalledExactlyOnceWith(5);
     await vi.waitFor(() => expect(ordem).toContain('publish'));
-    expect(ordem).toEqual(['loading', 'pop', 'dismiss', 'alert Manutenção', 'publish']);
-    expect(util.presentAlert).toHaveBeenCalledWith('Manutenção', 'manutenção cancelada com sucesso!');
+    expect(ordem).toEqual([`overlay ${TEXTO_CARREGANDO}`, 'pop', 'overlay hidden', 'alert Manutenção', 'publish']);
+    expect(util.alertasVistos()).toContainEqual(['Manutenção', 'manutenção cancelada com sucesso!']);
   });
 
   it('a second cancel while the first is on its way sends nothing', async () => {
@@ -196,8 +194,8 @@ describe('ManutencaoItemComponent', () => {
     const { abrir, tocar, zorvi, util, navigation, publicados } = setup([registro({})]);
     zorvi.rmManutencao.mockReturnValue(falha());
     tocar(await abrir(0), 'Cancelar Manutenção');
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao cancelar Manutenção, tente novamente');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.alertasVistos()).toEqual([['Erro', 'Erro ao cancelar Manutenção, tente novamente']]);
+    expect(util.isLoading()).toBe(false);
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(publicados).toEqual([]);
   });
@@ -219,7 +217,7 @@ describe('ManutencaoItemComponent', () => {
     zorvi.detalheManutencao.mockReturnValue(reply);
     tocar(await abrir(0), 'Informações');
     expect(TestBed.inject(CarregandoService).holders).toBe(0);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao obter informações, tente novamente');
+    expect(util.alertasVistos()).toEqual([['Erro', 'Erro ao obter informações, tente novamente']]);
     expect(navigation.modal).not.toHaveBeenCalled();
   });
 });

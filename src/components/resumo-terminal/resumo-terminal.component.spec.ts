@@ -4,14 +4,15 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { Terminal } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import { ResumoTerminalComponent } from './resumo-terminal.component';
 import { TEXTO_ALERTA_SEM_VEICULO, corIgnicao, pintarResumo, componenteInicial } from './resumo-terminal.model';
+import { UtilFalso } from '../../testing/util-falso';
+import { MemoryStore } from '../../testing/memory-store';
 
 const DETALHE = UtilProvider.API_URL + 'getdetalheveiculoapp';
 const IGNICAO = UtilProvider.API_URL + 'setignicaovirtualapp';
@@ -83,20 +84,14 @@ describe('ResumoTerminalComponent', () => {
   let fixture: ComponentFixture<ResumoTerminalComponent>;
   let http: HttpTestingController;
   let data: Map<string, unknown>;
-  let util: OverlayDeTeste;
+  let util: UtilFalso;
   let alerts: { create: ReturnType<typeof vi.fn>; fechar: (role: string) => void };
 
   async function setup(alarme_status: boolean, entries: Record<string, unknown> = {}) {
     vi.useFakeTimers();
-    data = new Map(Object.entries({ preferences: SESSAO, currentTerminal: GUARDADO, ...entries }));
-    const store: KeyValueStore = {
-      get: async <T>(k: string) => (data.has(k) ? structuredClone(data.get(k)) : null) as T | null,
-      set: async (k, v) => void data.set(k, structuredClone(v)),
-      remove: async (k) => void data.delete(k),
-    };
-    util = new OverlayDeTeste();
-    vi.spyOn(util, 'showLoading');
-    vi.spyOn(util, 'dissmissLoading');
+    const store = new MemoryStore({ preferences: SESSAO, currentTerminal: GUARDADO, ...entries });
+    data = store.data;
+    util = new UtilFalso();
     alerts = {
       fechar: () => undefined,
       create: vi.fn(async () => ({
@@ -110,7 +105,7 @@ describe('ResumoTerminalComponent', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_STORE, useValue: store },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: AlertController, useValue: alerts },
       ],
     });
@@ -162,7 +157,7 @@ describe('ResumoTerminalComponent', () => {
     expect(cor('velocidade')).toBe('rgb(0, 143, 69)');
     expect(cor('ignicao')).toBe('rgb(0, 143, 69)');
     expect(fixture.componentInstance.component().alerta_ignicao).toBe(false);
-    expect(util.showLoading).not.toHaveBeenCalled();
+    expect(util.rotulos).toEqual([]);
     await vi.waitFor(() => expect(data.get('currentTerminal')).toEqual(RESPOSTA));
     expect(data.has('ultimoVeicCodigoAberto')).toBe(false);
   });
@@ -188,7 +183,7 @@ describe('ResumoTerminalComponent', () => {
     await setup(false, entries);
     await vi.advanceTimersByTimeAsync(180000);
     http.expectNone(DETALHE);
-    expect(util.showLoading).not.toHaveBeenCalled();
+    expect(util.rotulos).toEqual([]);
   });
 
   it('blinks the alarm bubble every 500 ms when the input says the alarm is on', async () => {
@@ -216,13 +211,13 @@ describe('ResumoTerminalComponent', () => {
     await vi.advanceTimersByTimeAsync(179999);
     http.expectNone(DETALHE);
     await vi.advanceTimersByTimeAsync(1);
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(util.rotulos).toHaveLength(1);
     await responderDetalhe({ ...RESPOSTA, velocidade: 7, ignicao: 0 });
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
     expect(texto()).toContain('07');
     expect(cor('ignicao')).toBe('rgb(190, 8, 17)');
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[aria-label="Atualizar"]')!.click();
-    expect(util.showLoading).toHaveBeenCalledTimes(2);
+    expect(util.rotulos).toHaveLength(2);
     await responderDetalhe();
   });
 
@@ -321,7 +316,7 @@ describe('ResumoTerminalComponent', () => {
       await vi.advanceTimersByTimeAsync(0);
       http.expectNone(IGNICAO);
       expect(fixture.componentInstance.component().alerta_ignicao).toBe(false);
-      expect(util.alertas).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
+      expect(util.alertasVistos()).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
     });
 
     it('a failed request keeps the switch where the user put it', async () => {

@@ -1,22 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { SubToolbarComponent } from './sub-toolbar.component';
 
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
-
 async function montar(entries: Record<string, unknown>) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: APP_STORE, useValue: memoryStore(entries) }],
+    providers: [provideZonelessChangeDetection(), { provide: APP_STORE, useValue: new MemoryStore(entries) }],
   });
   carregarSessao(entries);
   const fixture = TestBed.createComponent(SubToolbarComponent);

@@ -10,7 +10,8 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import { VeiculoPopoverPage } from '../../pages/veiculo-popover/veiculo-popover.page';
 import { provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -18,25 +19,6 @@ import { ZorviToolBarComponent } from './zorvi-tool-bar.component';
 import { ICONES_LEGADO, LOOK_PADRAO_LEGADO, lookLegadoDaSessao } from './zorvi-tool-bar.model';
 
 const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
-
-/** A store over a Map; reads of the keys in `falhar` fail. */
-function memoryStore(entries: Record<string, unknown>, falhar: string[] = []) {
-  const data = new Map(Object.entries(entries));
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => {
-      if (falhar.includes(key)) throw new Error('read failed');
-      return (data.has(key) ? structuredClone(data.get(key)) : null) as T | null;
-    },
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { store, data };
-}
 
 const BASE = UtilProvider.WEB_SYSTEM_URL;
 const SESSAO = {
@@ -100,7 +82,8 @@ describe('ZorviToolBarComponent', () => {
     };
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     session = { logoutPelaBarra: vi.fn(async () => undefined) };
-    const { store, data } = memoryStore(entries, falhar);
+    const store = new MemoryStore(entries, falhar);
+    const data = store.data;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

@@ -5,7 +5,8 @@ import { AlertController, MenuController } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { CONJUNTOS_ICONES, LOOK_PADRAO, conjuntoIcones, corEmpresa, urlLogo } from './toolbar-look';
@@ -73,24 +74,6 @@ describe('header bar look', () => {
   });
 });
 
-/** A store over a Map; `falhar` makes the reads of those keys fail. */
-function memoryStore(entries: Record<string, unknown>, falhar: string[] = []): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => {
-      if (falhar.includes(key)) throw new Error('read failed');
-      return (data.has(key) ? structuredClone(data.get(key)) : null) as T | null;
-    },
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-}
-
 const SESSAO = {
   pess_codigo: 17,
   clie_codigo: 8,
@@ -112,7 +95,7 @@ describe('ZorviToolbarV2Component', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideFakePlatformPorts(),
-        { provide: APP_STORE, useValue: memoryStore(entries, falhar) },
+        { provide: APP_STORE, useValue: new MemoryStore(entries, falhar) },
         { provide: AlertController, useValue: alerts },
         { provide: MenuController, useValue: menu },
         { provide: NavigationService, useValue: navigation },

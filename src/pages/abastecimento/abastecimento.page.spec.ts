@@ -11,7 +11,6 @@ import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-to
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
   anoSeguinte,
@@ -25,6 +24,7 @@ import {
 } from './abastecimento.model';
 import { AbastecimentoPage } from './abastecimento.page';
 import { DESENHISTA_GRAFICOS, configuracaoGrafico } from './grafico-combustivel';
+import { UtilFalso } from '../../testing/util-falso';
 
 const desenhados: unknown[] = [];
 const desenhista = {
@@ -163,14 +163,14 @@ describe('AbastecimentoPage', () => {
         (opcoes.graf ?? (() => resposta(ano({ 3: { gasolina: 100 } }))))(clie, a),
       ),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { push: vi.fn(async (..._a: unknown[]) => true) };
     const menu = { enable: vi.fn(async (..._a: unknown[]) => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
         { provide: DESENHISTA_GRAFICOS, useValue: desenhista },

@@ -6,10 +6,10 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { FakeDateTimePicker } from '../../platform/date-time-picker/date-time-picker.fake';
 import { DATE_TIME_PICKER_PORT } from '../../platform/date-time-picker/date-time-picker.port';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { AddReportPage, TEXTO_PERIODO_INVALIDO, TEXTO_SEM_VEICULO } from './add-report.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -25,14 +25,14 @@ const ENTRADAS = { preferences: SESSAO, currentTerminal: { veic_codigo: 101, con
 describe('AddReportPage', () => {
   function setup(entries: Record<string, unknown> = ENTRADAS) {
     const picker = new FakeDateTimePicker();
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { push: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: DATE_TIME_PICKER_PORT, useValue: picker },
       ],
     });
@@ -105,7 +105,7 @@ describe('AddReportPage', () => {
     picker.responder(new Date(2026, 2, 8, 12, 0, 9));
     await page.dateRange(2);
     await page.sendReport();
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.alertas).toEqual([]);
     expect(navigation.push).toHaveBeenCalledTimes(3);
     expect([page.report.data_inicio, page.report.data_fim]).toEqual(['2026-03-08 10:00:09', '2026-03-08 12:00:09']);
   });
@@ -161,7 +161,7 @@ describe('AddReportPage', () => {
     await page.dateRange(1);
     await page.dateRange(2);
     await page.sendReport();
-    expect(util.presentAlert.mock.calls).toEqual([
+    expect(util.alertasVistos()).toEqual([
       ['Dados Inválidos', TEXTO_PERIODO_INVALIDO],
       ['Dados Inválidos', TEXTO_PERIODO_INVALIDO],
     ]);
@@ -176,7 +176,7 @@ describe('AddReportPage', () => {
     await page.dateRange(1);
     await page.dateRange(2);
     await page.sendReport();
-    expect(util.presentAlert).toHaveBeenCalledWith('Dados Inválidos', TEXTO_SEM_VEICULO);
+    expect(util.alertasVistos()).toContainEqual(['Dados Inválidos', TEXTO_SEM_VEICULO]);
     expect(navigation.push).not.toHaveBeenCalled();
   });
 });

@@ -7,10 +7,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider, type EntradaNotificacao } from '../../providers/zorvi/zorvi.provider';
 import { MemoryStore } from '../../testing/memory-store';
-import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import {
   ConfiguradorNotificacaoPage,
@@ -19,6 +17,7 @@ import {
   TEXTO_NAO_CARREGOU,
 } from './configurador-notificacao.page';
 import { Notificacoes, listasParaSalvar, notificacoesDaResposta, notificacoesDesligadas } from './tipo-alerta';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -92,14 +91,14 @@ describe('ConfiguradorNotificacaoPage', () => {
       ),
       salvarConfigNotificacao: vi.fn((): Observable<Enviado> => enviado()),
     };
-    const overlay = new OverlayDeTeste();
+    const overlay = new UtilFalso();
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: overlay },
+        UtilFalso.provider(overlay),
         { provide: MenuController, useValue: menu },
       ],
     });
@@ -122,8 +121,8 @@ describe('ConfiguradorNotificacaoPage', () => {
     expect(menu.enable).toHaveBeenCalledWith(false, 'menu');
     expect(page.notificacoes()).toEqual({ ...todas(false), area_restrita: true, panico: true });
     expect(zorvi.carregarConfigNotificacao).toHaveBeenCalledExactlyOnceWith(17);
-    expect(overlay.mostrados).toEqual(['Carregando']);
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.rotulos).toEqual(['Carregando']);
+    expect(overlay.isLoading()).toBe(false);
     await fixture.whenStable();
     const textos = [...el.querySelectorAll('ion-list-header, ion-toggle')].map((e) => e.textContent?.trim());
     expect(textos).toEqual([
@@ -166,7 +165,7 @@ describe('ConfiguradorNotificacaoPage', () => {
       { tipo: 5, status: 0 },
     ]);
     expect(page.notificacoes()).toEqual({ ...todas(false), bateria: true });
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
   });
 
   it.each([
@@ -178,9 +177,9 @@ describe('ConfiguradorNotificacaoPage', () => {
     zorvi.carregarConfigNotificacao.mockReturnValueOnce(reply());
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     page.ionViewWillEnter();
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
     expect(page.notificacoes()).toEqual({ ...todas(false), area_restrita: true, panico: true });
-    expect(overlay.alertas).toEqual([]);
+    expect(overlay.alertasVistos()).toEqual([]);
   });
 
   it('after a failed first load the toggles are not offered as a choice, and "Salvar" sends nothing but says why; entering again loads again', async () => {
@@ -194,7 +193,7 @@ describe('ConfiguradorNotificacaoPage', () => {
 
     salvar(el);
     expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
-    expect(overlay.alertas).toEqual([['Erro', TEXTO_NAO_CARREGOU]]);
+    expect(overlay.alertasVistos()).toEqual([['Erro', TEXTO_NAO_CARREGOU]]);
 
     page.ionViewWillEnter();
     await fixture.whenStable();
@@ -210,7 +209,7 @@ describe('ConfiguradorNotificacaoPage', () => {
     page.ionViewWillEnter();
     salvar(el);
     expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
-    expect(overlay.alertas).toEqual([['Atenção', TEXTO_AGUARDE]]);
+    expect(overlay.alertasVistos()).toEqual([['Atenção', TEXTO_AGUARDE]]);
   });
 
   it('without a session record nothing is loaded and "Salvar" sends nothing', () => {
@@ -219,7 +218,7 @@ describe('ConfiguradorNotificacaoPage', () => {
     salvar(el);
     expect(zorvi.carregarConfigNotificacao).not.toHaveBeenCalled();
     expect(zorvi.salvarConfigNotificacao).not.toHaveBeenCalled();
-    expect(overlay.alertas).toEqual([]);
+    expect(overlay.alertasVistos()).toEqual([]);
   });
 
   it('a second tap while a save is in flight sends nothing', () => {
@@ -230,9 +229,9 @@ describe('ConfiguradorNotificacaoPage', () => {
     salvar(el);
     salvar(el);
     expect(zorvi.salvarConfigNotificacao).toHaveBeenCalledTimes(1);
-    expect(overlay.visivel).toBe(true);
+    expect(overlay.isLoading()).toBe(true);
     pendente.next({ status: 200 });
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
     salvar(el);
     expect(zorvi.salvarConfigNotificacao).toHaveBeenCalledTimes(2);
   });
@@ -241,9 +240,9 @@ describe('ConfiguradorNotificacaoPage', () => {
     const { fixture, page, zorvi, overlay } = setup(logado);
     zorvi.carregarConfigNotificacao.mockReturnValueOnce(new Subject<EntradaNotificacao[]>());
     page.ionViewWillEnter();
-    expect(overlay.visivel).toBe(true);
+    expect(overlay.isLoading()).toBe(true);
     fixture.destroy();
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.isLoading()).toBe(false);
   });
 
   it('saves the toggles as they stand; a failed save shows the single alert "Erro"', () => {
@@ -253,14 +252,14 @@ describe('ConfiguradorNotificacaoPage', () => {
     page.alternar('fora_rota', true);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     page.salvarConfiguracao();
-    expect(overlay.mostrados.at(-1)).toBe('Salvando');
+    expect(overlay.rotulos.at(-1)).toBe('Salvando');
     expect(zorvi.salvarConfigNotificacao).toHaveBeenLastCalledWith(17, [1, 10], []);
-    expect(overlay.alertas).toEqual([]);
+    expect(overlay.alertasVistos()).toEqual([]);
 
     zorvi.salvarConfigNotificacao.mockReturnValueOnce(falha());
     page.salvarConfiguracao();
-    expect(overlay.alertas).toEqual([['Erro', TEXTO_ERRO_SALVAR]]);
-    expect(overlay.visivel).toBe(false);
+    expect(overlay.alertasVistos()).toEqual([['Erro', TEXTO_ERRO_SALVAR]]);
+    expect(overlay.isLoading()).toBe(false);
     expect(page.notificacoes().fora_rota).toBe(true);
   });
 });

@@ -10,7 +10,6 @@ import { ApplicationProvider } from '../../providers/application/application.pro
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import {
@@ -20,6 +19,7 @@ import {
 } from './dashboard-rules';
 import { DashboardPage } from './dashboard.page';
 import { StoreKeys } from '../../providers/preferences/store-keys';
+import { UtilFalso } from '../../testing/util-falso';
 
 const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
 
@@ -61,26 +61,13 @@ const resposta = (body: unknown): Observable<unknown> => of(body);
 const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 const ilegivel = () => throwError(() => new RespostaIlegivel('listarveiculosappv3', 200));
 
-/** The store the screen sees. */
-function memoryStore(entries: Record<string, unknown>) {
-  const store = new MemoryStore(entries);
-  return {
-    store,
-    data: store.data,
-    /** The keys written, in order. */
-    get writes() {
-      return store.log.filter(([op]) => op === 'set').map(([, key]) => key);
-    },
-  };
-}
-
 describe('DashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup(entries: Record<string, unknown>, reply: () => Observable<unknown>) {
-    const mem = memoryStore(entries);
+    const mem = new MemoryStore(entries);
     const terminal = { getTerminal: vi.fn(() => reply()) };
-    const util = { presentAlert: vi.fn(), showLoading: vi.fn(), dissmissLoading: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => undefined) };
     const alerta = { present: vi.fn(async () => undefined) };
@@ -88,9 +75,9 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: mem.store },
+        { provide: APP_STORE, useValue: mem },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
         { provide: AlertController, useValue: alerts },
@@ -118,7 +105,7 @@ describe('DashboardPage', () => {
       );
       let lidasAntes: unknown[] | undefined;
       terminal.getTerminal.mockImplementation(() => {
-        lidasAntes = mem.store.log.filter(([op]) => op === 'get');
+        lidasAntes = mem.log.filter(([op]) => op === 'get');
         return resposta(LISTA);
       });
       TestBed.tick();
@@ -127,7 +114,7 @@ describe('DashboardPage', () => {
       expect(await page.carga).toBe(true);
       // the look is still read, beside the request
       await vi.waitFor(() => expect(page.dadosTelaLogin().background).toBe('b.png'));
-      expect(mem.store.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
+      expect(mem.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
     });
 
     it('shows no vehicle while the list is on its way, and the list once it has come', async () => {
@@ -145,8 +132,8 @@ describe('DashboardPage', () => {
       const { page, mem, terminal, util } = setup({ preferences: SESSAO }, () => resposta(LISTA));
       await carregar(page);
       expect(terminal.getTerminal).toHaveBeenCalledWith(8, 17);
-      expect(util.showLoading).toHaveBeenCalledWith('Carregando terminais');
-      expect(util.dissmissLoading).toHaveBeenCalled();
+      expect(util.rotulos).toContain('Carregando terminais');
+      expect(util.isLoading()).toBe(false);
       expect(page.terminais()).toEqual([V1, V2]);
       expect(page.terminalModel()).toEqual(V1);
       expect(page.current_terminal).toBe(page.terminalModel());
@@ -154,7 +141,7 @@ describe('DashboardPage', () => {
       expect(mem.data.get(CHAVE_DONO_TERMINAIS)).toBe(17);
       expect(mem.data.get('currentTerminal')).toEqual(V1);
       expect(mem.data.get('contratoMapa')).toEqual({ google_maps: 1, here_maps: 0 });
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(util.alertas).toEqual([]);
     });
 
     it('a reply without "here_maps" stores a contract whose here_maps is not a number', async () => {
@@ -190,8 +177,8 @@ describe('DashboardPage', () => {
       expect(page.current_terminal).toBeUndefined();
       expect(mem.data.get('terminais')).toEqual([V2]);
       expect(mem.data.get('currentTerminal')).toEqual(V2);
-      expect(mem.writes).toEqual([]);
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(mem.writes()).toEqual([]);
+      expect(util.alertas).toEqual([]);
       expect(page.user_ativo).toBe(0);
       expect(await page.carregarTerminais()).toBe(false);
     });
@@ -215,11 +202,11 @@ describe('DashboardPage', () => {
       const { page, terminal, util } = setup(entries, () => resposta(LISTA));
       await carregar(page);
       expect(terminal.getTerminal).not.toHaveBeenCalled();
-      expect(util.showLoading).not.toHaveBeenCalled();
-      expect(util.presentAlert).toHaveBeenCalledWith(
+      expect(util.rotulos).toEqual([]);
+      expect(util.alertasVistos()).toContainEqual([
         'Erro!',
         'Não foi possível carregar terminais. Dados insuficientes',
-      );
+      ]);
       expect(page.terminais()).toEqual([]);
     });
 
@@ -233,8 +220,8 @@ describe('DashboardPage', () => {
         const { page, mem, util } = setup(stored, reply);
         TestBed.tick();
         expect(await page.carga).toBe(true);
-        expect(util.dissmissLoading).toHaveBeenCalled();
-        expect(util.presentAlert).toHaveBeenCalledWith('Erro!', 'Não foi possível carregar terminais');
+        expect(util.isLoading()).toBe(false);
+        expect(util.alertasVistos()).toContainEqual(['Erro!', 'Não foi possível carregar terminais']);
         await vi.waitFor(() => expect(page.terminais()).toEqual([V2, V1]));
         expect(page.terminalModel()).toEqual(V2);
         expect(page.current_terminal).toEqual(V2);
@@ -255,7 +242,7 @@ describe('DashboardPage', () => {
       await new Promise((r) => setTimeout(r, 10));
       expect(page.terminais()).toEqual([]);
       expect(page.current_terminal).toBeUndefined();
-      expect(mem.writes).toEqual([]);
+      expect(mem.writes()).toEqual([]);
     });
 
     it('reads the look, emits updateUserInfo and disables the side menu on each entry', async () => {
@@ -298,15 +285,18 @@ describe('DashboardPage', () => {
       await carregar(page);
       page.carregarFuncao(op);
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(util.alertas).toEqual([]);
     });
 
     it.each([7, 3, 5, 6, 1, 8])('function %i without a current vehicle asks for one and opens nothing', async (op) => {
       const { page, navigation, util } = setup({ preferences: SESSAO }, falha);
       await carregar(page);
-      util.presentAlert.mockClear();
+      const antes = util.alertas.length;
       page.carregarFuncao(op);
-      expect(util.presentAlert).toHaveBeenCalledWith('Atenção', 'Por favor selecione um terminal para abrir uma opção');
+      expect(util.alertasVistos().slice(antes)).toContainEqual([
+        'Atenção',
+        'Por favor selecione um terminal para abrir uma opção',
+      ]);
       expect(navigation.push).not.toHaveBeenCalled();
     });
 
@@ -315,7 +305,7 @@ describe('DashboardPage', () => {
       page.current_terminal = V1;
       page.carregarFuncao(5);
       expect(navigation.push).not.toHaveBeenCalled();
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(util.alertas).toEqual([]);
     });
   });
 

@@ -10,7 +10,6 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CarregandoService } from '../../providers/util/carregando.service';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import {
@@ -21,6 +20,7 @@ import {
   tratarDadosEvento,
 } from './eventos.model';
 import { EventosPage } from './eventos.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -162,7 +162,7 @@ describe('EventosPage', () => {
     const terminal = {
       listarEventosComDetalhes: vi.fn((_p: unknown, _c: unknown, _v: unknown, tipo: unknown) => listar(tipo)),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => undefined) };
     const entradas = {
@@ -176,7 +176,7 @@ describe('EventosPage', () => {
         { provide: APP_STORE, useValue: new MemoryStore(entradas) },
         { provide: NavigationService, useValue: navigation },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: MenuController, useValue: menu },
       ],
     });
@@ -245,7 +245,7 @@ describe('EventosPage', () => {
     const t = setup();
     await t.render();
     expect(t.terminal.listarEventosComDetalhes.mock.calls).toEqual([[17, 8, 103, 1]]);
-    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.rotulos).toHaveLength(1);
     expect(t.overlay.holders).toBe(0);
     expect(t.labels()).toEqual(['Velocidade Excedida', 'Cerca Virtual', 'Alarme Virtual', 'Ligado e Parado']);
     expect(t.el.querySelector('.nome')!.textContent).toContain('Picape Branca');
@@ -323,8 +323,8 @@ describe('EventosPage', () => {
     await t.render();
     expect(t.cards()).toHaveLength(0);
     expect(t.overlay.holders).toBe(0);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    expect(t.util.isLoading()).toBe(false);
+    expect(t.util.alertas).toEqual([]);
     expect(t.page.carregouPrimeiroEventos).toBe(true);
     // the first showing may come after that fast failure: it loads nothing more
     t.page.ionViewWillEnter();
@@ -347,7 +347,7 @@ describe('EventosPage', () => {
     const t = setup({}, reply);
     await t.render();
     expect(t.overlay.holders).toBe(0);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.isLoading()).toBe(false);
     expect(t.page.carregouPrimeiroEventos).toBe(true);
     expect(t.cards()).toHaveLength(n);
   });

@@ -6,17 +6,17 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeSound, SOUND_PORT } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Terminal } from '../../providers/records/records';
 import { RespostaIlegivel, type Enviado } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
-import { OverlayDeTeste } from '../../testing/overlay';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { HomePage, TEXTO_ALERTA_SEM_VEICULO, TEXTO_ERRO_ALERTA_IGNICAO } from './home.page';
 import { SOM_ALARME } from '../../features/monitor/home.rules';
+import { UtilFalso } from '../../testing/util-falso';
 
 const VERMELHO = '#be0811';
 const CINZA = '#5a6a70';
@@ -44,24 +44,6 @@ function detalhe(extra: Record<string, unknown> = {}) {
     portas: { entrada_1: 0, saida_1: 1 },
     ...extra,
   };
-}
-
-/** A store over a Map, with a log of the writes. */
-function memoryStore(entries: Record<string, unknown>) {
-  const data = new Map(Object.entries(entries));
-  const writes: [string, unknown][] = [];
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      writes.push([key, value]);
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { store, data, writes };
 }
 
 /** An alert of the fake controller: its options, and a way to close it as the user would. */
@@ -108,7 +90,7 @@ describe('HomePage', () => {
    * own subject, answered by the test in any order.
    */
   function setup(entries: Record<string, unknown>, options: { notification?: unknown } = {}) {
-    const mem = memoryStore(entries);
+    const mem = new MemoryStore(entries);
     const pedidos: { args: unknown[]; reply: Subject<Terminal> }[] = [];
     let ignicao: () => Observable<Enviado> = () => of({ status: 200 });
     const terminal = {
@@ -119,11 +101,8 @@ describe('HomePage', () => {
       }),
       setIgnicaoVirtual: vi.fn(() => ignicao()),
     };
-    const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.store.set('currentTerminal', t)) };
-    const util = new OverlayDeTeste();
-    vi.spyOn(util, 'presentAlert');
-    vi.spyOn(util, 'showLoading');
-    vi.spyOn(util, 'dissmissLoading');
+    const prefs = { setCurrentTerminal: vi.fn((t: unknown) => void mem.set('currentTerminal', t)) };
+    const util = new UtilFalso();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigation = { push: vi.fn(async () => true) };
@@ -133,10 +112,10 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: APP_STORE, useValue: mem.store },
+        { provide: APP_STORE, useValue: mem },
         { provide: PreferencesProvider, useValue: prefs },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
         { provide: AlertController, useValue: alerts.ctrl },
@@ -168,6 +147,7 @@ describe('HomePage', () => {
     ctx.fixture.detectChanges(); // ngOnInit
     ctx.page.ionViewWillEnter();
     await flush();
+    await ctx.mem.settled();
   }
 
   const responder = (ctx: ReturnType<typeof setup>, i: number, body: unknown) => {
@@ -187,16 +167,16 @@ describe('HomePage', () => {
       const ctx = setup({ preferences: SESSAO, currentTerminal: LISTA_101 });
       await abrir(ctx);
       expect(ctx.menu.enable).toHaveBeenCalledWith(true, 'menu');
-      expect(ctx.mem.writes).toEqual([['PortasTerminalAberto', JSON.stringify(PORTAS_LISTA)]]);
+      expect(ctx.mem.writes()).toEqual([['set', 'PortasTerminalAberto', JSON.stringify(PORTAS_LISTA)]]);
       expect(ctx.pedidos.map((p) => p.args)).toEqual([[101, 17, 8]]);
-      expect(ctx.util.showLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.rotulos).toHaveLength(1);
       // before the reply the screen follows the stored record
       expect(ctx.page.component().velocidade_label).toBe('00');
       expect(ctx.page.conteudoPortas()).toBe('vazio');
 
       responder(ctx, 0, detalhe({ velocidade: 7 }));
       await flush();
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
       expect(ctx.page.carregouPrimeiraVez).toBe(true);
       expect(ctx.page.component()).toMatchObject({
         conte_nome: 'Picape Branca',
@@ -237,7 +217,7 @@ describe('HomePage', () => {
       await abrir(ctx);
       acabar(ctx);
       await flush();
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
       expect(ctx.page.carregouPrimeiraVez).toBe(true);
       expect(ctx.page.component()).toMatchObject({ velocidade_label: '00', velocidade_color: '#222', conte_nome: '' });
       expect(ctx.page.current_terminal).toEqual(LISTA_101);
@@ -255,7 +235,7 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(55000);
       await flush();
       expect(ctx.pedidos).toEqual([]);
-      expect(ctx.util.showLoading).not.toHaveBeenCalled();
+      expect(ctx.util.rotulos).toEqual([]);
       expect(ctx.page.component().velocidade_label).toBe('00');
       ctx.fixture.destroy();
     });
@@ -290,9 +270,9 @@ describe('HomePage', () => {
       ctx.fixture.destroy();
       responder(ctx, 0, detalhe({ veic_codigo: 103 }));
       await flush();
-      expect(ctx.mem.writes.map(([k]) => k)).toEqual(['PortasTerminalAberto']);
+      expect(ctx.mem.writes().map(([, k]) => k)).toEqual(['PortasTerminalAberto']);
       expect(ctx.mem.data.get('currentTerminal')).toEqual(LISTA_101);
-      expect(ctx.util.dissmissLoading).toHaveBeenCalledTimes(1);
+      expect(ctx.util.isLoading()).toBe(false);
     });
   });
 
@@ -312,7 +292,7 @@ describe('HomePage', () => {
       expect(ctx.pedidos).toHaveLength(1);
       vi.advanceTimersByTime(1);
       expect(ctx.pedidos).toHaveLength(2);
-      expect(ctx.util.showLoading).toHaveBeenCalledTimes(2);
+      expect(ctx.util.rotulos).toHaveLength(2);
 
       ctx.page.ionViewWillLeave(); // the map was pushed over it
       vi.advanceTimersByTime(3 * 55000);
@@ -465,7 +445,7 @@ describe('HomePage', () => {
       await flush();
       expect(ctx.terminal.setIgnicaoVirtual).toHaveBeenCalledWith(101, habilitar, -23.5, -46.6, 17);
       expect(ctx.page.component().alerta_ignicao).toBe(armar);
-      expect(ctx.util.presentAlert).not.toHaveBeenCalled();
+      expect(ctx.util.alertas).toEqual([]);
       ctx.fixture.destroy();
     });
 
@@ -476,7 +456,7 @@ describe('HomePage', () => {
       ctx.alerts.criados.at(-1)!.close('confirm');
       await flush();
       expect(ctx.page.component().alerta_ignicao).toBe(false);
-      expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_ALERTA_IGNICAO);
+      expect(ctx.util.alertasVistos()).toEqual([['Erro', TEXTO_ERRO_ALERTA_IGNICAO]]);
       expect(ctx.alerts.criados).toHaveLength(1);
       // the next flip still asks
       await flip(ctx, true);
@@ -509,7 +489,7 @@ describe('HomePage', () => {
       await flush();
       expect(ctx.terminal.setIgnicaoVirtual).not.toHaveBeenCalled();
       expect(ctx.page.component().alerta_ignicao).toBe(false);
-      expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ALERTA_SEM_VEICULO);
+      expect(ctx.util.alertasVistos()).toEqual([['Erro', TEXTO_ALERTA_SEM_VEICULO]]);
       ctx.fixture.destroy();
     });
 
@@ -587,8 +567,8 @@ describe('HomePage', () => {
       await flush();
 
       expect(ctx.page.possui_notificacao).toBe(false);
-      if (aviso === null) expect(ctx.util.presentAlert).not.toHaveBeenCalled();
-      else expect(ctx.util.presentAlert).toHaveBeenCalledExactlyOnceWith('Aviso', aviso);
+      if (aviso === null) expect(ctx.util.alertas).toEqual([]);
+      else expect(ctx.util.alertasVistos()).toEqual([['Aviso', aviso]]);
       expect(ctx.alerts.criados).toHaveLength(1);
       const dialogo = ctx.alerts.criados[0];
       expect(dialogo.opts).toMatchObject({ header: 'Aviso', ...texto });
@@ -644,7 +624,7 @@ describe('HomePage', () => {
       await abrir(ctx);
       expect(ctx.pedidos).toEqual([]);
       expect(ctx.alerts.criados).toEqual([]);
-      expect(ctx.util.presentAlert).not.toHaveBeenCalled();
+      expect(ctx.util.alertas).toEqual([]);
       ctx.fixture.destroy();
     });
   });
@@ -659,7 +639,8 @@ describe('HomePage', () => {
     depois(ctx);
     await flush();
     ctx.page.irParaPaginaPortas();
-    expect(ctx.mem.writes.at(-1)).toEqual(['ultimoVeicCodigoAberto', 101]);
+    await ctx.mem.settled();
+    expect(ctx.mem.writes().at(-1)).toEqual(['set', 'ultimoVeicCodigoAberto', 101]);
     expect(ctx.navigation.push).toHaveBeenLastCalledWith('PortasPage');
     ctx.fixture.destroy();
   });

@@ -5,29 +5,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 
 import { FakeDevice, FakeFileDownload, FakeShare, provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { IndicacaoPage } from './indicacao.page';
-
-/** A store over a Map; reads of the keys in `falhar` fail. */
-function memoryStore(entries: Record<string, unknown>, falhar: string[] = []) {
-  const data = new Map(Object.entries(entries));
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => {
-      if (falhar.includes(key)) throw new Error('read failed');
-      return (data.has(key) ? structuredClone(data.get(key)) : null) as T | null;
-    },
-    set: async (key, value) => {
-      if (value === null || value === undefined) data.delete(key);
-      else data.set(key, structuredClone(value));
-    },
-    remove: async (key) => {
-      data.delete(key);
-    },
-  };
-  return { store, data };
-}
+import { UtilFalso } from '../../testing/util-falso';
 
 const SESSAO = { pess_codigo: 17, clie_codigo: 8, pess_nome: 'Ana Souza' };
 const ROTA = UtilProvider.API_URL + 'indicacao-cliente-app';
@@ -42,11 +25,7 @@ const TELA_LOGIN = {
 describe('IndicacaoPage', () => {
   let fixture: ComponentFixture<IndicacaoPage>;
   let http: HttpTestingController;
-  let util: {
-    showLoading: ReturnType<typeof vi.fn>;
-    dissmissLoading: ReturnType<typeof vi.fn>;
-    presentAlert: ReturnType<typeof vi.fn>;
-  };
+  let util: UtilFalso;
   let modals: { dismiss: ReturnType<typeof vi.fn> };
 
   async function setup(
@@ -54,9 +33,10 @@ describe('IndicacaoPage', () => {
     falhar: string[] = [],
     antes?: () => void,
   ) {
-    util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    util = new UtilFalso();
     modals = { dismiss: vi.fn(async () => true) };
-    const { store, data } = memoryStore(entries, falhar);
+    const store = new MemoryStore(entries, falhar);
+    const data = store.data;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -64,7 +44,7 @@ describe('IndicacaoPage', () => {
         provideHttpClientTesting(),
         provideFakePlatformPorts(),
         { provide: APP_STORE, useValue: store },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: ModalController, useValue: modals },
       ],
     });
@@ -111,7 +91,7 @@ describe('IndicacaoPage', () => {
       '{"pess_codigo":17,"tipo":1,"data":"2024-07-09 03:05:09","clie_codigo":8,"uuid":"test-device-id","envio":1}',
     );
     req.flush('{"status":1}');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
   });
 
   it('says the function is not enabled until the status arrives', async () => {
@@ -142,8 +122,8 @@ describe('IndicacaoPage', () => {
     expect(texto.includes('Whatsapp')).toBe(habilitado);
     expect(texto.includes('Função não habilitada.')).toBe(!habilitado);
     expect(texto).toContain('Fechar');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertas).toEqual([]);
   });
 
   it.each<[string, string, number, 'whatsapp' | 'email']>([
@@ -174,7 +154,7 @@ describe('IndicacaoPage', () => {
         channel: canal,
         text: ' \n Conheça o rastreamento & monitoramento #1 \n \n https://r.example/indicacao?ref=17&c=8#app',
       });
-      expect(util.presentAlert).not.toHaveBeenCalled();
+      expect(util.alertas).toEqual([]);
     },
   );
 
@@ -199,8 +179,8 @@ describe('IndicacaoPage', () => {
       status: 403,
       statusText: 'Proibido',
     });
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
-    expect(util.presentAlert).toHaveBeenCalledWith('Aviso', 'Função não habilitada.');
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertasVistos()).toContainEqual(['Aviso', 'Função não habilitada.']);
     expect(share.shared).toEqual([]);
   });
 
@@ -214,8 +194,8 @@ describe('IndicacaoPage', () => {
     (await proximoPedido()).flush(resposta);
     await new Promise((r) => setTimeout(r, 0));
     expect(share.shared).toEqual([]);
-    expect(util.presentAlert).not.toHaveBeenCalled();
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(2);
+    expect(util.alertas).toEqual([]);
+    expect(util.isLoading()).toBe(false);
   });
 
   it('a share sheet that fails or is cancelled shows nothing', async () => {
@@ -226,7 +206,7 @@ describe('IndicacaoPage', () => {
     void page.indiqueUmAmigo(1);
     (await proximoPedido()).flush('{"url":{"texto":"Oi","URL":"https%3A%2F%2Fr.example"}}');
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('refer-a-friend: not shared', 'Share canceled'));
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.alertas).toEqual([]);
   });
 
   it('without a device id the requests go without `uuid`', async () => {

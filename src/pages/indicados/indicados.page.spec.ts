@@ -7,22 +7,19 @@ import { AlertController, MenuController } from '@ionic/angular';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
+import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
+import { UtilFalso } from '../../testing/util-falso';
 import { IndicadosPage } from './indicados.page';
 
 const ROTA = UtilProvider.API_URL + 'url-nao-feita-ainda';
 
 describe('IndicadosPage', () => {
   function setup() {
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
-    const data = new Map<string, unknown>([['preferences', { pess_codigo: 17, clie_codigo: 8 }]]);
-    const store: KeyValueStore = {
-      get: async <T>(k: string) => (data.get(k) ?? null) as T | null,
-      set: async () => undefined,
-      remove: async () => undefined,
-    };
+    const util = new UtilFalso();
+    const store = new MemoryStore({ preferences: { pess_codigo: 17, clie_codigo: 8 } });
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -30,7 +27,7 @@ describe('IndicadosPage', () => {
         provideHttpClientTesting(),
         provideFakePlatformPorts(),
         { provide: APP_STORE, useValue: store },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: AlertController, useValue: {} },
         { provide: MenuController, useValue: {} },
         { provide: NavigationService, useValue: { pop: vi.fn() } },
@@ -38,7 +35,7 @@ describe('IndicadosPage', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
-    carregarSessao(Object.fromEntries(data));
+    carregarSessao(store.snapshot());
     const fixture = TestBed.createComponent(IndicadosPage);
     fixture.detectChanges();
     return { fixture, http, util };
@@ -55,8 +52,10 @@ describe('IndicadosPage', () => {
     const req = await vi.waitFor(() => http.expectOne(ROTA));
     expect(JSON.stringify(req.request.body)).toBe('{"pess_codigo":17}');
     expect(await texto(fixture)).not.toContain('Nenhum indicado encontrado até o momento.');
+    expect(util.isLoading()).toBe(true);
     req.flush('[{"nome":"Bruno"}]');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
+    expect(util.rotulos).toHaveLength(1);
     const depois = await texto(fixture);
     expect(depois).toContain('Texto sobre os indicados');
     expect(depois).toContain('Nenhum indicado encontrado até o momento.');
@@ -67,7 +66,7 @@ describe('IndicadosPage', () => {
   it('after a failed request it says the list could not be loaded, not that nobody was referred', async () => {
     const { fixture, http, util } = setup();
     (await vi.waitFor(() => http.expectOne(ROTA))).flush('', { status: 404, statusText: 'Não encontrado' });
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
     const depois = await texto(fixture);
     expect(depois).toContain('Não foi possível carregar os indicados.');
     expect(depois).not.toContain('Nenhum indicado encontrado até o momento.');

@@ -6,41 +6,24 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeBrowser, FakeDevice, FakeMapScript, FakePush, provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider, type RecuperacaoSenha } from '../../providers/zorvi/zorvi.provider';
-import { OverlayDeTeste, montarTela } from '../../testing/overlay';
+import { montarTela } from '../../testing/overlay';
+import { UtilFalso } from '../../testing/util-falso';
 import { LoginPage } from './login.page';
 import { ESPERA_DADOS_MS } from './login.rules';
+import { MemoryStore } from '../../testing/memory-store';
 
 const sessao = (s: object): Observable<SessaoUsuario> => of(structuredClone(s) as SessaoUsuario);
 const falha = <T>(status: number): Observable<T> => throwError(() => new HttpErrorResponse({ status }));
 const ilegivel = <T>(): Observable<T> => throwError(() => new RespostaIlegivel('loginclienteqvappv2', 200));
 
-/** An in-memory store that logs every operation in order. */
-function memoria(inicial: Record<string, unknown> = {}) {
-  const dados = new Map<string, unknown>(Object.entries(inicial));
-  const log: string[] = [];
-  const store: KeyValueStore = {
-    get: async <T>(k: string) => {
-      log.push(`get ${k}`);
-      return dados.has(k) ? (structuredClone(dados.get(k)) as T) : null;
-    },
-    set: async (k: string, v: unknown) => {
-      log.push(`set ${k}`);
-      if (v === null || v === undefined) dados.delete(k);
-      else dados.set(k, structuredClone(v));
-    },
-    remove: async (k: string) => {
-      log.push(`remove ${k}`);
-      dados.delete(k);
-    },
-  };
-  return { dados, log, store };
-}
+/** The writes and removals the store applied, as "set key" / "remove key". */
+const escritas = (mem: MemoryStore) => mem.writes().map(([op, k]) => `${op} ${k}`);
 
 const SESSAO = {
   pess_codigo: 17,
@@ -51,12 +34,11 @@ const SESSAO = {
 };
 
 function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<string, unknown> } = {}) {
-  const mem = memoria(opcoes.store);
+  const mem = new MemoryStore(opcoes.store);
   const login = vi.fn<(...a: unknown[]) => Observable<SessaoUsuario>>(() => sessao(SESSAO));
   const recuperar = vi.fn<(email: unknown) => Observable<RecuperacaoSenha>>(() => of({ contaExiste: true }));
   const alertas: { header?: string; message?: string }[] = [];
-  const util = new OverlayDeTeste();
-  vi.spyOn(util, 'presentAlert');
+  const util = new UtilFalso();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const nav = { push: vi.fn(async () => true), modal: vi.fn(async (): Promise<unknown> => undefined) };
   let ultimoAlerta: Record<string, unknown> = {};
@@ -64,10 +46,10 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
     providers: [
       provideZonelessChangeDetection(),
       provideFakePlatformPorts(),
-      { provide: APP_STORE, useValue: mem.store },
+      { provide: APP_STORE, useValue: mem },
       { provide: UserProvider, useValue: { doLogin: login } },
       { provide: ZorviProvider, useValue: { recuperarSenha: recuperar } },
-      { provide: UtilProvider, useValue: util },
+      UtilFalso.provider(util),
       { provide: NavigationService, useValue: nav },
       { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
       {
@@ -147,10 +129,10 @@ describe('login screen: the wait for the device id and the push token', () => {
         0,
       );
     } else {
-      expect(t.util.presentAlert).toHaveBeenCalledWith(
+      expect(t.util.alertasVistos()).toContainEqual([
         'Erro!',
         'Não foi possível carregar todos os dados. Tente novamente',
-      );
+      ]);
     }
   });
 
@@ -161,7 +143,7 @@ describe('login screen: the wait for the device id and the push token', () => {
     expect(t.page.tentativa).toBe(2);
 
     t.page.token = null;
-    t.mem.dados.delete('token');
+    t.mem.data.delete('token');
     vi.mocked(t.push.requestToken).mockRejectedValue(new Error('no token'));
     vi.mocked(t.push.requestToken).mockClear();
     await t.page.onButtonLogin();
@@ -177,10 +159,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     await t.page.onButtonLogin();
     expect(t.device.idRequests).toBe(4);
     expect(t.login).not.toHaveBeenCalled();
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível carregar todos os dados. Tente novamente',
-    );
+    ]);
   });
 
   it('a push service that never answers does not hang the login: each reload gives up in time', async () => {
@@ -196,10 +178,10 @@ describe('login screen: the wait for the device id and the push token', () => {
       await vi.advanceTimersByTimeAsync(10);
       expect(terminou).toBe(true);
       expect(t.push.tokenRequests).toBe(4);
-      expect(t.util.presentAlert).toHaveBeenCalledWith(
+      expect(t.util.alertasVistos()).toContainEqual([
         'Erro!',
         'Não foi possível carregar todos os dados. Tente novamente',
-      );
+      ]);
     } finally {
       vi.useRealTimers();
     }
@@ -217,10 +199,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     t.push.token = 'primeiro';
     await t.page.carregarDadosIniciais();
     expect(t.page.token).toBe('primeiro');
-    expect(t.mem.dados.get('token')).toBe('primeiro');
+    expect(t.mem.data.get('token')).toBe('primeiro');
 
     t.push.emitRefresh('renovado');
-    await vi.waitFor(() => expect(t.mem.dados.get('token')).toBe('renovado'));
+    await vi.waitFor(() => expect(t.mem.data.get('token')).toBe('renovado'));
     expect(t.page.token).toBe('primeiro');
   });
 
@@ -240,10 +222,10 @@ describe('login screen: the wait for the device id and the push token', () => {
     await t.page.onButtonLogin();
     expect(t.login).not.toHaveBeenCalled();
     expect(t.page.tentativa).toBe(0);
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível carregar todos os dados. Tente novamente',
-    );
+    ]);
   });
 });
 
@@ -253,7 +235,7 @@ describe('login screen: the login', () => {
     await t.page.onButtonLogin();
 
     await vi.waitFor(() =>
-      expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([
+      expect(escritas(t.mem)).toEqual([
         'remove preferences',
         'set preferences',
         'set colorPrimary',
@@ -263,16 +245,16 @@ describe('login screen: the login', () => {
         'set LogOutForcado',
       ]),
     );
-    expect(t.mem.dados.get('preferences')).toEqual(SESSAO);
-    expect(t.mem.dados.get('colorPrimary')).toBe('#0a6e4f');
-    expect(t.mem.dados.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/logo%20topo.png');
-    expect(t.mem.dados.get('Theme')).toBe(0);
-    expect(t.mem.dados.get('loged')).toBe(true);
-    expect(t.mem.dados.get('LogOutForcado')).toBe(false);
+    expect(t.mem.data.get('preferences')).toEqual(SESSAO);
+    expect(t.mem.data.get('colorPrimary')).toBe('#0a6e4f');
+    expect(t.mem.data.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/logo%20topo.png');
+    expect(t.mem.data.get('Theme')).toBe(0);
+    expect(t.mem.data.get('loged')).toBe(true);
+    expect(t.mem.data.get('LogOutForcado')).toBe(false);
     expect(t.mapScript.keys).toEqual(['chave-do-mapa']);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
-    expect(t.util.mostrados).toEqual(['Verificando dados']);
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.rotulos).toEqual(['Verificando dados']);
+    expect(t.util.isLoading()).toBe(false);
     // The screen stays beneath the start screen with the e-mail, not the password.
     expect(t.page.myUser()).toEqual({ email: 'demo@exemplo.com.br', pass: '' });
     expect(t.page.current_data_login).toEqual(SESSAO);
@@ -287,12 +269,12 @@ describe('login screen: the login', () => {
     t.login.mockReturnValue(reply);
     await t.page.onButtonLogin();
 
-    expect(t.util.presentAlert).toHaveBeenCalledWith(
+    expect(t.util.alertasVistos()).toContainEqual([
       'Erro!',
       'Não foi possível realizar login, verifique seus dados ou sua internet',
-    );
-    expect(t.util.visivel).toBe(false);
-    expect(t.mem.log.filter((l) => !l.startsWith('get'))).toEqual([]);
+    ]);
+    expect(t.util.isLoading()).toBe(false);
+    expect(escritas(t.mem)).toEqual([]);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.myUser().pass).toBe('demo123');
   });
@@ -308,8 +290,8 @@ describe('login screen: the login', () => {
     await t.page.onButtonLogin();
 
     expect(t.mapScript.keys).toEqual([]);
-    await vi.waitFor(() => expect(t.mem.dados.get('loged')).toBe(true));
-    expect(t.mem.dados.get('LogOutForcado')).toBe(false);
+    await vi.waitFor(() => expect(t.mem.data.get('loged')).toBe(true));
+    expect(t.mem.data.get('LogOutForcado')).toBe(false);
     expect(t.nav.push).toHaveBeenCalledWith('DashboardPage');
   });
 
@@ -342,10 +324,10 @@ describe('login screen: the login', () => {
     t.login.mockReturnValue(sessao({ ...SESSAO, cliente }));
     await t.page.onButtonLogin();
 
-    await vi.waitFor(() => expect(t.mem.dados.get('loged')).toBe(true));
-    expect(t.mem.dados.get('colorPrimary')).toBe(cor);
-    expect(t.mem.dados.get('Theme')).toBe(tema);
-    expect(t.mem.dados.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/' + logo);
+    await vi.waitFor(() => expect(t.mem.data.get('loged')).toBe(true));
+    expect(t.mem.data.get('colorPrimary')).toBe(cor);
+    expect(t.mem.data.get('Theme')).toBe(tema);
+    expect(t.mem.data.get('logo')).toBe(UtilProvider.COMPANY_LOGO_URL + 'images/img_empresa/' + logo);
   });
 });
 
@@ -367,7 +349,7 @@ describe('login screen: company identification, recovery and terms', () => {
     expect(t.page.myUser().email).toBe(email);
     expect(t.page.dados_tela_log()).toMatchObject({ color_bt: '#112233', logo: 'assets/imgs/zorvi_logo_branco.svg' });
     expect(t.page.corBotao()).toBe('#112233');
-    await vi.waitFor(() => expect(t.mem.dados.get('dadosTelaLogin')).toEqual(t.page.dados_tela_log()));
+    await vi.waitFor(() => expect(t.mem.data.get('dadosTelaLogin')).toEqual(t.page.dados_tela_log()));
   });
 
   it('the modal is opened without parameters', async () => {
@@ -400,9 +382,9 @@ describe('login screen: company identification, recovery and terms', () => {
     const aviso = await recuperarCom(t, ' Ana@X.com ');
 
     expect(t.recuperar).toHaveBeenCalledWith(' Ana@X.com ');
-    expect(t.util.mostrados).toEqual(['Recuperando senha']);
+    expect(t.util.rotulos).toEqual(['Recuperando senha']);
     expect(aviso).toMatchObject({ header: 'Recuperação de Senha:', message: texto, buttons: ['Ok'] });
-    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    expect(t.util.alertas).toEqual([]);
   });
 
   it('a failed recovery shows the single alert', async () => {
@@ -412,8 +394,8 @@ describe('login screen: company identification, recovery and terms', () => {
     (t.alerta() as { buttons: { handler?: (v: unknown) => void }[] }).buttons[1].handler?.({ email: '' });
 
     expect(t.recuperar).toHaveBeenCalledWith('');
-    expect(t.util.visivel).toBe(false);
-    expect(t.util.presentAlert).toHaveBeenCalledWith('Erro!', 'Não foi possível recuperar senha');
+    expect(t.util.isLoading()).toBe(false);
+    expect(t.util.alertasVistos()).toContainEqual(['Erro!', 'Não foi possível recuperar senha']);
   });
 
   it('the terms page opens in the system browser', () => {
@@ -437,13 +419,13 @@ describe('login screen: company identification, recovery and terms', () => {
     t.login.mockReturnValue(new Subject<SessaoUsuario>());
     t.recuperar.mockReturnValue(new Subject<RecuperacaoSenha>());
     await iniciar(t);
-    await vi.waitFor(() => expect(t.util.visivel).toBe(true));
+    await vi.waitFor(() => expect(t.util.isLoading()).toBe(true));
 
     t.sair();
 
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.isLoading()).toBe(false);
     t.util.showLoading('Carregando');
-    expect(t.util.mostrados).toEqual([label, 'Carregando']);
+    expect(t.util.rotulos).toEqual([label, 'Carregando']);
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 });

@@ -8,10 +8,10 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinhaService, SerieGrafico } from './grafico-linha';
 import { ManutencaoPage, serieDoAno } from './manutencao.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -51,7 +51,7 @@ describe('ManutencaoPage', () => {
       ),
       carregarUltimasCincomanutencoes: vi.fn((): Reply => resposta([ULTIMA])),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const alertas: { header: string; message: string; buttons: Botao[]; fechar: () => void }[] = [];
     const alerts = {
       create: vi.fn(async (opts: { header: string; message: string; buttons: Botao[] }) => {
@@ -74,7 +74,7 @@ describe('ManutencaoPage', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: AlertController, useValue: alerts },
         { provide: MenuController, useValue: menu },
         { provide: NavigationService, useValue: navigation },

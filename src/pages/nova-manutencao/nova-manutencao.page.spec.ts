@@ -8,9 +8,9 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovaManutencaoPage } from './nova-manutencao.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -40,13 +40,13 @@ describe('NovaManutencaoPage', () => {
       addManutencao: vi.fn((..._a: unknown[]): Reply => resposta({ erro: 0 })),
     };
     const terminal = { getTerminal: vi.fn((): Observable<unknown> => of({ terminais: TERMINAIS })) };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
       ],
     });
@@ -74,7 +74,7 @@ describe('NovaManutencaoPage', () => {
     await vi.waitFor(() => expect(page.planos()).toHaveLength(2));
     expect(zorvi.listarPlano).toHaveBeenCalledExactlyOnceWith(8);
     expect(terminal.getTerminal).toHaveBeenCalledExactlyOnceWith(8, 17);
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(util.rotulos).toHaveLength(1);
     expect(TestBed.inject(CarregandoService).holders).toBe(0);
     expect(page.nomeVeiculo(page.terminais()[0])).toBe('Picape Branca / FJX-2A31');
   });
@@ -85,14 +85,11 @@ describe('NovaManutencaoPage', () => {
     preencher();
     page.addNovaManutencao();
     expect(zorvi.addManutencao).toHaveBeenCalledExactlyOnceWith(2, 0, 0, [101, 102, 103]);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith(
-      'Nova Manutenção',
-      'Sucesso ao cadastrar nova manutenção',
-    );
+    expect(util.alertasVistos()).toEqual([['Nova Manutenção', 'Sucesso ao cadastrar nova manutenção']]);
     expect([page.nome(), page.tipo(), page.local(), page.plano(), page.veiculos()]).toEqual(['', null, null, 0, []]);
     expect(page.planos()).toHaveLength(2);
     page.addNovaManutencao();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', 'Preencha todos os campos necessários');
+    expect(util.alertasVistos().at(-1)).toEqual(['Atenção', 'Preencha todos os campos necessários']);
     expect(zorvi.addManutencao).toHaveBeenCalledTimes(1);
   });
 
@@ -108,7 +105,7 @@ describe('NovaManutencaoPage', () => {
     preencher();
     estragar(page);
     page.addNovaManutencao();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Preencha todos os campos necessários');
+    expect(util.alertasVistos()).toEqual([['Atenção', 'Preencha todos os campos necessários']]);
     expect(zorvi.addManutencao).not.toHaveBeenCalled();
   });
 
@@ -131,7 +128,7 @@ describe('NovaManutencaoPage', () => {
     preencher();
     zorvi.addManutencao.mockReturnValueOnce(falha());
     page.addNovaManutencao();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao Salvar Nova Manutenção');
+    expect(util.alertasVistos()).toEqual([['Erro', 'Erro ao Salvar Nova Manutenção']]);
     page.addNovaManutencao();
     expect(zorvi.addManutencao.mock.calls).toEqual([
       [2, 0, 0, [101, 102, 103]],

@@ -8,7 +8,6 @@ import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-to
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
   CAMPOS_VAZIOS,
@@ -26,6 +25,7 @@ import {
   TEXTO_SEM_VEICULO,
   TEXTO_SUCESSO,
 } from './novo-abastecimento.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -108,17 +108,13 @@ describe('NovoAbastecimentoPage', () => {
       ),
       addAbastecimento: vi.fn((..._a: unknown[]) => (opcoes.salvar ?? (() => resposta({ erro: 0 })))()),
     };
-    const util = {
-      showLoading: vi.fn(),
-      dissmissLoading: vi.fn(),
-      presentAlert: vi.fn((..._a: unknown[]) => undefined as unknown),
-    };
+    const util = new UtilFalso();
     const navigation = { pop: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
       ],
     });
@@ -177,19 +173,21 @@ describe('NovoAbastecimentoPage', () => {
     await settle(fixture);
     // the order of what the user and the overview are told
     const ordem: string[] = [];
-    util.presentAlert.mockImplementation((titulo) => ordem.push(String(titulo)));
+    util.aoVer = (visto) => {
+      if (visto.startsWith('alert ')) ordem.push(visto.slice('alert '.length));
+    };
     TestBed.inject(AppTopics).subscribe(TOPICO_ABASTECIMENTO_CRIADO, () => ordem.push('topic'));
     preencher(page);
     page.okButtonListener();
     expect(zorvi.addAbastecimento).toHaveBeenLastCalledWith(101, 40.5, 12000, 3, 5, 17, '2026-03-05 08:07:06', 180.5);
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Abastecimento', TEXTO_SUCESSO);
+    expect(util.alertasVistos().at(-1)).toEqual(['Abastecimento', TEXTO_SUCESSO]);
     expect(page.abs()).toEqual({ ...CAMPOS_VAZIOS, veic_codigo: 101, pess_codigo: 17, clie_codigo: 8 });
     expect(page.ListaPosto()).toHaveLength(1);
     expect(publicados).toEqual([true]);
 
     // the emptied form is refused until it is filled again
     page.okButtonListener();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Erro', TEXTO_CAMPOS);
+    expect(util.alertasVistos().at(-1)).toEqual(['Erro', TEXTO_CAMPOS]);
     expect(zorvi.addAbastecimento).toHaveBeenCalledTimes(1);
 
     preencher(page, { ...CHEIO, coti_codigo: 6, abas_odometro: '0' });
@@ -225,7 +223,7 @@ describe('NovoAbastecimentoPage', () => {
     await settle(fixture);
     preencher(page);
     page.okButtonListener();
-    expect(util.presentAlert).toHaveBeenCalledWith('Erro', texto);
+    expect(util.alertasVistos()).toContainEqual(['Erro', texto]);
     expect(zorvi.addAbastecimento).not.toHaveBeenCalled();
   });
 
@@ -249,7 +247,7 @@ describe('NovoAbastecimentoPage', () => {
     preencher(page);
     page.okButtonListener();
     page.okButtonListener();
-    expect(util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_ERRO_SALVAR);
+    expect(util.alertasVistos()).toContainEqual(['Erro', TEXTO_ERRO_SALVAR]);
     expect(zorvi.addAbastecimento.mock.calls[1]).toEqual(zorvi.addAbastecimento.mock.calls[0]);
     expect(page.abs()).toMatchObject(CHEIO);
     expect(publicados).toEqual([]);
@@ -267,7 +265,7 @@ describe('NovoAbastecimentoPage', () => {
     expect(overlay.holders).toBe(0);
     salvar.next({ status: 200 });
     salvar.complete();
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.alertas).toEqual([]);
     expect(publicados).toEqual([]);
   });
 
@@ -279,7 +277,7 @@ describe('NovoAbastecimentoPage', () => {
     expect(page.ListaPosto()).toEqual([]);
     preencher(page, { ...CHEIO, poco_codigo: null });
     page.okButtonListener();
-    expect(util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_CAMPOS);
+    expect(util.alertasVistos()).toContainEqual(['Erro', TEXTO_CAMPOS]);
     expect(zorvi.addAbastecimento).not.toHaveBeenCalled();
   });
 

@@ -7,9 +7,9 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovoPlanoPage, converterPlano } from './novo-plano.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -51,13 +51,13 @@ describe('plan cycle conversion', () => {
 describe('NovoPlanoPage', () => {
   function setup(entries: Record<string, unknown> = { preferences: { clie_codigo: 8 } }) {
     const zorvi = { addNewPlan: vi.fn((..._a: unknown[]): Reply => ok()) };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const modals = { dismiss: vi.fn(async () => true) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: ZorviProvider, useValue: zorvi },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: ModalController, useValue: modals },
       ],
     });
@@ -89,7 +89,7 @@ describe('NovoPlanoPage', () => {
     await vi.waitFor(() => expect(zorvi.addNewPlan).toHaveBeenCalled());
     expect(zorvi.addNewPlan).toHaveBeenCalledExactlyOnceWith(['8', '1'], 'Troca de óleo', 0, 60, 0, 30, 0, 0, 8);
     expect(TestBed.inject(CarregandoService).holders).toBe(0);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Novo Plano', 'Sucesso ao cadastrar novo plano');
+    expect(util.alertasVistos()).toEqual([['Novo Plano', 'Sucesso ao cadastrar novo plano']]);
     expect([page.descricao(), page.ciclo(), page.alerta(), page.tipo_ciclo(), page.tipo_alerta()]).toEqual([
       '',
       '',
@@ -102,7 +102,7 @@ describe('NovoPlanoPage', () => {
     expect(el.textContent).toContain('Ciclo de repetição não definida ainda.');
     // a second save without new input is refused although the categories stay chosen
     page.addPlano();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', 'Preencha todos os campos necessários');
+    expect(util.alertasVistos().at(-1)).toEqual(['Atenção', 'Preencha todos os campos necessários']);
     expect(zorvi.addNewPlan).toHaveBeenCalledTimes(1);
   });
 
@@ -130,8 +130,8 @@ describe('NovoPlanoPage', () => {
     estragar(page);
     page.addPlano();
     await fixture.whenStable();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Atenção', 'Preencha todos os campos necessários');
-    expect(util.showLoading).not.toHaveBeenCalled();
+    expect(util.alertasVistos()).toEqual([['Atenção', 'Preencha todos os campos necessários']]);
+    expect(util.rotulos).toEqual([]);
     expect(zorvi.addNewPlan).not.toHaveBeenCalled();
   });
 
@@ -162,8 +162,8 @@ describe('NovoPlanoPage', () => {
     const { page, zorvi, util, preencher } = setup({ preferences: { pess_codigo: 1, clie_codigo: null } });
     preencher();
     page.addPlano();
-    await vi.waitFor(() => expect(util.presentAlert).toHaveBeenCalled());
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Tente Novamente mais tarde');
+    await vi.waitFor(() => expect(util.alertas.length).toBeGreaterThan(0));
+    expect(util.alertasVistos()).toEqual([['Erro', 'Tente Novamente mais tarde']]);
     expect(zorvi.addNewPlan).not.toHaveBeenCalled();
   });
 
@@ -172,8 +172,8 @@ describe('NovoPlanoPage', () => {
     zorvi.addNewPlan.mockReturnValue(falha());
     preencher();
     page.addPlano();
-    await vi.waitFor(() => expect(util.presentAlert).toHaveBeenCalled());
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Erro ao Salvar Plano');
+    await vi.waitFor(() => expect(util.alertas.length).toBeGreaterThan(0));
+    expect(util.alertasVistos()).toEqual([['Erro', 'Erro ao Salvar Plano']]);
     expect([page.descricao(), page.tipo_ciclo()]).toEqual(['Troca de óleo', '3']);
   });
 });

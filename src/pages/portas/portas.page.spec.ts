@@ -10,12 +10,11 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider, type ComandoRespondido } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
-import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -77,10 +76,7 @@ describe('PortasPage', () => {
       historicoComando: vi.fn((): Observable<Lista> => lista([])),
       sendComando: vi.fn((): Observable<ComandoRespondido> => comando(true)),
     };
-    const util = new OverlayDeTeste();
-    vi.spyOn(util, 'presentAlert');
-    vi.spyOn(util, 'showLoading');
-    vi.spyOn(util, 'dissmissLoading');
+    const util = new UtilFalso();
     const dismissed = new Subject<void>();
     const criados: OpcoesAlerta[] = [];
     const alerts = {
@@ -99,7 +95,7 @@ describe('PortasPage', () => {
         { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: AlertController, useValue: alerts },
       ],
     });
@@ -135,8 +131,8 @@ describe('PortasPage', () => {
     const { fixture, page, el, terminal, util } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
     expect(terminal.findComandos).toHaveBeenCalledWith(17, 101);
-    expect(util.showLoading).toHaveBeenCalledWith('pesquisando terminal');
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.rotulos).toContain('pesquisando terminal');
+    expect(util.isLoading()).toBe(false);
     await fixture.whenStable();
     const itens = [...el.querySelectorAll('ion-item.saida')].map((i) =>
       [...i.querySelectorAll('h2, p, ion-button')].map((e) => e.textContent?.trim()).join(' '),
@@ -171,8 +167,8 @@ describe('PortasPage', () => {
     terminal.findComandos.mockReturnValue(falha());
     page.procurarTerminais();
     expect(page.portas_saidas()).toEqual([]);
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_SAIDAS);
-    expect(util.visivel).toBe(false);
+    expect(util.alertasVistos()).toEqual([['Erro', TEXTO_ERRO_SAIDAS]]);
+    expect(util.isLoading()).toBe(false);
     await fixture.whenStable();
     expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
   });
@@ -183,8 +179,8 @@ describe('PortasPage', () => {
     terminal.findComandos.mockReturnValue(lista([]));
     page.procurarTerminais();
     expect(page.portas_saidas().length).toBe(2);
-    expect(util.visivel).toBe(false);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertas).toEqual([]);
   });
 
   it('a reply that cannot be read counts as a failed load', async () => {
@@ -192,7 +188,7 @@ describe('PortasPage', () => {
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
     terminal.findComandos.mockReturnValue(throwError(() => new RespostaIlegivel('mobile/comandosterminal', 200)));
     page.procurarTerminais();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', TEXTO_ERRO_SAIDAS);
+    expect(util.alertasVistos()).toEqual([['Erro', TEXTO_ERRO_SAIDAS]]);
   });
 
   it.each([
@@ -270,7 +266,7 @@ describe('PortasPage', () => {
     page.mudarEstadoSaidaTerminal({ veic_codigo: null, pess_codigo: 17, id_comando: 11 });
     expect(alerts.create).not.toHaveBeenCalled();
     expect(terminal.sendComando).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenCalledWith('Atenção', TEXTO_SEM_VEICULO);
+    expect(util.alertasVistos()).toContainEqual(['Atenção', TEXTO_SEM_VEICULO]);
   });
 
   it.each<[string, () => Observable<ComandoRespondido>, string]>([
@@ -282,7 +278,7 @@ describe('PortasPage', () => {
     await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
     terminal.sendComando.mockReturnValue(reply());
     page.mudarEstadoSaidaTerminal({ veic_codigo: 101, pess_codigo: 17, id_comando: 11 });
-    expect(util.showLoading).toHaveBeenLastCalledWith('Carregando');
+    expect(util.rotulos.at(-1)).toBe('Carregando');
     await vi.waitFor(() => expect(terminal.findComandos).toHaveBeenCalledTimes(2));
     expect(criados.map((c) => c.header)).toEqual([titulo]);
     expect(criados[0].subHeader).toBe(
@@ -351,7 +347,7 @@ describe('PortasPage', () => {
     await sessao.removerUsuario();
     botao(criados[0], 'Confirmar')();
     expect(terminal.sendComando).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenCalledWith('Atenção', TEXTO_SEM_SESSAO);
+    expect(util.alertasVistos()).toContainEqual(['Atenção', TEXTO_SEM_SESSAO]);
   });
 
   it('"refresh" loads again and "voltar" pops, subscribed once and no longer after the screen is gone', async () => {

@@ -11,13 +11,13 @@ import { RespostaIlegivel } from '../../providers/records/rest-client';
 import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
 import { CarregandoService } from '../../providers/util/carregando.service';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
 import { filtroVazio } from '../../features/relatorios/filtro-relatorio';
 import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relatorio-posicao-periodo.page';
 import { RelatorioVelocidadePage } from './relatorio-velocidade.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -71,7 +71,7 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
     gerarRelatorioVelocidade: vi.fn(proxima),
     carregarRelatorioPosicaoPorPeriodo: vi.fn(proxima),
   };
-  const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+  const util = new UtilFalso();
   const navigation = { push: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
@@ -79,7 +79,7 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
       { provide: APP_STORE, useValue: new MemoryStore(entries) },
       { provide: NavigationService, useValue: navigation },
       { provide: RelatorioProvider, useValue: relatorio },
-      { provide: UtilProvider, useValue: util },
+      UtilFalso.provider(util),
     ],
   });
   TestBed.overrideComponent(tela, {
@@ -121,7 +121,7 @@ describe('RelatorioVelocidadePage', () => {
       17,
       0,
     );
-    expect(util.showLoading).toHaveBeenCalledWith('Carregando');
+    expect(util.rotulos).toContain('Carregando');
     expect(overlay.holders).toBe(1);
     expect(el.querySelector('.nome')?.textContent?.trim()).toBe('Picape Branca');
     expect(el.querySelector('.dados')?.textContent).toContain('Ligado');
@@ -131,7 +131,7 @@ describe('RelatorioVelocidadePage', () => {
     pendente.next(pagina([reg('10:05:00', { chuva: -1 }), reg('10:00:00', { chuva: 0, velocidade: 33 })]));
     await render();
     expect(overlay.holders).toBe(0);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
     expect(page.recebidos()).toBe(2);
     expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('80 km/h');
     expect(el.querySelector('.maxima-chuva .valor')?.textContent?.trim()).toBe('45 km/h');
@@ -175,7 +175,7 @@ describe('RelatorioVelocidadePage', () => {
     await page.carregarRelatorio(rolagem().event);
     expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:15:00', '10:20:00']);
     expect(page.recebidos()).toBe(5);
-    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(util.rotulos).toHaveLength(1);
     // each spinner ends once the page's cards are on the screen
     expect(cardsAoConcluir).toEqual([4, 4, 4, 4, 4, 5]);
   });

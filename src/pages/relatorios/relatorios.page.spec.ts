@@ -11,11 +11,12 @@ import type { SolicitacaoRelatorio } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
 import { CarregandoService } from '../../providers/util/carregando.service';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { RelatoriosPage } from './relatorios.page';
 import { rotuloStatus } from './relatorios.model';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-tool-bar', template: '' })
 class ToolBarStubComponent {
@@ -45,7 +46,7 @@ describe('report requests: status labels', () => {
 describe('RelatoriosPage', () => {
   function setup(reply: () => Resposta, entries: Record<string, unknown> = ENTRADAS) {
     const relatorio = { getRelatorios: vi.fn(reply) };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -54,7 +55,7 @@ describe('RelatoriosPage', () => {
         { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: NavigationService, useValue: navigation },
         { provide: RelatorioProvider, useValue: relatorio },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: MenuController, useValue: menu },
       ],
     });
@@ -82,7 +83,7 @@ describe('RelatoriosPage', () => {
     expect(el.textContent).not.toContain('Nenhum Relatorio');
     expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
     // the overlay with its default label covers the wait
-    expect(util.showLoading).toHaveBeenCalledWith('');
+    expect(util.rotulos).toEqual([TEXTO_CARREGANDO]);
     expect(overlay.holders).toBe(1);
     pendente.next([
       { sorp_comentario: 'Relatórios de Velocidade', sorp_status: 3, sorp_data_criacao: '2019-06-09 12:05:00' },
@@ -90,7 +91,7 @@ describe('RelatoriosPage', () => {
     ]);
     await render();
     expect(overlay.holders).toBe(0);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(util.isLoading()).toBe(false);
     const linhas = [...el.querySelectorAll('.solicitacao')].map((i) =>
       [...i.querySelectorAll('p')].map((p) => p.textContent?.trim()),
     );
@@ -119,8 +120,8 @@ describe('RelatoriosPage', () => {
     if (vazio) expect(el.querySelector('.vazio')?.textContent?.trim()).toBe('Nenhum Relatorio');
     expect(el.querySelectorAll('.solicitacao')).toHaveLength(0);
     expect(overlay.holders).toBe(0);
-    expect(util.dissmissLoading).toHaveBeenCalledTimes(1);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.isLoading()).toBe(false);
+    expect(util.alertas).toEqual([]);
   });
 
   it('a reply after the screen has gone changes nothing and leaves no overlay', async () => {

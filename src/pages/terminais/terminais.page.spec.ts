@@ -7,10 +7,11 @@ import { AlertController, MenuController, PopoverController } from '@ionic/angul
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { FakeMapScript, provideFakePlatformPorts } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { TerminaisPage } from './terminais.page';
+import { MemoryStore } from '../../testing/memory-store';
 
 const INFO = UtilProvider.API_URL + 'buscardetalhesveiculo';
 const POSICAO = UtilProvider.API_URL + 'ultimopacoteveiculo';
@@ -62,19 +63,12 @@ function fakeMaps() {
 describe('TerminaisPage', () => {
   let fixture: ComponentFixture<TerminaisPage>;
   let http: HttpTestingController;
-  let reads: string[];
+  let store: MemoryStore;
+  /** The keys read from the store, in order. */
+  const lidas = () => store.log.filter(([op]) => op === 'get').map(([, k]) => k);
 
   function setup(entries: Record<string, unknown> = { preferences: SESSAO, currentTerminal: VEICULO }) {
-    const data = new Map(Object.entries(entries));
-    reads = [];
-    const store: KeyValueStore = {
-      get: async <T>(k: string) => {
-        reads.push(k);
-        return (data.get(k) ?? null) as T | null;
-      },
-      set: async () => undefined,
-      remove: async () => undefined,
-    };
+    store = new MemoryStore(entries);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -112,7 +106,7 @@ describe('TerminaisPage', () => {
     expect(el().querySelector('[data-testid="mapa-terminal"]')?.childElementCount).toBe(0);
     expect(el().textContent).not.toContain('Informações do Terminal');
     // the current vehicle comes from the session, not from a store read
-    expect(reads).not.toContain('currentTerminal');
+    expect(lidas()).not.toContain('currentTerminal');
     http.expectNone(INFO);
     http.expectNone(POSICAO);
   });

@@ -9,9 +9,7 @@ import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { ConfiguracaoCombustivel } from '../../providers/records/records';
 import type { Enviado } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
-import { OverlayDeTeste } from '../../testing/overlay';
 import { carregarSessao } from '../../testing/sessao';
 import {
   CombustivelMarcado,
@@ -22,6 +20,7 @@ import {
   TerminalConfigPage,
   combustiveisParaSalvar,
 } from './terminal-config.page';
+import { UtilFalso } from '../../testing/util-falso';
 
 @Component({ selector: 'zorvi-toolbar-v2', template: '' })
 class ToolbarStubComponent {
@@ -78,15 +77,14 @@ describe('TerminalConfigPage', () => {
       listarCombustivelPorTerminal: vi.fn((veic: unknown): Reply => resposta(veic === 102 ? CONFIG_102 : CONFIG_101)),
       salvarCombustivelPorTerminal: vi.fn((): Observable<Enviado> => of({ status: 200 })),
     };
-    const util = new OverlayDeTeste();
-    vi.spyOn(util, 'presentAlert');
+    const util = new UtilFalso();
     const menu = { enable: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: APP_STORE, useValue: new MemoryStore(entries) },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: MenuController, useValue: menu },
       ],
     });
@@ -107,8 +105,8 @@ describe('TerminalConfigPage', () => {
     const { fixture, page, el, terminal, util } = setup(logado);
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledExactlyOnceWith(101, 17);
-    expect(util.mostrados).toEqual(['Carregando combustíveis']);
-    expect(util.visivel).toBe(false);
+    expect(util.rotulos).toEqual(['Carregando combustíveis']);
+    expect(util.isLoading()).toBe(false);
     expect(page.selecao()).toEqual({
       veic_codigo: 101,
       pess_codigo: 17,
@@ -176,7 +174,7 @@ describe('TerminalConfigPage', () => {
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
     terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
     page.carregarTipoCombustivel();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Não foi possível carregar os combustíveis');
+    expect(util.alertasVistos()).toEqual([['Erro', 'Não foi possível carregar os combustíveis']]);
     expect(page.selecao().conte_nome).toBe('Strada Branca');
     expect(page.combustiveis().length).toBe(4);
   });
@@ -190,7 +188,7 @@ describe('TerminalConfigPage', () => {
     page.selecionaCombustivel(gnv, false);
     expect(gasolina.checked).toBe(true);
     page.salvarLista();
-    expect(util.mostrados).toEqual([
+    expect(util.rotulos).toEqual([
       'Carregando combustíveis',
       'Salvando lista de combustíveis',
       'Carregando combustíveis',
@@ -205,7 +203,7 @@ describe('TerminalConfigPage', () => {
     );
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(2);
     expect(page.combustiveis().every((c) => c.checked)).toBe(true);
-    expect(util.presentAlert).not.toHaveBeenCalled();
+    expect(util.alertas).toEqual([]);
   });
 
   it('a failed save shows its alert, does not load again and keeps the edits', async () => {
@@ -215,7 +213,7 @@ describe('TerminalConfigPage', () => {
     page.editarDescricao('Novo nome');
     page.selecionaCombustivel(page.combustiveis()[0], false);
     page.salvarLista();
-    expect(util.presentAlert).toHaveBeenCalledExactlyOnceWith('Erro', 'Não foi possível salvar a lista');
+    expect(util.alertasVistos()).toEqual([['Erro', 'Não foi possível salvar a lista']]);
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(1);
     expect(page.selecao().conte_nome).toBe('Novo nome');
     expect(page.combustiveis()[0].checked).toBe(false);
@@ -228,7 +226,7 @@ describe('TerminalConfigPage', () => {
     page.trocarTerminal(102);
     page.salvarLista();
     expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', TEXTO_AGUARDE_CARGA);
+    expect(util.alertasVistos().at(-1)).toEqual(['Atenção', TEXTO_AGUARDE_CARGA]);
   });
 
   it('after a failed load "Salvar" sends nothing, says the load failed and loads again; the next save goes', async () => {
@@ -243,8 +241,8 @@ describe('TerminalConfigPage', () => {
 
     page.salvarLista();
     expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Erro', TEXTO_SALVAR_SEM_CARGA);
-    expect(util.presentAlert).not.toHaveBeenCalledWith('Atenção', TEXTO_AGUARDE_CARGA);
+    expect(util.alertasVistos().at(-1)).toEqual(['Erro', TEXTO_SALVAR_SEM_CARGA]);
+    expect(util.alertasVistos()).not.toContainEqual(['Atenção', TEXTO_AGUARDE_CARGA]);
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenLastCalledWith(102, 17);
     expect(page.selecao().conte_nome).toBe('Onix Prata');
 
@@ -281,7 +279,7 @@ describe('TerminalConfigPage', () => {
     page.salvarLista();
     expect(terminal.salvarCombustivelPorTerminal).toHaveBeenCalledTimes(1);
     pendente.next({ status: 200 });
-    expect(util.visivel).toBe(false);
+    expect(util.isLoading()).toBe(false);
     expect(terminal.listarCombustivelPorTerminal).toHaveBeenCalledTimes(2);
   });
 
@@ -295,6 +293,6 @@ describe('TerminalConfigPage', () => {
     else page.selecao.update((s) => ({ ...s, veic_codigo: 0 }));
     page.salvarLista();
     expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
-    expect(util.presentAlert).toHaveBeenLastCalledWith('Atenção', texto);
+    expect(util.alertasVistos().at(-1)).toEqual(['Atenção', texto]);
   });
 });

@@ -4,25 +4,18 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { carregarSessao } from '../../testing/sessao';
 import { VeiculoPopoverPage } from './veiculo-popover.page';
+import { MemoryStore } from '../../testing/memory-store';
 
 const ROTA = UtilProvider.API_URL + 'listarveiculosappv3';
 const SESSAO = { pess_codigo: 17, clie_codigo: 8 };
 
 describe('VeiculoPopoverPage', () => {
   function setup(entries: Record<string, unknown>, falhar: string[] = []) {
-    const data = new Map(Object.entries(entries));
-    const store: KeyValueStore = {
-      get: async <T>(k: string) => {
-        if (falhar.includes(k)) throw new Error('read failed');
-        return (data.get(k) ?? null) as T | null;
-      },
-      set: async () => undefined,
-      remove: async () => undefined,
-    };
+    const store = new MemoryStore(entries, falhar);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),

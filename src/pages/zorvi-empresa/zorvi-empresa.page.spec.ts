@@ -4,14 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { APP_STORE, type KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { TelaLogin } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { OverlayDeTeste, montarTela } from '../../testing/overlay';
+import { montarTela } from '../../testing/overlay';
+import { UtilFalso } from '../../testing/util-falso';
 import { ZorviEmpresaPage } from './zorvi-empresa.page';
 import { forcarLowercase } from '../../features/conta/zorvi-empresa.rules';
+import { MemoryStore } from '../../testing/memory-store';
 
 type Resposta = Observable<TelaLogin>;
 
@@ -24,21 +25,17 @@ const LOOK = {
 };
 
 function montar() {
-  const dados = new Map<string, unknown>([['telaLogin', { antes: 1 }]]);
-  const store: KeyValueStore = {
-    get: async <T>(k: string) => (dados.get(k) ?? null) as T,
-    set: async (k: string, v: unknown) => void dados.set(k, structuredClone(v)),
-    remove: async (k: string) => void dados.delete(k),
-  };
+  const store = new MemoryStore({ telaLogin: { antes: 1 } });
+  const dados = store.data;
   const carregarTelaLogin = vi.fn<(d: unknown) => Resposta>(() => of(structuredClone(LOOK)));
   const modal = { dismiss: vi.fn(async () => true) };
-  const util = new OverlayDeTeste();
+  const util = new UtilFalso();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: APP_STORE, useValue: store },
       { provide: ZorviProvider, useValue: { carregarTelaLogin } },
-      { provide: UtilProvider, useValue: util },
+      UtilFalso.provider(util),
       { provide: ModalController, useValue: modal },
     ],
   });
@@ -70,9 +67,9 @@ describe('company identification', () => {
 
     t.page.carregarTelaLoginEmpresa();
 
-    expect(t.util.mostrados).toEqual(['Carregando']);
+    expect(t.util.rotulos).toEqual(['Carregando']);
     expect(t.carregarTelaLogin).toHaveBeenCalledWith({ pess_email: 'demo@exemplo.com.br', tipo_app: 2 });
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.isLoading()).toBe(false);
     await vi.waitFor(() => expect(t.dados.get('telaLogin')).toEqual(LOOK));
     expect(t.modal.dismiss).toHaveBeenCalledWith('demo@exemplo.com.br');
   });
@@ -94,7 +91,7 @@ describe('company identification', () => {
     t.digitar('ana@x.com');
     t.page.carregarTelaLoginEmpresa();
 
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.isLoading()).toBe(false);
     expect(t.modal.dismiss).toHaveBeenCalledWith('ana@x.com');
     await Promise.resolve();
     expect(t.dados.get('telaLogin')).toEqual({ antes: 1 });
@@ -123,13 +120,13 @@ describe('company identification', () => {
     t.carregarTelaLogin.mockReturnValue(new Subject<TelaLogin>());
     t.digitar('ana@x.com');
     t.page.carregarTelaLoginEmpresa();
-    expect(t.util.visivel).toBe(true);
+    expect(t.util.isLoading()).toBe(true);
 
     t.sair();
 
-    expect(t.util.visivel).toBe(false);
+    expect(t.util.isLoading()).toBe(false);
     t.util.showLoading('Verificando dados');
-    expect(t.util.mostrados).toEqual(['Carregando', 'Verificando dados']);
+    expect(t.util.rotulos).toEqual(['Carregando', 'Verificando dados']);
     await Promise.resolve();
     expect(t.dados.get('telaLogin')).toEqual({ antes: 1 });
   });

@@ -8,6 +8,7 @@ import { RespostaIlegivel } from '../records/rest-client';
 import { TerminalProvider } from '../terminal/terminal.provider';
 import { UtilProvider } from '../util/util.provider';
 import { MemoryStore } from '../../testing/memory-store';
+import { UtilFalso } from '../../testing/util-falso';
 import { RelatorioProvider } from './relatorio.provider';
 
 interface Caso {
@@ -84,7 +85,7 @@ describe('report and events replies, decoded by their clients', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: UtilProvider, useValue: { showLoading: vi.fn(), dissmissLoading: vi.fn() } },
+        UtilFalso.provider(),
         { provide: APP_STORE, useValue: new MemoryStore() },
       ],
     });
