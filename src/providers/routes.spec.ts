@@ -114,12 +114,6 @@ const CATALOGUE: RouteCase[] = [
     body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
   },
   {
-    name: 'getSingleTerminalLido',
-    call: (c) => c.terminal.getSingleTerminalLido(99, 12, 7),
-    route: 'getdetalheveiculoapp',
-    body: '{"veic_codigo":99,"pess_codigo":12,"clie_codigo":7}',
-  },
-  {
     name: 'getCurrentLocacation with a vehicle',
     call: (c) => c.terminal.getCurrentLocacation('SN1', 12, 99),
     route: 'ultimopacoteveiculo',
@@ -573,8 +567,8 @@ describe('REST clients', () => {
     it('hands the success handler the raw body text, then completes', () => {
       const next = vi.fn();
       const complete = vi.fn();
-      clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next, complete });
-      http.expectOne(baseUrl + 'getdetalheveiculoapp').flush('{"erro":1}', { status: 200, statusText: 'OK' });
+      clients.terminal.getEventoItem(1).subscribe({ next, complete });
+      http.expectOne(baseUrl + 'detalheeventomonitoramento').flush('{"erro":1}', { status: 200, statusText: 'OK' });
       expect(next).toHaveBeenCalledTimes(1);
       const res = next.mock.calls[0][0] as HttpResponse<string>;
       expect(res.status).toBe(200);
@@ -618,9 +612,9 @@ describe('REST clients', () => {
       const s1 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
       const s2 = clients.terminal.getSingleTerminal(1, 2, 3).subscribe({ next });
       const [a, b] = http.match(baseUrl + 'getdetalheveiculoapp');
-      b.flush('"second"');
-      a.flush('"first"');
-      expect(next.mock.calls.map((c) => (c[0] as HttpResponse<string>).body)).toEqual(['"second"', '"first"']);
+      b.flush('{"n":2}');
+      a.flush('{"n":1}');
+      expect(next.mock.calls.map((c) => c[0])).toEqual([{ n: 2 }, { n: 1 }]);
       s1.unsubscribe();
       s2.unsubscribe();
     });

@@ -121,7 +121,7 @@ describe('CercaPage', () => {
     };
     const store = memoryStore(entradas);
     const terminal = {
-      getSingleTerminalLido: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
+      getSingleTerminal: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
       getCercaVirtual: vi.fn(o.cerca ?? (() => resposta(CERCA_LIGADA))),
       enablePerimeter: vi.fn(o.ligar ?? enviado),
       disablePerimeter: vi.fn(o.desligar ?? enviado),
@@ -172,7 +172,7 @@ describe('CercaPage', () => {
     t.page.ionViewWillEnter();
     await t.settle();
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
-    expect(t.terminal.getSingleTerminalLido.mock.calls).toEqual([[102, 17, 8]]);
+    expect(t.terminal.getSingleTerminal.mock.calls).toEqual([[102, 17, 8]]);
     expect(t.terminal.getCercaVirtual.mock.calls).toEqual([[102]]);
     // the detail request runs without the overlay; the fence record under it
     expect(t.util.showLoading).toHaveBeenCalledTimes(1);
@@ -318,7 +318,7 @@ describe('CercaPage', () => {
     bar.onRefresh.emit(0);
     await t.settle();
     expect(leituras).not.toHaveBeenCalled();
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(2);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
     expect(t.terminal.getCercaVirtual).toHaveBeenCalledTimes(2);
     expect(t.mapa.cenas).toHaveLength(2);
     expect(t.mapa.ultima()!.veiculo).toMatchObject({ latitude: '-23.7' });

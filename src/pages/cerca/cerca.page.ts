@@ -131,7 +131,7 @@ export class CercaPage {
     const sessao = this.current_user;
     const detalhe = await rodar(
       this.cargaDetalhe,
-      () => this.terminal.getSingleTerminalLido(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
+      () => this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
       false,
     );
     if (!detalhe) return false;

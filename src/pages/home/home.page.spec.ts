@@ -94,7 +94,7 @@ describe('HomePage', () => {
     const pedidos: { args: unknown[]; reply: Subject<Terminal> }[] = [];
     let ignicao: () => Observable<Enviado> = () => of({ status: 200 });
     const terminal = {
-      getSingleTerminalLido: vi.fn((...args: unknown[]) => {
+      getSingleTerminal: vi.fn((...args: unknown[]) => {
         const reply = new Subject<Terminal>();
         pedidos.push({ args, reply });
         return reply;

@@ -236,7 +236,7 @@ export class HomePage implements OnInit, OnDestroy {
     const fim = this.espera.esperar();
     this.carga.executar(
       () =>
-        this.terminais.getSingleTerminalLido(
+        this.terminais.getSingleTerminal(
           terminal.veic_codigo as Cod,
           user.pess_codigo as Cod,
           user.clie_codigo as Cod,

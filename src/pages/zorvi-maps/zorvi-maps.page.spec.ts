@@ -124,7 +124,7 @@ async function montar(op: Opcoes = {}) {
   const { store, writes } = memoryStore(entradas);
   const resp = { detalhe: op.detalhe ?? (() => ok(DETALHE)), trajeto: op.trajeto ?? (() => ok(rota(3))) };
   const terminal = {
-    getSingleTerminalLido: vi.fn((..._a: unknown[]) => resp.detalhe()),
+    getSingleTerminal: vi.fn((..._a: unknown[]) => resp.detalhe()),
     findLastedTerminalTracking: vi.fn((..._a: unknown[]) => resp.trajeto()),
   };
   const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
@@ -256,7 +256,7 @@ describe('ZorviMapsPage start-up', () => {
     await t.passar(60000);
     t.tab(2);
     await t.passar(0);
-    expect(t.terminal.getSingleTerminalLido).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
     expect(t.util.showLoading).not.toHaveBeenCalled();
     expect(t.writes).toEqual([]);
@@ -267,16 +267,16 @@ describe('ZorviMapsPage start-up', () => {
     const t = await montar({});
     expect(t.el.querySelectorAll('zorvi-map-tabs button')).toHaveLength(0);
     await t.passar(59999);
-    expect(t.terminal.getSingleTerminalLido).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     await t.passar(1);
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(1);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('ZorviMapsPage last position', () => {
   it('the detail replaces the record the view shows; its ports are stored', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, google_maps: 1 } });
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledWith(102, 17, 8);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledWith(102, 17, 8);
     expect(t.cenas()).toEqual(['veiculo detalhe']);
     expect(t.view().current_terminal()?.endereco).toBe('detalhe');
     expect(t.writes).toContainEqual(['PortasTerminalAberto', '{"entrada_1":1}']);
@@ -302,7 +302,7 @@ describe('ZorviMapsPage last position', () => {
 
   it('with the second map service the requests and banners work all the same', async () => {
     const t = await montar({ operacao: 1, guardado: { ...GUARDADO, here_maps: 1 }, detalhe: falha });
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(1);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
     expect(t.view().tipoMapa()).toBe(2);
   });
@@ -402,9 +402,9 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     // the name bar's refresh there leads to the last position, which the ticks then reload
     t.el.querySelector<HTMLButtonElement>('sub-toolbar .atualizar')!.click();
     await t.passar(0);
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(1);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
     await t.passar(60000);
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(2);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, number, number, [number, number]]>([
@@ -419,7 +419,7 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     t.tab(msg);
     await t.passar(0);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(trajetos);
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(detalhes);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(detalhes);
   });
 
   it('a mode change does not restart the period; ticks reload the mode current at the tick', async () => {
@@ -427,9 +427,9 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     await t.passar(30000);
     t.tab(1);
     await t.passar(29999);
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(1);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(1);
     await t.passar(1); // the tick falls 60000 ms after start-up
-    expect(t.terminal.getSingleTerminalLido).toHaveBeenCalledTimes(2);
+    expect(t.terminal.getSingleTerminal).toHaveBeenCalledTimes(2);
   });
 
   it('an engine switch reloads the mode; with a picked packet the view redraws it without a request', async () => {
@@ -447,7 +447,7 @@ describe('ZorviMapsPage modes, ticks and the packet timeline', () => {
     await t.passar(0);
     expect(t.cenas()).toHaveLength(cenas);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(2);
-    expect(t.terminal.getSingleTerminalLido).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
   });
 
   it('an empty route: the banner, no timeline rows', async () => {
@@ -501,7 +501,7 @@ describe('ZorviMapsPage device position and leaving', () => {
 
     t.tab(2);
     await t.passar(5 * 60000);
-    expect(t.terminal.getSingleTerminalLido).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledTimes(1);
     expect(t.cenas()).toEqual([]);
   });
@@ -513,7 +513,7 @@ describe('ZorviMapsPage device position and leaving', () => {
     t.tab(1);
     await t.passar(2 * 60000);
     expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
-    expect(t.terminal.getSingleTerminalLido).not.toHaveBeenCalled();
+    expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     expect(t.geo.getCurrentPosition).not.toHaveBeenCalled();
     expect(t.geo.watchPosition).not.toHaveBeenCalled();
   });

@@ -211,7 +211,7 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     if (!terminal || this.saiu) return Promise.resolve(false);
     return new Promise<boolean>((resolve) =>
       this.cargaUltimaPosicao.executar(
-        () => this.terminais.getSingleTerminalLido(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+        () => this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
         {
           overlay: loading ? '' : false,
           aoCarregar: (detalhe) => {

@@ -29,7 +29,7 @@ describe('map routes of TerminalProvider', () => {
   it.each<[string, () => Observable<unknown>, string, string, unknown]>([
     [
       'the vehicle detail: the record',
-      () => terminal.getSingleTerminalLido(1, 2, 3),
+      () => terminal.getSingleTerminal(1, 2, 3),
       'getdetalheveiculoapp',
       '{"veic_codigo":1,"latitude":"-23.5"}',
       { veic_codigo: 1, latitude: '-23.5' },
@@ -61,7 +61,7 @@ describe('map routes of TerminalProvider', () => {
   });
 
   it.each<[string, () => Observable<unknown>, string, string]>([
-    ['a detail that is no record', () => terminal.getSingleTerminalLido(1, 2, 3), 'getdetalheveiculoapp', '<html>erro</html>'],
+    ['a detail that is no record', () => terminal.getSingleTerminal(1, 2, 3), 'getdetalheveiculoapp', '<html>erro</html>'],
     [
       'a route that is no list',
       () => terminal.findLastedTerminalTracking(1, 2, 3),

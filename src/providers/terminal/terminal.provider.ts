@@ -50,17 +50,8 @@ export class TerminalProvider extends RestClient {
     return this.postLido('listarveiculosappv3', { clie_codigo, pess_codigo }, registro<ListaVeiculos>());
   }
 
-
-  /** One vehicle's detail record (`Terminal`). */
-  getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): RespostaServidor {
-    return this.post('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo });
-  }
-
-  /**
-   * The same request as `getSingleTerminal`, with the reply decoded: the detail
-   * record, a JSON object (anything else fails with `RespostaIlegivel`).
-   */
-  getSingleTerminalLido(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
+  /** One vehicle's detail record (`Terminal`), a JSON object; anything else fails with `RespostaIlegivel`. */
+  getSingleTerminal(veic_codigo: Cod, pess_codigo: Cod, clie_codigo: Cod): Observable<Terminal> {
     return this.postLido('getdetalheveiculoapp', { veic_codigo, pess_codigo, clie_codigo }, registro<Terminal>());
   }
 
