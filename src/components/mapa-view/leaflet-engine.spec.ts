@@ -46,6 +46,8 @@ const botoes = () =>
   [...container.querySelectorAll<HTMLButtonElement>('button.mapa-view-botao')].map((b) => b.getAttribute('aria-label'));
 
 beforeEach(() => {
+  // the repaint waits for a real animation frame: never a faked one left behind by another file
+  vi.useRealTimers();
   pintura = [];
   stubCanvas();
 });
