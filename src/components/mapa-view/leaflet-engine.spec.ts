@@ -37,6 +37,17 @@ function criar(o: Partial<OpcoesTiles> = {}, bitmap: HTMLCanvasElement | null = 
   }) as LeafletMapEngine;
 }
 
+/**
+ * Runs the repaint the canvas renderer has queued for the next frame now: the tests then do not depend on
+ * jsdom delivering animation frames (which it does not always do in a full run).
+ */
+function pintarAgora() {
+  const r = (motor as unknown as { renderer: { _redrawRequest?: number | null; _redraw(): void } }).renderer;
+  if (r._redrawRequest) L.Util.cancelAnimFrame(r._redrawRequest);
+  r._redrawRequest = null;
+  r._redraw();
+}
+
 const tileLayers = () => {
   const out: L.TileLayer[] = [];
   motor.map.eachLayer((l) => void (l instanceof L.TileLayer && out.push(l)));
@@ -123,7 +134,7 @@ describe('Leaflet tile engine', () => {
     expect(tileLayers()).toHaveLength(1);
   });
 
-  it('route points are one layer of the one canvas, painted from the ready picture, not a DOM node each', async () => {
+  it('route points are one layer of the one canvas, painted from the ready picture, not a DOM node each', () => {
     const bitmap = document.createElement('canvas');
     criar({ maxZoom: 18 }, bitmap);
     const posicoes = Array.from({ length: 500 }, (_, i) => ({ lat: -23.5 + i / 10000, lng: -46.6 }));
@@ -134,12 +145,12 @@ describe('Leaflet tile engine', () => {
     expect(container.querySelectorAll('canvas')).toHaveLength(1);
     expect(container.querySelectorAll('.leaflet-popup')).toHaveLength(0);
     pintura = [];
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    pintarAgora();
     expect(pintura.filter((c) => c === 'drawImage')).toHaveLength(500);
     expect(pintura).not.toContain('arc');
   });
 
-  it('without the point picture the points are circle paths, filled once', async () => {
+  it('without the point picture the points are circle paths, filled once', () => {
     criar({ maxZoom: 18 });
     motor.routePoints({
       positions: [0, 1, 2].map((i) => ({ lat: -23.5 + i / 10000, lng: -46.6 })),
@@ -148,7 +159,7 @@ describe('Leaflet tile engine', () => {
     });
     motor.fit(null);
     pintura = [];
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    pintarAgora();
     expect(pintura.filter((c) => c === 'arc')).toHaveLength(3);
     expect(pintura.filter((c) => c === 'fill')).toHaveLength(1);
   });
