@@ -54,7 +54,11 @@ const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
 function build(what: string, ngArgs: string[]): void {
   console.log(`[${elapsed()}] building ${what}…`);
-  const res = spawnSync('npx', ['ng', 'build', ...ngArgs, '--stats-json'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  // both builds as `npm run build` makes them: small shared chunks merged
+  const res = spawnSync('npx', ['ng', 'build', ...ngArgs, '--stats-json'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
   if (res.status !== 0) throw new Error(`the build of ${what} failed (ng build ${ngArgs.join(' ')})`);
 }
 
