@@ -4,9 +4,11 @@ import { MyApp } from './app/app.component';
 import { precarregarTelaDeSaida } from './app/session/startup.service';
 import { environment } from './environments/environment';
 import { loadPlatformPorts } from './platform';
+import { carregarMotorDoArmazenamento } from './providers/preferences/ordered-store';
 
 async function main(): Promise<void> {
-  // The session-ended screen's code loads while the framework starts and the store is read.
+  // The store's engine and the session-ended screen's code load while the framework starts.
+  carregarMotorDoArmazenamento().catch(() => undefined);
   void precarregarTelaDeSaida();
   // The device ports of this platform load while the end-to-end seed (if any) is written.
   const ports = loadPlatformPorts();

@@ -12,6 +12,7 @@ import {
 import { LogoutPage } from '../../pages/logout/logout.page';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService, type ScreenTarget } from '../navigation/navigation.service';
@@ -35,10 +36,12 @@ function setup(entries: Record<string, unknown>, falhar: string[] = [], overlays
     activeComponent: vi.fn(async (): Promise<unknown> => (roots.at(-1)?.[0] === 'LogoutPage' ? LogoutPage : undefined)),
     canGoBack: vi.fn(async () => false),
   };
+  const antecipada = { pedir: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideFakePlatformPorts(),
+      { provide: ListaVeiculosAntecipada, useValue: antecipada },
       { provide: APP_STORE, useValue: store },
       { provide: UserProvider, useValue: { setToken: vi.fn() } },
       { provide: NavigationService, useValue: nav },
@@ -48,6 +51,7 @@ function setup(entries: Record<string, unknown>, falhar: string[] = [], overlays
   return {
     store,
     roots,
+    antecipada,
     startup: TestBed.inject(StartupService),
     push: TestBed.inject(FakePush),
     mapScript: TestBed.inject(FakeMapScript),
@@ -95,6 +99,8 @@ describe('first-screen choice', () => {
     for (const m of mensagens) ctx.push.tap(m);
     await iniciar(ctx);
     expect(ctx.roots).toEqual([esperado]);
+    // only the start screen's vehicle list is asked for ahead of its screen
+    expect(ctx.antecipada.pedir.mock.calls).toEqual(esperado[0] === 'DashboardPage' ? [[8, 17]] : []);
     if (esperado[0] === 'LogoutPage') {
       expect(ctx.store.data.get('LogOutForcado')).toBe(true);
       expect(ctx.store.data.has('preferences')).toBe(false);
@@ -103,7 +109,7 @@ describe('first-screen choice', () => {
     }
   });
 
-  it("with a stored session loads the overlays' code while the store is read; the start screen opens once it has come", async () => {
+  it("with a stored session loads the overlays' code and asks for the vehicle list while the store is read; the start screen opens once the code has come", async () => {
     let chegou!: () => void;
     const ctx = setup(LOGADO, [], () => new Promise<void>((r) => (chegou = r)));
     ctx.startup.iniciar();
@@ -113,6 +119,7 @@ describe('first-screen choice', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.store.log.map(([, key]) => key)).toContain('loged');
     expect(ctx.roots).toEqual([]);
+    expect(ctx.antecipada.pedir).toHaveBeenCalledExactlyOnceWith(8, 17);
     chegou();
     await vi.waitFor(() => expect(ctx.roots).toEqual([['DashboardPage', undefined]]));
   });

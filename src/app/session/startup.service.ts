@@ -5,7 +5,8 @@ import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import { isRecord, type SessaoUsuario, type Terminal } from '../../providers/records/records';
+import { isRecord, numGt, type SessaoUsuario, type Terminal } from '../../providers/records/records';
+import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService } from '../navigation/navigation.service';
 import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
@@ -46,6 +47,7 @@ export class StartupService {
   private readonly splash = inject(SPLASH_PORT);
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly util = inject(UtilProvider);
+  private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -124,7 +126,11 @@ export class StartupService {
       void this.session.limparDados();
       return;
     }
-    this.session.carregarGoogleMapsDaSessao(this.sessaoAtual.usuario()?.key_gm);
+    const sessao = this.sessaoAtual.usuario();
+    this.session.carregarGoogleMapsDaSessao(sessao?.key_gm);
+    // the start screen's vehicle list is asked for now, while that screen's code loads
+    if (escolha.tela === 'DashboardPage' && sessao && numGt(sessao.clie_codigo, 0) && numGt(sessao.pess_codigo, 0))
+      this.listaAntecipada.pedir(sessao.clie_codigo, sessao.pess_codigo);
     // A logged-in first screen may show an overlay as it opens: with the overlays' code already
     // there, its own dialogs and the app's single alert appear in the order they were asked for.
     void this.precarga.then(() =>

@@ -9,14 +9,12 @@ import { HOME_SCREEN } from '../../app/navigation/screen-registry';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
+import type { ListaVeiculos } from '../../providers/records/records';
+import { type ListaAntecipada, ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
-import {
-  MENSAGEM_CONTA_ALTERADA,
-  MENSAGEM_USUARIO_CANCELADO,
-  motivoLogoutForcado,
-} from './dashboard-rules';
+import { MENSAGEM_CONTA_ALTERADA, MENSAGEM_USUARIO_CANCELADO, motivoLogoutForcado } from './dashboard-rules';
 import { DashboardPage } from './dashboard.page';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { UtilFalso } from '../../testing/util-falso';
@@ -67,6 +65,7 @@ describe('DashboardPage', () => {
   function setup(entries: Record<string, unknown>, reply: () => Observable<unknown>) {
     const mem = new MemoryStore(entries);
     const terminal = { getTerminal: vi.fn(() => reply()) };
+    const antecipada = { tomar: vi.fn((_c: unknown, _p: unknown): ListaAntecipada | undefined => undefined) };
     const util = new UtilFalso();
     const navigation = { push: vi.fn(async () => true) };
     const menu = { enable: vi.fn(async () => undefined) };
@@ -77,6 +76,7 @@ describe('DashboardPage', () => {
         provideZonelessChangeDetection(),
         { provide: APP_STORE, useValue: mem },
         { provide: TerminalProvider, useValue: terminal },
+        { provide: ListaVeiculosAntecipada, useValue: antecipada },
         UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: MenuController, useValue: menu },
@@ -88,7 +88,7 @@ describe('DashboardPage', () => {
     carregarSessao(entries);
     const fixture = TestBed.createComponent(DashboardPage);
     const page = fixture.componentInstance;
-    return { fixture, page, mem, terminal, util, navigation, menu, alerts };
+    return { fixture, page, mem, terminal, antecipada, util, navigation, menu, alerts };
   }
 
   /** Creates the screen and runs its load to the end (the stored-list read of a failed load included). */
@@ -115,6 +115,26 @@ describe('DashboardPage', () => {
       // the look is still read, beside the request
       await vi.waitFor(() => expect(page.dadosTelaLogin().background).toBe('b.png'));
       expect(mem.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
+    });
+
+    it.each([
+      ['already in: shown at once, without the overlay', true],
+      ['still on its way: under the overlay until it comes', false],
+    ])('the list the start-up sent ahead, %s', async (_caso, jaVeio) => {
+      const reply = new Subject<ListaVeiculos>();
+      const { page, terminal, antecipada, util } = setup({ preferences: SESSAO }, () => resposta(LISTA));
+      antecipada.tomar.mockReturnValue({
+        resposta: jaVeio ? of(LISTA) : reply,
+        respondida: () => jaVeio,
+      });
+      TestBed.tick();
+      expect(antecipada.tomar).toHaveBeenCalledExactlyOnceWith(8, 17);
+      expect(util.isLoading()).toBe(!jaVeio);
+      if (!jaVeio) reply.next(LISTA);
+      expect(page.terminais()).toEqual([V1, V2]);
+      expect(util.isLoading()).toBe(false);
+      expect(util.rotulos.includes('Carregando terminais')).toBe(!jaVeio);
+      expect(terminal.getTerminal).not.toHaveBeenCalled();
     });
 
     it('shows no vehicle while the list is on its way, and the list once it has come', async () => {

@@ -37,14 +37,10 @@ import {
   numGt,
   text,
 } from '../../providers/records/records';
+import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import {
-  INTERVALO_VERIFICACAO_MS,
-  TILES,
-  destinoDaFuncao,
-  motivoLogoutForcado,
-} from './dashboard-rules';
+import { INTERVALO_VERIFICACAO_MS, TILES, destinoDaFuncao, motivoLogoutForcado } from './dashboard-rules';
 
 /** The look this screen shows until a stored one has been read. */
 const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
@@ -76,6 +72,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly store = inject(APP_STORE);
   private readonly prefs = inject(PreferencesProvider);
   private readonly terminalProvider = inject(TerminalProvider);
+  private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
@@ -157,8 +154,13 @@ export class DashboardPage implements OnInit, OnDestroy {
     return new Promise<boolean>((resolve) => {
       // a screen that goes before the reply ends its load without a list
       this.destroyRef.onDestroy(() => resolve(false));
-      this.lista.executar(() => this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo), {
-        overlay: 'Carregando terminais',
+      // the start-up may have sent this request already, while this screen's code loaded
+      const antecipada = this.listaAntecipada.tomar(sessao.clie_codigo, sessao.pess_codigo);
+      const pedido = () =>
+        antecipada?.resposta ?? this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo);
+      this.lista.executar(pedido, {
+        // a reply already in is shown at once, without an overlay that would only flash
+        overlay: antecipada?.respondida() ? false : 'Carregando terminais',
         aoCarregar: (lista) => resolve(this.aplicarLista(lista, sessao)),
         // a failed request, or a reply that does not read as a vehicle list
         aoFalhar: () => resolve(this.falhaAoCarregar(sessao)),
@@ -251,7 +253,10 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private falhaAoCarregar(sessao: SessaoUsuario): false {
     this.util.presentAlert('Erro!', 'Não foi possível carregar terminais');
-    Promise.all([this.store.get<Terminal[]>(StoreKeys.TERMINAIS), this.store.get<unknown>(StoreKeys.TERMINAIS_DONO)]).then(
+    Promise.all([
+      this.store.get<Terminal[]>(StoreKeys.TERMINAIS),
+      this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
+    ]).then(
       ([guardados, dono]) => {
         // the stored list may be another user's, left by an earlier login on this phone
         if (!Array.isArray(guardados) || !numEq(dono, sessao.pess_codigo)) return;

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -41,6 +51,7 @@ export class LogoutPage implements OnInit {
   private readonly user = inject(UserProvider);
   private readonly push = inject(PushService);
   private readonly navigation = inject(NavigationService);
+  private readonly app = inject(EnvironmentInjector);
 
   /** The message shown; empty until the screen has loaded. */
   readonly msg = signal('');
@@ -72,23 +83,36 @@ export class LogoutPage implements OnInit {
   /** The store left as after every logout, the acknowledgement, push unregistered, the message. */
   private encerrarSessao(): void {
     this.escrever(StoreKeys.LOGOUT_FORCADO, true);
-    this.user.confirmaMudancaDeSenha(this.pscodigo()).subscribe({
-      next: () => console.log('session-ended screen: the server acknowledged'),
-      error: () => undefined,
-    });
+    this.confirmarDepoisDeDesenhar();
     this.escrever(StoreKeys.LOGED, false);
     this.escrever(StoreKeys.BUILD_MARKER, true);
     void this.sessaoAtual.removerUsuario();
     void this.sessaoAtual.removerContrato();
-    for (const key of [
-      StoreKeys.TOKEN,
-      StoreKeys.DADOS_TELA_LOGIN,
-      StoreKeys.TELA_LOGIN,
-    ]) {
+    for (const key of [StoreKeys.TOKEN, StoreKeys.DADOS_TELA_LOGIN, StoreKeys.TELA_LOGIN]) {
       this.store.remove(key).catch(() => console.error(`store: "${key}" could not be removed`));
     }
     void this.push.unregister();
     this.msg.set(mensagemLogout(this.tipo(), this.mensagemforcado()));
+  }
+
+  /**
+   * The acknowledgement goes out once the message has been drawn: the first
+   * request of a run pays for the HTTP client's set-up, which would otherwise
+   * hold up the screen's first paint. Tied to the app, not to this screen, so
+   * a tap on "Fazer Login" before that frame does not lose it.
+   */
+  private confirmarDepoisDeDesenhar(): void {
+    const pscodigo = this.pscodigo();
+    afterNextRender(
+      () =>
+        setTimeout(() =>
+          this.user.confirmaMudancaDeSenha(pscodigo).subscribe({
+            next: () => console.log('session-ended screen: the server acknowledged'),
+            error: () => undefined,
+          }),
+        ),
+      { injector: this.app },
+    );
   }
 
   private escrever(key: string, value: unknown): void {

@@ -19,6 +19,15 @@ export interface StoreBackend {
 /** Database name of the app's store. */
 export const STORE_NAME = '__mydb';
 
+let motor: Promise<typeof import('@ionic/storage')> | undefined;
+
+/** The storage engine's code, fetched once; the entry starts it beside the framework's own start. */
+export function carregarMotorDoArmazenamento(): Promise<typeof import('@ionic/storage')> {
+  motor ??= import('@ionic/storage');
+  motor.catch(() => (motor = undefined));
+  return motor;
+}
+
 /**
  * Opens the app's store. IndexedDB first; localStorage is the browser's
  * fallback. The native sqlite and websql engines are not available to a web
@@ -28,7 +37,7 @@ export const STORE_NAME = '__mydb';
  * the first load: the store opens asynchronously in any case.
  */
 export async function openAppStorage(): Promise<StoreBackend> {
-  const { Drivers, Storage } = await import('@ionic/storage');
+  const { Drivers, Storage } = await carregarMotorDoArmazenamento();
   const storage = new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
   return storage.create();
 }
