@@ -5,6 +5,8 @@
 // records in the pages the app asks for; the way to each screen is taken without throttling, the
 // measures with it. Every figure is read from what the screen shows: a row's own text appearing,
 // on screen, in the frame after it was written.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { type BenchContext, type BenchPage, CPU_RATE, idleAfter, shownAt, waitOrFail } from './harness';
@@ -65,7 +67,8 @@ async function resultado(page: Page, what: string): Promise<Visto> {
  * infinite scroll), a jump to the end, timed until the first record of the new page is written
  * and its frame produced. `marker` is that record's own text.
  */
-async function novaPagina(page: Page, marker: string, what: string): Promise<number> {
+async function novaPagina(bp: BenchPage, marker: string, what: string): Promise<number> {
+  const { page } = bp;
   await page.evaluate(() => {
     const s = (window as unknown as ProbeWindow).__bench.scroller();
     if (s) s.scrollTop = Math.floor((s.scrollHeight - s.clientHeight) * 0.6);
@@ -78,8 +81,42 @@ async function novaPagina(page: Page, marker: string, what: string): Promise<num
     b.armed!.start();
     if (s) s.scrollTop = s.scrollHeight;
   }, marker);
-  const r = await resultado(page, what);
+  const r = await perfilado(bp, what, () => resultado(page, what));
   return r.t1 - r.t0;
+}
+
+/** With BENCH_PROFILE=<folder>: a CPU profile of the step, written there for DevTools. */
+async function perfilado<T>(bp: BenchPage, what: string, step: () => Promise<T>): Promise<T> {
+  const pasta = process.env['BENCH_PROFILE'];
+  if (!pasta) return step();
+  if (process.env['BENCH_PROFILE_TRACE']) {
+    const eventos: unknown[] = [];
+    const coletar = (e: { value: unknown[] }) => eventos.push(...e.value);
+    bp.cdp.on('Tracing.dataCollected', coletar);
+    await bp.cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,loading',
+      transferMode: 'ReportEvents',
+    });
+    try {
+      return await step();
+    } finally {
+      const fim = new Promise((r) => bp.cdp.once('Tracing.tracingComplete', r));
+      await bp.cdp.send('Tracing.end');
+      await fim;
+      bp.cdp.off('Tracing.dataCollected', coletar);
+      mkdirSync(pasta, { recursive: true });
+      writeFileSync(join(pasta, `${what.replace(/[^\w]+/g, '-')}.json`), JSON.stringify({ traceEvents: eventos }));
+    }
+  }
+  await bp.cdp.send('Profiler.enable');
+  await bp.cdp.send('Profiler.start');
+  try {
+    return await step();
+  } finally {
+    const { profile } = await bp.cdp.send('Profiler.stop');
+    mkdirSync(pasta, { recursive: true });
+    writeFileSync(join(pasta, `${what.replace(/[^\w]+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+  }
 }
 
 /**
@@ -170,7 +207,7 @@ async function abrirLista(
 async function medirPaginas(ctx: BenchContext, bp: BenchPage, nome: string, pagina: number, marcas: string[]) {
   const tempos: number[] = [];
   for (const [k, marca] of marcas.entries())
-    tempos.push(await novaPagina(bp.page, marca, `${nome}: page ${k + 1} appended`));
+    tempos.push(await novaPagina(bp, marca, `${nome}: page ${k + 1} appended`));
   ctx.report({
     measure: `${nome}, ${n(REGISTROS)} records: new page of ${pagina} (scroll → rows shown)`,
     unit: 'ms',
