@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
-import { STORE_NAME } from '../providers/preferences/ordered-store';
+import { OrderedStore, STORE_NAME } from '../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../providers/preferences/preferences.provider';
 import { ZorviProvider } from '../providers/zorvi/zorvi.provider';
 import { NavigationService } from './navigation/navigation.service';
@@ -34,7 +34,11 @@ export function exposeHooks(app: ApplicationRef): void {
   const zorvi = app.injector.get(ZorviProvider);
   w.__e2e = Object.assign(w.__e2e ?? {}, {
     store: {
-      get: (key: string) => store.get(key),
+      // what the device holds: every write started before has reached the engine
+      get: async (key: string) => {
+        if (store instanceof OrderedStore) await store.assentado();
+        return store.get(key);
+      },
       set: (key: string, value: unknown) => store.set(key, value),
       remove: (key: string) => store.remove(key),
       keys: async () => (await openRaw()).keys(),

@@ -48,7 +48,7 @@ export class MemoryStore implements KeyValueStore {
 
   /** Resolves once every operation started so far has been applied. */
   settled(): Promise<unknown> {
-    return this.ordered.get('__settled__').then(() => this.log.pop());
+    return this.ordered.assentado();
   }
 
   /** The whole content, as a plain object. */

@@ -143,7 +143,7 @@ describe('login screen: the wait for the device id and the push token', () => {
     expect(t.page.tentativa).toBe(2);
 
     t.page.token = null;
-    t.mem.data.delete('token');
+    await t.mem.remove('token');
     vi.mocked(t.push.requestToken).mockRejectedValue(new Error('no token'));
     vi.mocked(t.push.requestToken).mockClear();
     await t.page.onButtonLogin();

@@ -92,10 +92,15 @@ function setup<T extends RelatorioVelocidadePage | RelatorioPosicaoPeriodoPage>(
   fixture.detectChanges();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
-  /** The cards on the screen each time a scroll's spinner was completed. */
-  const cardsAoConcluir: number[] = [];
+  /** The times of the cards on the screen each time a scroll's spinner was completed. */
+  const cardsAoConcluir: string[][] = [];
   const rolagem = () => {
-    const complete = vi.fn(() => void cardsAoConcluir.push(el.querySelectorAll('.registro').length));
+    const complete = vi.fn(
+      () =>
+        void cardsAoConcluir.push(
+          [...el.querySelectorAll('.registro .transmissao')].map((t) => t.textContent?.trim().slice(11) ?? ''),
+        ),
+    );
     return { complete, event: { target: { complete } } };
   };
   const render = async () => {
@@ -176,8 +181,9 @@ describe('RelatorioVelocidadePage', () => {
     expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:15:00', '10:20:00']);
     expect(page.recebidos()).toBe(5);
     expect(util.rotulos).toHaveLength(1);
-    // each spinner ends once the page's cards are on the screen
-    expect(cardsAoConcluir).toEqual([4, 4, 4, 4, 4, 5]);
+    // each spinner ends once the page's cards are on the screen: the record of 10:05 already in its place
+    // among the rows the list draws (the two at the top, in this screenless test)
+    expect(cardsAoConcluir).toEqual(Array(6).fill(['10:00:00', '10:05:00']));
   });
 
   it('one page at a time: a scroll while a page is on its way asks for nothing more', async () => {

@@ -130,6 +130,42 @@ describe('ordered store', () => {
     expect((results[2] as PromiseFulfilledResult<unknown>).value).toBe(2);
   });
 
+  describe('once the engine is open', () => {
+    beforeEach(async () => {
+      backend.data.set('k', 'old');
+      await store.get('k');
+    });
+
+    it('a read after a write is answered at once from the written copy, before the slow write lands', async () => {
+      void store.set('k', { v: 1 });
+      const lido = await Promise.race([store.get('k'), new Promise((r) => setTimeout(() => r('waited'), 5))]);
+      expect(lido).toEqual({ v: 1 });
+      expect(backend.data.get('k')).toBe('old');
+      await store.assentado();
+      expect(backend.data.get('k')).toEqual({ v: 1 });
+    });
+
+    it('reads are answered in the order they were started, known keys or not', async () => {
+      const ordem: string[] = [];
+      await Promise.all([store.get('novo').then(() => ordem.push('novo')), store.get('k').then(() => ordem.push('k'))]);
+      expect(ordem).toEqual(['novo', 'k']);
+    });
+
+    it('a write the engine refuses drops the copy: the next read asks the engine', async () => {
+      backend.failNextSet = true;
+      await expect(store.set('k', 'refused')).rejects.toThrow('disk full');
+      expect(await store.get('k')).toBe('old');
+      expect(backend.log.at(-1)).toBe('get k');
+    });
+
+    it('an engine read answered after a newer write does not bring the old value back', async () => {
+      const antigo = store.get('outra');
+      void store.set('outra', 'nova');
+      expect(await antigo).toBeNull();
+      expect(await store.get('outra')).toBe('nova');
+    });
+  });
+
   it('a value that cannot be copied is refused and the chain goes on', async () => {
     await expect(store.set('f', { fn: () => 1 })).rejects.toBeTruthy();
     await store.set('f', 'ok');
@@ -185,7 +221,10 @@ describe('PreferencesProvider', () => {
     expect(value).toEqual({ pess_codigo: 12, pess_nome: 'Ana', cliente: { clie_codigo: 7 } });
     expect(value).not.toBe(sessao);
     expect(await store.get(StoreKeys.PREFERENCES)).toEqual(value);
-    expect(backend.log.slice(0, 3)).toEqual(['remove preferences', 'set preferences', 'get preferences']);
+    // the read back is answered from the store's own copy; the engine gets the two writes in order
+    await (store as OrderedStore).assentado();
+    expect(backend.log).toEqual(['remove preferences', 'set preferences']);
+    expect(backend.data.get(StoreKeys.PREFERENCES)).toEqual(value);
   });
 
   it('a read started right after a named setter sees its write', async () => {
