@@ -85,10 +85,17 @@ async function novaPagina(bp: BenchPage, marker: string, what: string): Promise<
   return r.t1 - r.t0;
 }
 
-/** With BENCH_PROFILE=<folder>: a CPU profile of the step, written there for DevTools. */
+/**
+ * With BENCH_PROFILE=<folder>: a CPU profile of the step (a trace with BENCH_PROFILE_TRACE=1),
+ * written there for DevTools.
+ */
 async function perfilado<T>(bp: BenchPage, what: string, step: () => Promise<T>): Promise<T> {
   const pasta = process.env['BENCH_PROFILE'];
   if (!pasta) return step();
+  const gravar = (extensao: string, dados: unknown) => {
+    mkdirSync(pasta, { recursive: true });
+    writeFileSync(join(pasta, `${what.replace(/[^\w]+/g, '-')}.${extensao}`), JSON.stringify(dados));
+  };
   if (process.env['BENCH_PROFILE_TRACE']) {
     const eventos: unknown[] = [];
     const coletar = (e: { value: unknown[] }) => eventos.push(...e.value);
@@ -104,8 +111,7 @@ async function perfilado<T>(bp: BenchPage, what: string, step: () => Promise<T>)
       await bp.cdp.send('Tracing.end');
       await fim;
       bp.cdp.off('Tracing.dataCollected', coletar);
-      mkdirSync(pasta, { recursive: true });
-      writeFileSync(join(pasta, `${what.replace(/[^\w]+/g, '-')}.json`), JSON.stringify({ traceEvents: eventos }));
+      gravar('json', { traceEvents: eventos });
     }
   }
   await bp.cdp.send('Profiler.enable');
@@ -113,9 +119,7 @@ async function perfilado<T>(bp: BenchPage, what: string, step: () => Promise<T>)
   try {
     return await step();
   } finally {
-    const { profile } = await bp.cdp.send('Profiler.stop');
-    mkdirSync(pasta, { recursive: true });
-    writeFileSync(join(pasta, `${what.replace(/[^\w]+/g, '-')}.cpuprofile`), JSON.stringify(profile));
+    gravar('cpuprofile', (await bp.cdp.send('Profiler.stop')).profile);
   }
 }
 
