@@ -63,25 +63,28 @@ async function resultado(page: Page, what: string): Promise<Visto> {
 }
 
 /**
- * One new page appended: from a place above the end of the list (outside the reach of the
- * infinite scroll), a jump to the end, timed until the first record of the new page is written
- * and its frame produced. `marker` is that record's own text.
+ * One new page appended, as a user reaches the end of the list: from half a screen above the end
+ * (outside the reach of the infinite scroll, its rows drawn and the page idle), a scroll to the
+ * end, timed until the first record of the new page is written and its frame produced. `marker`
+ * is that record's own text.
  */
 async function novaPagina(bp: BenchPage, marker: string, what: string): Promise<number> {
   const { page } = bp;
   await page.evaluate(() => {
     const s = (window as unknown as ProbeWindow).__bench.scroller();
-    if (s) s.scrollTop = Math.floor((s.scrollHeight - s.clientHeight) * 0.6);
+    if (s) s.scrollTop = s.scrollHeight - s.clientHeight - Math.floor(s.clientHeight / 2);
   });
   await assentar(page, `${what}: settle before the scroll`);
-  await page.evaluate((m) => {
-    const b = (window as unknown as ProbeWindow).__bench;
-    const s = b.scroller();
-    b.arm(m);
-    b.armed!.start();
-    if (s) s.scrollTop = s.scrollHeight;
-  }, marker);
-  const r = await perfilado(bp, what, () => resultado(page, what));
+  const r = await perfilado(bp, what, async () => {
+    await page.evaluate((m) => {
+      const b = (window as unknown as ProbeWindow).__bench;
+      const s = b.scroller();
+      b.arm(m);
+      b.armed!.start();
+      if (s) s.scrollTop = s.scrollHeight;
+    }, marker);
+    return resultado(page, what);
+  });
   return r.t1 - r.t0;
 }
 
