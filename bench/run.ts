@@ -52,14 +52,17 @@ let chromiumVersion = '';
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
-function build(what: string, ngArgs: string[]): void {
+/**
+ * Builds as `npm run build` does (small shared chunks merged; for the app, its first screens' code
+ * preloaded by the page, scripts/build.mjs), with the builder's metafile.
+ */
+function build(what: string, cmd: string, args: string[]): void {
   console.log(`[${elapsed()}] building ${what}…`);
-  // both builds as `npm run build` makes them: small shared chunks merged
-  const res = spawnSync('npx', ['ng', 'build', ...ngArgs, '--stats-json'], {
+  const res = spawnSync(cmd, [...args, '--stats-json'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
-  if (res.status !== 0) throw new Error(`the build of ${what} failed (ng build ${ngArgs.join(' ')})`);
+  if (res.status !== 0) throw new Error(`the build of ${what} failed (${cmd} ${args.join(' ')})`);
 }
 
 function report(row: Row): void {
@@ -100,8 +103,12 @@ async function main(): Promise<void> {
   const chromiumExe = chromiumPath();
   if (!chromiumExe) throw new Error('no chromium found (CHROMIUM_PATH or chromium on PATH)');
   if (!flag('no-build')) {
-    build('the app (production, bench addresses)', ['--configuration', 'production,bench']);
-    build('the bare shell (production)', ['bare', '--configuration', 'production']);
+    build('the app (production, bench addresses)', 'node', [
+      'scripts/build.mjs',
+      '--configuration',
+      'production,bench',
+    ]);
+    build('the bare shell (production)', 'npx', ['ng', 'build', 'bare', '--configuration', 'production']);
   }
   reportBundles(
     { report },

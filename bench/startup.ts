@@ -51,13 +51,18 @@ export function reportBundles(
   bare: ReturnType<typeof initialBytes>,
 ): void {
   ctx.report({
-    measure: `initial JS+CSS, gzip (${app.files} files; shell ${bare.files})`,
+    measure: `initial JS+CSS with preloads, gzip (${app.files} files; shell ${bare.files})`,
     unit: 'KiB',
     app: app.gzip / 1024,
     floor: bare.gzip / 1024,
     goal: { ratio: 1.15 },
   });
-  ctx.report({ measure: 'initial JS+CSS, raw', unit: 'KiB', app: app.raw / 1024, floor: bare.raw / 1024 });
+  ctx.report({
+    measure: 'initial JS+CSS with preloads, raw',
+    unit: 'KiB',
+    app: app.raw / 1024,
+    floor: bare.raw / 1024,
+  });
 }
 
 export async function benchColdStarts(ctx: BenchContext): Promise<void> {

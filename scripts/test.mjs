@@ -40,7 +40,7 @@ rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
 // A failed build or lint counts as one failure each.
-if (!step('production build', 'npx', ['ng', 'build'])) fails('production build');
+if (!step('production build', 'node', ['scripts/build.mjs'])) fails('production build');
 if (!step('lint', 'npx', ['ng', 'lint'])) fails('lint');
 if (!step('type check of the stand-in, e2e and bench code', 'npx', ['tsc', '-p', 'tsconfig.node.json']))
   fails('type check');
@@ -86,11 +86,15 @@ function nodeTests(title, report, files) {
 }
 
 nodeTests('stand-in server tests', 'test-results/server.tap', ['server/standin.test.ts']);
-// the page's security policy against the settings, and `npm start`'s ports and stop
-nodeTests('script tests', 'test-results/scripts.tap', ['scripts/csp.test.ts', 'scripts/start.test.ts']);
+// the page's security policy against the settings, `npm start`'s ports and stop, the build's preloads
+nodeTests('script tests', 'test-results/scripts.tap', [
+  'scripts/csp.test.ts',
+  'scripts/start.test.ts',
+  'scripts/build.test.ts',
+]);
 
 if (!ensureChromium()) fails('chromium could not be installed');
-else if (!step('end-to-end build', 'npx', ['ng', 'build', '--configuration', 'e2e'])) fails('end-to-end build');
+else if (!step('end-to-end build', 'node', ['scripts/build.mjs', '--configuration', 'e2e'])) fails('end-to-end build');
 else {
   step('end-to-end tests', 'npx', ['playwright', 'test']);
   const e2e = readJson('test-results/e2e.json');

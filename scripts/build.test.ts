@@ -1,0 +1,67 @@
+// The build's preloads: the files that hold the first screens' code and what they import, never
+// a file the page already loads, never another screen's; a facade the entry imports counts
+// only when it re-exports nothing but chosen files.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+// @ts-expect-error: a plain ES module without types
+import { arquivosIniciais, arquivosParaPreCarregar, comPreCarga } from './build.mjs';
+
+type Imp = { path: string; kind: 'import-statement' | 'dynamic-import' };
+const est = (path: string): Imp => ({ path, kind: 'import-statement' });
+const din = (path: string): Imp => ({ path, kind: 'dynamic-import' });
+const saida = (inputs: string[], imports: Imp[] = []) => ({
+  inputs: Object.fromEntries(inputs.map((i) => [i, { bytesInOutput: 10 }])),
+  imports,
+});
+
+// main imports shared.js; the screen's chunk imports main, a shared piece and a piece of its own;
+// the store is reached through a facade; another screen and a mixed facade stay out
+const metafile = {
+  outputs: {
+    'main.js': saida(
+      ['src/main.ts'],
+      [est('shared.js'), din('tela.js'), din('fachada.js'), din('outra.js'), din('mista.js')],
+    ),
+    'shared.js': saida(['node_modules/lib/a.js']),
+    'tela.js': saida(['src/tela.ts'], [est('main.js'), est('peca.js'), est('shared.js')]),
+    'peca.js': saida(['node_modules/ui/botao.js'], [est('main.js')]),
+    'fachada.js': saida([], [est('main.js'), est('motor.js')]),
+    'motor.js': saida(['node_modules/motor/index.js']),
+    'outra.js': saida(['src/outra.ts'], [est('peca.js'), est('alheia.js')]),
+    'alheia.js': saida(['node_modules/alheia.js']),
+    'mista.js': saida([], [est('motor.js'), est('alheia.js')]),
+    'styles.css': saida(['src/global.scss']),
+  },
+};
+const html =
+  '<html><head><link rel="stylesheet" href="styles.css"><script src="main.js" type="module"></script></head><body></body></html>';
+
+describe('first screens preloaded by the page', () => {
+  test('the page already loads its entry and what the entry imports', () => {
+    assert.deepEqual([...arquivosIniciais(html, metafile)].sort(), ['main.js', 'shared.js']);
+  });
+
+  test('the chosen sources, their static imports and the facade that re-exports them', () => {
+    const files = arquivosParaPreCarregar(
+      metafile,
+      ['src/tela.ts', 'node_modules/motor/index.js'],
+      arquivosIniciais(html, metafile),
+    );
+    assert.deepEqual(files, ['fachada.js', 'motor.js', 'peca.js', 'tela.js']);
+  });
+
+  test('a source no output holds fails the build', () => {
+    assert.throws(
+      () => arquivosParaPreCarregar(metafile, ['src/sumiu.ts'], arquivosIniciais(html, metafile)),
+      /no output holds src\/sumiu\.ts/,
+    );
+  });
+
+  test('the links go just before the end of the head, and a second pass adds none', () => {
+    const page = comPreCarga(html, ['tela.js', 'motor.js']);
+    assert.match(page, /<link rel="modulepreload" href="tela.js"><link rel="modulepreload" href="motor.js"><\/head>/);
+    const again = arquivosParaPreCarregar(metafile, ['src/tela.ts'], arquivosIniciais(page, metafile));
+    assert.deepEqual(again, []);
+  });
+});
