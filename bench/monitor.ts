@@ -39,6 +39,9 @@ export async function benchMonitorOcioso(ctx: BenchContext): Promise<void> {
     for (const bp of [monitor, inicial]) {
       const agora = await bp.page.evaluate(() => performance.now());
       await idleAfter(bp.page, agora, 1000, 30_000, 'monitor idle: settle');
+      // the garbage of opening the screen is collected before the window, on both pages: the window
+      // counts what the screen does while it stays open, not when the collector ran after its load
+      await bp.cdp.send('HeapProfiler.collectGarbage');
     }
     const antes = await Promise.all([metricas(monitor), metricas(inicial)]);
     await new Promise((r) => setTimeout(r, IDLE_WINDOW_S * 1000));
