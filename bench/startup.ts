@@ -9,6 +9,8 @@ import { type BenchContext, idleAfter, shownAt } from './harness';
 import { TELA_INICIAL } from './navigate';
 import { SESSAO_ENCERRADA } from './session';
 import { gzip } from './static-server';
+// @ts-expect-error: a plain ES module without types
+import { arquivosIniciais } from '../scripts/build.mjs';
 
 /** The bare shell's root page: its title and its button. */
 export const SHELL_TEXTS = ['Início', 'Continuar'];
@@ -17,24 +19,13 @@ export const SHELL_TEXTS = ['Início', 'Continuar'];
 const QUIET_MS = 1000;
 const WAIT_MS = 30_000;
 
-interface Metafile {
-  outputs: Record<string, { imports: { path: string; kind: string }[] }>;
-}
-
 /**
- * Bytes of the files a first visit downloads before any screen asks for more: the scripts and
- * style sheets named in index.html, with every file they import statically. Raw and gzipped.
+ * Bytes of the files a first visit downloads before any screen asks for more: the scripts, style
+ * sheets and preloads named in index.html, with every file they import statically. Raw and gzipped.
  */
 export function initialBytes(browserDir: string, statsFile: string): { raw: number; gzip: number; files: number } {
   const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const meta = JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile;
-  const initial = new Set<string>();
-  const visit = (name: string) => {
-    if (initial.has(name)) return;
-    initial.add(name);
-    for (const dep of meta.outputs[name]?.imports ?? []) if (dep.kind === 'import-statement') visit(dep.path);
-  };
-  for (const m of html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)) visit(m[1]);
+  const initial = arquivosIniciais(html, JSON.parse(readFileSync(statsFile, 'utf8'))) as Set<string>;
   let raw = 0;
   let gz = 0;
   for (const name of initial) {

@@ -1,6 +1,9 @@
 // `npm run build` (and the e2e and bench builds): `ng build` with the given arguments, then the
 // page asks for the code of the first screens itself, beside the entry.
 //
+// NG_BUILD_OPTIMIZE_CHUNKS: the builder merges the small shared chunks esbuild splits off, so a phone
+// fetches the entry's code as one file and not as thirty (about 9 KiB less once gzipped).
+//
 // The session-ended screen and the store's engine are loaded lazily, but every start needs them
 // at once; found only once the entry has run, and their shared chunks only once they have, they
 // cost a phone on a slow network one round trip per level. A `<link rel="modulepreload">` for each
@@ -53,7 +56,7 @@ export function arquivosParaPreCarregar(metafile, sources, initial) {
   return [...chosen].sort();
 }
 
-/** The files the page already loads: its scripts and the static imports of its module scripts. */
+/** The files the page already loads: its scripts, style sheets and preloads, with their static imports. */
 export function arquivosIniciais(html, metafile) {
   const initial = new Set();
   const visit = (name) => {
@@ -61,7 +64,7 @@ export function arquivosIniciais(html, metafile) {
     initial.add(name);
     for (const imp of estaticos(metafile.outputs[name] ?? {})) visit(imp);
   };
-  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.js)"/g)) visit(m[1]);
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="([^"]+\.(?:js|css))"/g)) visit(m[1]);
   return initial;
 }
 

@@ -38,8 +38,8 @@ const html =
   '<html><head><link rel="stylesheet" href="styles.css"><script src="main.js" type="module"></script></head><body></body></html>';
 
 describe('first screens preloaded by the page', () => {
-  test('the page already loads its entry and what the entry imports', () => {
-    assert.deepEqual([...arquivosIniciais(html, metafile)].sort(), ['main.js', 'shared.js']);
+  test('the page already loads its entry, what the entry imports and its style sheet', () => {
+    assert.deepEqual([...arquivosIniciais(html, metafile)].sort(), ['main.js', 'shared.js', 'styles.css']);
   });
 
   test('the chosen sources, their static imports and the facade that re-exports them', () => {

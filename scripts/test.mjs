@@ -3,15 +3,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './setup.mjs';
 
-// NG_BUILD_OPTIMIZE_CHUNKS: the builder merges the small shared chunks esbuild splits off, so a phone
-// fetches the first screen's code as one file and not as thirty (about 9 KiB less once gzipped).
-const env = {
-  ...process.env,
-  TZ: 'America/Sao_Paulo',
-  NG_CLI_ANALYTICS: 'false',
-  CI: '1',
-  NG_BUILD_OPTIMIZE_CHUNKS: '1',
-};
+// the builds go through scripts/build.mjs, which merges the small shared chunks and adds the preloads
+const env = { ...process.env, TZ: 'America/Sao_Paulo', NG_CLI_ANALYTICS: 'false', CI: '1' };
 let passed = 0;
 let failed = 0;
 /** What failed, printed again just above the last line so a cut log still names it. */
