@@ -8,7 +8,9 @@
 // at once; found only once the entry has run, and their shared chunks only once they have, they
 // cost a phone on a slow network one round trip per level. A `<link rel="modulepreload">` for each
 // of their files lets the browser fetch them all in parallel with the entry. Nothing else changes:
-// the entry still imports them when it needs them, and finds them already fetched.
+// the entry still imports them when it needs them, and finds them already fetched. Code a start
+// needs only once it has read the store (a stored session's start screen) is listed in the page
+// instead, for the app to preload when it knows (`SOB_DEMANDA`).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,6 +18,23 @@ import { pathToFileURL } from 'node:url';
 
 /** The sources whose code every start needs, though the entry imports them lazily. */
 export const PRIMEIRA_TELA = ['src/pages/logout/logout.page.ts', 'node_modules/@ionic/storage/dist/esm/index.js'];
+
+/**
+ * Lazily loaded code a start asks for as soon as it knows it needs it, by group. The page names the
+ * files of each group (`codigo-sob-demanda`), and the app adds a module preload for each when it
+ * starts loading the group: all of them are fetched at once, and not one level of imports after
+ * the other. "sessao": a stored session's start screen and the overlays it may open.
+ */
+export const SOB_DEMANDA = {
+  sessao: [
+    'src/pages/dashboard/dashboard.page.ts',
+    'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+    'node_modules/@ionic/angular/dist/standalone/providers/alert-controller.js',
+  ],
+};
+
+/** The id of the page's list of those files. */
+export const ID_MAPA = 'codigo-sob-demanda';
 
 /** The files an output imports statically. */
 const estaticos = (out) => (out.imports ?? []).filter((i) => i.kind === 'import-statement').map((i) => i.path);
@@ -76,13 +95,28 @@ export function comPreCarga(html, files) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
-/** Adds the preloads to the page of the build in `outDir` (its `browser/index.html`, its `stats.json`). */
+/** `html` with the list of each group's files (none the page already loads) just before its `</head>`. */
+export function comMapaSobDemanda(html, metafile, grupos) {
+  const initial = arquivosIniciais(html, metafile);
+  const mapa = Object.fromEntries(
+    Object.entries(grupos).map(([grupo, sources]) => [grupo, arquivosParaPreCarregar(metafile, sources, initial)]),
+  );
+  const json = JSON.stringify(mapa).replace(/</g, '\\u003c');
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('the page has no </head>');
+  return html.slice(0, at) + `<script type="application/json" id="${ID_MAPA}">${json}</script>` + html.slice(at);
+}
+
+/**
+ * Adds the preloads and the list of the code loaded on demand to the page of the build in `outDir`
+ * (its `browser/index.html`, its `stats.json`).
+ */
 export function preCarregarPrimeiraTela(outDir) {
   const metafile = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
   const page = join(outDir, 'browser', 'index.html');
   const html = readFileSync(page, 'utf8');
   const files = arquivosParaPreCarregar(metafile, PRIMEIRA_TELA, arquivosIniciais(html, metafile));
-  writeFileSync(page, comPreCarga(html, files));
+  writeFileSync(page, comMapaSobDemanda(comPreCarga(html, files), metafile, SOB_DEMANDA));
   return files;
 }
 

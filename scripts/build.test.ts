@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 // @ts-expect-error: a plain ES module without types
-import { arquivosIniciais, arquivosParaPreCarregar, comPreCarga } from './build.mjs';
+import { ID_MAPA, arquivosIniciais, arquivosParaPreCarregar, comMapaSobDemanda, comPreCarga } from './build.mjs';
+import { ID_MAPA as ID_DO_APP } from '../src/app/session/codigo-sob-demanda';
 
 type Imp = { path: string; kind: 'import-statement' | 'dynamic-import' };
 const est = (path: string): Imp => ({ path, kind: 'import-statement' });
@@ -63,5 +64,14 @@ describe('first screens preloaded by the page', () => {
     assert.match(page, /<link rel="modulepreload" href="tela.js"><link rel="modulepreload" href="motor.js"><\/head>/);
     const again = arquivosParaPreCarregar(metafile, ['src/tela.ts'], arquivosIniciais(page, metafile));
     assert.deepEqual(again, []);
+  });
+
+  test('the page lists each group of code loaded on demand without the files it already loads, under the id the app reads', () => {
+    const page = comMapaSobDemanda(comPreCarga(html, ['tela.js', 'peca.js']), metafile, { g: ['src/outra.ts'] });
+    const m = page.match(/<script type="application\/json" id="([^"]+)">([^<]*)<\/script><\/head>/);
+    assert.ok(m, 'the list is just before the end of the head');
+    assert.equal(m[1], ID_MAPA);
+    assert.equal(ID_MAPA, ID_DO_APP);
+    assert.deepEqual(JSON.parse(m[2]), { g: ['alheia.js', 'outra.js'] });
   });
 });

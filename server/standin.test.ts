@@ -1024,11 +1024,13 @@ describe('vehicles, routes and reports', () => {
   });
 
   it('leaves out the positions whose ignition flag is 0', async () => {
+    // a morning, fixed: its first page holds both parked (before 7) and driving records
+    const manha = { data_inicio: '2026-12-01 05:00:00', data_fim: '2026-12-01 13:00:00' };
     const records = async (on: number, off: number) =>
       (
         await postJson('posicoes-periodo', {
           veic_codigo: 101,
-          ...period(24),
+          ...manha,
           ignicao_on_flag: on,
           ignicao_off_flag: off,
           ponto_referencia_flag: 1,

@@ -4,7 +4,7 @@ import { MyApp } from './app/app.component';
 import { precarregarTelaDeSaida } from './app/session/startup.service';
 import { environment } from './environments/environment';
 import { loadPlatformPorts } from './platform';
-import { carregarMotorDoArmazenamento } from './providers/preferences/ordered-store';
+import { abrirArmazenamentoCedo, carregarMotorDoArmazenamento } from './providers/preferences/ordered-store';
 
 async function main(): Promise<void> {
   // The store's engine and the session-ended screen's code load while the framework starts.
@@ -14,6 +14,8 @@ async function main(): Promise<void> {
   const ports = loadPlatformPorts();
   const hooks = environment.e2e ? await import('./app/e2e-hooks') : undefined;
   await hooks?.applySeed();
+  // the database opens while the framework starts: every start begins by reading it
+  abrirArmazenamentoCedo();
   const app = await bootstrapApplication(MyApp, { providers: [...appConfig.providers, await ports] });
   hooks?.exposeHooks(app);
 }

@@ -17,6 +17,7 @@ import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { NavigationService, type ScreenTarget } from '../navigation/navigation.service';
 import { AppTopics } from './app-topics.service';
+import { ID_MAPA } from './codigo-sob-demanda';
 import { StartupService } from './startup.service';
 import { MemoryStore } from '../../testing/memory-store';
 
@@ -68,6 +69,23 @@ async function iniciar(ctx: ReturnType<typeof setup>): Promise<void> {
 
 const TAP = { title: 'Alarme', type: '2', veic_codigo: '101' };
 
+/** The page's list of code loaded on demand, as the build writes it. */
+function comMapaDoCodigo(mapa: Record<string, string[]>): HTMLElement {
+  const s = document.createElement('script');
+  s.type = 'application/json';
+  s.id = ID_MAPA;
+  s.textContent = JSON.stringify(mapa);
+  document.head.appendChild(s);
+  return s;
+}
+
+/** The module preloads in the page, which the test removes as it reads them. */
+function preloads(): (string | null)[] {
+  const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')];
+  links.forEach((l) => l.remove());
+  return links.map((l) => l.getAttribute('href'));
+}
+
 describe('first-screen choice', () => {
   type Caso = [string, Record<string, unknown>, Record<string, unknown>[], [string, unknown]];
   it.each<Caso>([
@@ -112,9 +130,13 @@ describe('first-screen choice', () => {
   it("with a stored session loads the overlays' code and asks for the vehicle list while the store is read; the start screen opens once the code has come", async () => {
     let chegou!: () => void;
     const ctx = setup(LOGADO, [], () => new Promise<void>((r) => (chegou = r)));
+    const mapa = comMapaDoCodigo({ sessao: ['chunk-inicio.js', 'chunk-select.js'] });
     ctx.startup.iniciar();
     const util = TestBed.inject(UtilProvider);
     await vi.waitFor(() => expect(util.carregarOverlays).toHaveBeenCalledTimes(1));
+    // every file of that code is asked for at once
+    expect(preloads()).toEqual(['chunk-inicio.js', 'chunk-select.js']);
+    mapa.remove();
     await ctx.store.settled();
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.store.log.map(([, key]) => key)).toContain('loged');
@@ -126,9 +148,12 @@ describe('first-screen choice', () => {
 
   it("without a stored session loads no start screen's or overlays' code", async () => {
     const ctx = setup({}, [], async () => undefined);
+    const mapa = comMapaDoCodigo({ sessao: ['chunk-inicio.js'] });
     await iniciar(ctx);
     expect(ctx.roots).toEqual([['LogoutPage', undefined]]);
     expect(TestBed.inject(UtilProvider).carregarOverlays).not.toHaveBeenCalled();
+    expect(preloads()).toEqual([]);
+    mapa.remove();
   });
 
   it('a failed store read counts as absent, so the app still reaches a first screen', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import type { Subscription } from 'rxjs';
 
 import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
@@ -12,6 +12,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
 import { PushService, type NotificacaoPush } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
+import { preCarregarCodigo } from './codigo-sob-demanda';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
 /** Starts loading the session-ended screen's code, small and the first screen of every start without a session. */
@@ -48,6 +49,7 @@ export class StartupService {
   private readonly appInfo = inject(APP_INFO_PORT);
   private readonly util = inject(UtilProvider);
   private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
+  private readonly document = inject(DOCUMENT);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -145,6 +147,8 @@ export class StartupService {
    * again when the screen or overlay opens.
    */
   private precarregar(): Promise<unknown> {
+    // every file of that code at once, not one level of its imports after the other
+    preCarregarCodigo(this.document, 'sessao');
     return Promise.allSettled([findScreen('DashboardPage')?.load?.(), this.util.carregarOverlays()]);
   }
 

@@ -14,6 +14,12 @@ export interface StoreBackend {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
+  /**
+   * Calls `each` with every stored value and its key, in one pass; an engine that has it lets the
+   * store read everything once, as it opens. `each` must return undefined (any other value ends
+   * the pass early).
+   */
+  forEach?(each: (value: unknown, key: string) => void): Promise<unknown>;
 }
 
 /** Database name of the app's store. */
@@ -42,6 +48,25 @@ export async function openAppStorage(): Promise<StoreBackend> {
   return storage.create();
 }
 
+let aberturaCedo: Promise<StoreBackend> | undefined;
+
+/**
+ * Starts opening the app's store now, beside the framework's own start, for the store the app
+ * creates next (`APP_STORE`): opening the database is the first step of every start's first read.
+ * The entry calls it once any end-to-end seed has been written.
+ */
+export function abrirArmazenamentoCedo(): void {
+  aberturaCedo ??= openAppStorage();
+  aberturaCedo.catch(() => undefined);
+}
+
+/** The opening started by `abrirArmazenamentoCedo`, handed over once; otherwise a new one. */
+function abrirArmazenamentoDoApp(): Promise<StoreBackend> {
+  const aberta = aberturaCedo ?? openAppStorage();
+  aberturaCedo = undefined;
+  return aberta;
+}
+
 /**
  * A store whose operations are applied one after the other, in the order in
  * which they were started: a read started after a write sees that write,
@@ -57,6 +82,11 @@ export async function openAppStorage(): Promise<StoreBackend> {
  * to reach the device, and still sees every write started before it. Reads
  * are answered in the order they were started. A write the engine refuses
  * drops its key's copy, so the next read asks the engine again.
+ *
+ * An engine that can list its contents is read whole as it opens, in one pass
+ * and before any write of this run: from then on every key is known (a key it
+ * did not hold reads absent), and a start's reads, which would each wait for the
+ * writes started before them, are answered from memory.
  */
 export class OrderedStore implements KeyValueStore {
   private readonly backend: Promise<StoreBackend>;
@@ -69,6 +99,12 @@ export class OrderedStore implements KeyValueStore {
   private readonly escritas = new Map<string, number>();
   /** The last read started: reads are answered in the order they were started. */
   private ultimaLeitura: Promise<unknown> = Promise.resolve();
+  /** True once the engine's whole content has been read: a key without a copy is absent. */
+  private completo = false;
+  /** What the engine held as it opened, before any write of this run (when it was read whole). */
+  private naAbertura = new Map<string, unknown>();
+  /** Keys whose last write the engine refused: only the engine knows what they hold. */
+  private readonly incertas = new Set<string>();
 
   constructor(open: () => Promise<StoreBackend>) {
     this.backend = open();
@@ -76,12 +112,14 @@ export class OrderedStore implements KeyValueStore {
       () => (this.aberto = true),
       () => undefined,
     );
-    this.tail = this.backend.catch(() => undefined);
+    this.tail = this.backend.then(
+      (db) => (db.forEach ? this.lerTudo(db.forEach.bind(db)) : undefined),
+      () => undefined,
+    );
   }
 
   get<T = unknown>(key: string): Promise<T | null> {
-    const leitura =
-      this.aberto && this.conhecidos.has(key) ? this.daCopia<T>(this.conhecidos.get(key)) : this.doMotor<T>(key);
+    const leitura = this.aberto && this.sabido(key) ? this.daCopia<T>(this.copia(key)) : this.doMotor<T>(key);
     this.ultimaLeitura = leitura.catch(() => undefined);
     return leitura;
   }
@@ -112,27 +150,67 @@ export class OrderedStore implements KeyValueStore {
 
   /** A known value, answered after the reads started before it. */
   private daCopia<T>(valor: unknown): Promise<T | null> {
-    return this.ultimaLeitura.then(() => (valor === null ? null : (structuredClone(valor) as T)));
+    return this.ultimaLeitura.then(() => this.daCopiaJa<T>(valor));
+  }
+
+  /** Whether the store knows what `key` holds without asking the engine. */
+  private sabido(key: string): boolean {
+    return this.conhecidos.has(key) || (this.completo && !this.incertas.has(key));
+  }
+
+  private copia(key: string): unknown {
+    return this.conhecidos.get(key) ?? null;
+  }
+
+  /** The engine's whole content, read as it opens, before any operation of the chain. */
+  private async lerTudo(forEach: NonNullable<StoreBackend['forEach']>): Promise<void> {
+    const lidos = new Map<string, unknown>();
+    try {
+      await forEach((value, key) => {
+        lidos.set(key, value === undefined ? null : value);
+      });
+    } catch {
+      return; // each read asks the engine, as without the pass
+    }
+    for (const [key, value] of lidos) if (!this.conhecidos.has(key)) this.conhecidos.set(key, value);
+    this.naAbertura = lidos;
+    this.completo = true;
   }
 
   private doMotor<T>(key: string): Promise<T | null> {
     const antes = this.escritas.get(key) ?? 0;
     return this.enqueue(async (db) => {
+      const inalterada = (this.escritas.get(key) ?? 0) === antes;
+      // known, and not written since this read started
+      if (inalterada && this.sabido(key)) return this.daCopiaJa<T>(this.copia(key));
+      // not written before this read started: what the engine held as it opened
+      if (antes === 0 && this.completo) return this.daCopiaJa<T>(this.naAbertura.get(key) ?? null);
       const value = await db.get(key);
       const lido = value === undefined || value === null ? null : structuredClone(value);
       // a write started after this read holds the newer value
-      if ((this.escritas.get(key) ?? 0) === antes) this.conhecidos.set(key, lido);
+      if ((this.escritas.get(key) ?? 0) === antes) {
+        this.conhecidos.set(key, lido);
+        this.incertas.delete(key);
+      }
       return lido === null ? null : (structuredClone(lido) as T);
     });
+  }
+
+  private daCopiaJa<T>(valor: unknown): T | null {
+    return valor === null ? null : (structuredClone(valor) as T);
   }
 
   private escrever(key: string, copy: unknown, op: (db: StoreBackend) => Promise<void>): Promise<void> {
     const minha = (this.escritas.get(key) ?? 0) + 1;
     this.escritas.set(key, minha);
     this.conhecidos.set(key, copy);
+    this.incertas.delete(key);
     return this.enqueue(op).catch((err: unknown) => {
       // the engine may hold anything now: the next read asks it
-      if (this.escritas.get(key) === minha) this.conhecidos.delete(key);
+      if (this.escritas.get(key) === minha) {
+        this.conhecidos.delete(key);
+        this.incertas.add(key);
+      }
       throw err;
     });
   }
@@ -147,5 +225,5 @@ export class OrderedStore implements KeyValueStore {
 /** The one store of the app. Screens may inject it; it is the same as `PreferencesProvider.preferences`. */
 export const APP_STORE = new InjectionToken<KeyValueStore>('app key/value store', {
   providedIn: 'root',
-  factory: () => new OrderedStore(openAppStorage),
+  factory: () => new OrderedStore(abrirArmazenamentoDoApp),
 });

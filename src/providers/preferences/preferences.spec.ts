@@ -166,6 +166,82 @@ describe('ordered store', () => {
     });
   });
 
+  describe('over an engine that lists its contents', () => {
+    /** The slow-write engine with a one-pass listing, which can be told to fail. */
+    class ListingBackend extends SlowWriteBackend {
+      listingFails = false;
+      listed = 0;
+      forEach(each: (value: unknown, key: string) => void) {
+        return new Promise<void>((resolve, reject) =>
+          setTimeout(() => {
+            this.listed++;
+            if (this.listingFails) return reject(new Error('cursor failed'));
+            for (const [k, v] of this.data) each(v, k);
+            resolve();
+          }, 5),
+        );
+      }
+    }
+    let listing: ListingBackend;
+    const engineGets = () => listing.log.filter((l) => l.startsWith('get'));
+
+    beforeEach(() => {
+      listing = new ListingBackend();
+      listing.data.set('preferences', { pess_codigo: 3 });
+      listing.data.set('loged', true);
+    });
+
+    it('reads it whole once as it opens: every later read, of a stored key or of a missing one, is answered from memory', async () => {
+      const s = new OrderedStore(() => Promise.resolve(listing));
+      const ordem: string[] = [];
+      const reads = ['LogOutForcado', 'preferences', 'loged'].map((k) => s.get(k).then((v) => (ordem.push(k), v)));
+      // a write to another key started before the reads are answered does not hold them up
+      void s.set('token', 'abc');
+      expect(await Promise.all(reads)).toEqual([null, { pess_codigo: 3 }, true]);
+      expect(ordem).toEqual(['LogOutForcado', 'preferences', 'loged']);
+      expect(await s.get('never')).toBeNull();
+      expect(engineGets()).toEqual([]);
+      expect(listing.listed).toBe(1);
+      await s.assentado();
+      expect(listing.data.get('token')).toBe('abc');
+    });
+
+    it('a read started before the pass sees the writes started before it, and not the ones after', async () => {
+      const s = new OrderedStore(() => Promise.resolve(listing));
+      const [antes, , depois] = [s.get('loged'), s.set('loged', false), s.get('loged')];
+      const [, , removido] = [s.remove('preferences'), undefined, s.get('preferences')];
+      expect([await antes, await depois, await removido]).toEqual([true, false, null]);
+      expect(engineGets()).toEqual([]);
+    });
+
+    it('a copy handed out is the reader’s own', async () => {
+      const s = new OrderedStore(() => Promise.resolve(listing));
+      const a = await s.get<{ pess_codigo: number }>('preferences');
+      a!.pess_codigo = 99;
+      expect(await s.get('preferences')).toEqual({ pess_codigo: 3 });
+    });
+
+    it('when the pass fails each read asks the engine, as without it', async () => {
+      listing.listingFails = true;
+      const s = new OrderedStore(() => Promise.resolve(listing));
+      expect(await s.get('loged')).toBe(true);
+      expect(await s.get('never')).toBeNull();
+      expect(engineGets()).toEqual(['get loged', 'get never']);
+    });
+
+    it('a key whose write the engine refused is asked of the engine again, though the store was read whole', async () => {
+      const s = new OrderedStore(() => Promise.resolve(listing));
+      await s.get('loged');
+      listing.failNextSet = true;
+      await expect(s.set('loged', false)).rejects.toThrow('disk full');
+      expect(await s.get('loged')).toBe(true);
+      expect(engineGets()).toEqual(['get loged']);
+      // once read again, it is known once more
+      expect(await s.get('loged')).toBe(true);
+      expect(engineGets()).toEqual(['get loged']);
+    });
+  });
+
   it('a value that cannot be copied is refused and the chain goes on', async () => {
     await expect(store.set('f', { fn: () => 1 })).rejects.toBeTruthy();
     await store.set('f', 'ok');
