@@ -248,6 +248,33 @@ describe('NovoPostoGasolinaPage', () => {
     expect(f.page.button_select()).toBe(true);
   });
 
+  it('online map: only the answer for the newest tap places the station; a late answer of an earlier tap moves nothing', async () => {
+    const f = setup(ONLINE);
+    await entrar(f);
+    const respostas = new Map<string, (lugar: { status: 'OK'; location: { lat: number; lng: number } }) => void>();
+    vi.spyOn(f.online, 'geocodePlace').mockImplementation(
+      (id: string) => new Promise((resolve) => respostas.set(id, resolve)),
+    );
+    f.page.selecionarResultadoGM({ description: 'Posto Moema', place_id: 'p1' });
+    f.page.selecionarResultadoGM({ description: 'Posto Lapa', place_id: 'p2' });
+    respostas.get('p2')!({ status: 'OK', location: { lat: -23.52, lng: -46.7 } });
+    await f.passar();
+    respostas.get('p1')!({ status: 'OK', location: { lat: -23.6, lng: -46.66 } });
+    await f.passar();
+    expect(f.page.input()).toBe('Posto Lapa');
+    expect(f.page.coordenadas).toEqual({ lat: -23.52, lng: -46.7 });
+    expect(f.online.last!.visibleMarkers().map((m) => m.position)).toEqual([{ lat: -23.52, lng: -46.7 }]);
+
+    // an answer still on its way when the engine switches places nothing on the tile map
+    f.page.selecionarResultadoGM({ description: 'Posto Sé', place_id: 'p3' });
+    (f.online.last!.controls[3].firstElementChild as HTMLElement).click();
+    await f.passar(300);
+    respostas.get('p3')!({ status: 'OK', location: { lat: -23.55, lng: -46.63 } });
+    await f.passar();
+    expect(f.tiles.last!.stationAt).toBeNull();
+    expect(f.page.button_select()).toBe(false);
+  });
+
   it('online map: a status other than "OK" lists nothing and places nothing', async () => {
     const f = setup({ ...SESSAO, contratoMapa: { google_maps: 1, here_maps: 1 } });
     await entrar(f);

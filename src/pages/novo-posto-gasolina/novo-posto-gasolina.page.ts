@@ -122,6 +122,8 @@ export class NovoPostoGasolinaPage implements OnInit {
     const itens = this.buscaLugares.valor();
     return itens && this.buscaLugares.eAtual(this.input()) ? itens : [];
   });
+  /** The place of the result tapped last on the online map: only the answer for the newest tap places the station. */
+  private readonly localizacao = criarCarga<{ lat: number; lng: number } | null, string>();
   coordenadas: { lat: number; lng: number } | null = null;
   /** Whether "selecionar local" is enabled. */
   readonly button_select = signal(false);
@@ -235,19 +237,33 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.limparResultados();
     this.input.set(item.description);
     const mapa = this.mapa();
-    if (!mapa) return;
-    mapa.geocodificarLugarGM(item.place_id).then(
-      (r) => {
-        if (!this.ativa || r.status !== 'OK' || r.latitude === undefined || r.longitude === undefined) return;
-        if (this.motorBusca() !== TipoMapa.Google) return;
-        this.colocarPosto(r.latitude, r.longitude);
+    if (!mapa) {
+      this.localizacao.cancelar();
+      return;
+    }
+    // a status other than "OK" (or no answer) places nothing
+    this.localizacao.executar(
+      () =>
+        mapa.geocodificarLugarGM(item.place_id).then(
+          (r) =>
+            r.status === 'OK' && r.latitude !== undefined && r.longitude !== undefined
+              ? { lat: r.latitude, lng: r.longitude }
+              : null,
+          () => null,
+        ),
+      {
+        escolha: item.place_id,
+        aoCarregar: (lugar) => {
+          if (!lugar || !this.ativa || this.motorBusca() !== TipoMapa.Google) return;
+          this.colocarPosto(lugar.lat, lugar.lng);
+        },
       },
-      () => undefined,
     );
   }
 
   selecionarResultadoOSM(dados: LugarEncontrado): void {
     this.limparResultados();
+    this.localizacao.cancelar();
     this.input.set('');
     this.colocarPosto(dados.lat, dados.lon);
   }
@@ -272,6 +288,7 @@ export class NovoPostoGasolinaPage implements OnInit {
   aoTrocarMapa(): void {
     this.button_select.set(false);
     this.limparResultados();
+    this.localizacao.cancelar();
     this.cena.set({});
     this.carregarTipoMapa();
   }
