@@ -257,6 +257,34 @@ describe('TerminalConfigPage', () => {
     );
   });
 
+  it('a reload after a failed load keeps what the user typed and ticked; the next save sends it', async () => {
+    const { page, terminal } = setup(logado);
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));
+    // the first load of vehicle 102 fails; the user types a new description meanwhile
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.trocarTerminal(102);
+    page.editarDescricao('Onix do João');
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).not.toHaveBeenCalled();
+    expect(page.selecao()).toMatchObject({ conte_nome: 'Onix do João', conte_codigo: 9102 });
+    page.salvarLista();
+    expect(terminal.salvarCombustivelPorTerminal).toHaveBeenLastCalledWith(102, 17, '1,2', 'Onix do João', 9102, 7102);
+
+    // after the save the reload shows the server's values, until the user changes one again
+    expect(page.selecao().conte_nome).toBe('Onix Prata');
+    terminal.listarCombustivelPorTerminal.mockReturnValueOnce(falha());
+    page.carregarTipoCombustivel();
+    page.selecionaCombustivel(page.combustiveis()[1], false);
+    page.carregarTipoCombustivel();
+    expect(page.combustiveis().map((c) => c.checked)).toEqual([true, false]);
+    expect(page.selecao().conte_nome).toBe('Onix Prata');
+
+    // another vehicle chosen: its own values
+    page.trocarTerminal(101);
+    expect(page.combustiveis().every((c) => c.checked)).toBe(true);
+    expect(page.selecao().conte_nome).toBe('Strada Branca');
+  });
+
   it('after a failed load the retry button loads again', async () => {
     const { fixture, el, page, terminal } = setup(logado);
     await vi.waitFor(() => expect(page.combustiveis().length).toBe(4));

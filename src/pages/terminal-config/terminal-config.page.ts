@@ -107,6 +107,14 @@ export class TerminalConfigPage implements OnInit {
 
   readonly text = text;
 
+  /**
+   * What the user changed for the chosen vehicle since it was chosen (or since the last save went
+   * through): a reload keeps those fields, so a load that failed and is run again never writes the
+   * server's old values over what the user typed or ticked.
+   */
+  private descricaoEditada = false;
+  private readonly marcasEditadas = new Map<string, boolean>();
+
   ngOnInit(): void {
     // the first configuration load needs the selector's first vehicle
     void this.carregarTerminais().then(() => this.carregarUsuario());
@@ -148,10 +156,14 @@ export class TerminalConfigPage implements OnInit {
   /** A vehicle chosen in the selector: its configuration is loaded. */
   trocarTerminal(veic_codigo: unknown): void {
     this.selecao.update((s) => ({ ...s, veic_codigo: veic_codigo as Cod }));
+    this.esquecerEdicoes();
     this.carregarTipoCombustivel();
   }
 
-  /** Loads the chosen vehicle's description and fuel types; every fuel type comes ticked. */
+  /**
+   * Loads the chosen vehicle's description and fuel types; every fuel type comes ticked, except
+   * the fields the user has changed, which keep what the user gave them.
+   */
   carregarTipoCombustivel(): void {
     const { veic_codigo, pess_codigo } = this.selecao();
     this.carga.executar(() => this.terminal.listarCombustivelPorTerminal(veic_codigo, pess_codigo), {
@@ -160,14 +172,17 @@ export class TerminalConfigPage implements OnInit {
       aoCarregar: (config) => {
         this.selecao.update((s) => ({
           ...s,
-          conte_nome: text(config.conte_nome),
+          conte_nome: this.descricaoEditada ? s.conte_nome : text(config.conte_nome),
           conte_codigo: config.conte_codigo,
           cote_codigo: config.cote_codigo,
         }));
         this.combustiveis.set(
           list<unknown>(config.tipo_combustivel)
             .filter(isRecord)
-            .map((item) => ({ ...(item as TipoCombustivelItem), checked: true })),
+            .map((item) => ({
+              ...(item as TipoCombustivelItem),
+              checked: this.marcasEditadas.get(text(item['coti_codigo'])) ?? true,
+            })),
         );
       },
       aoFalhar: () => this.util.presentAlert('Erro', TEXTO_CARGA_FALHOU),
@@ -176,12 +191,19 @@ export class TerminalConfigPage implements OnInit {
 
   /** The description typed in the text field. */
   editarDescricao(valor: unknown): void {
+    this.descricaoEditada = true;
     this.selecao.update((s) => ({ ...s, conte_nome: typeof valor === 'string' ? valor : '' }));
   }
 
   /** A checkbox tapped: only its tick changes. */
   selecionaCombustivel(item: CombustivelMarcado, checked: boolean): void {
+    this.marcasEditadas.set(text(item.coti_codigo), checked);
     this.combustiveis.update((lista) => lista.map((c) => (c === item ? { ...c, checked } : c)));
+  }
+
+  private esquecerEdicoes(): void {
+    this.descricaoEditada = false;
+    this.marcasEditadas.clear();
   }
 
   /**
@@ -222,7 +244,11 @@ export class TerminalConfigPage implements OnInit {
       ),
       {
         overlay: 'Salvando lista de combustíveis',
-        aoConcluir: () => this.carregarTipoCombustivel(),
+        aoConcluir: () => {
+          // what was saved is the server's now: the reload shows it as the server returns it
+          this.esquecerEdicoes();
+          this.carregarTipoCombustivel();
+        },
         aoFalhar: () => this.util.presentAlert('Erro', 'Não foi possível salvar a lista'),
       },
     );
