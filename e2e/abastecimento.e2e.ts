@@ -507,14 +507,26 @@ test.describe('fuelling: loads and saves', () => {
     await expect(alerta(page, 'Erro')).toContainText('Preencha todos os campos e tente novamente');
     await alerta(page, 'Erro').getByRole('button', { name: 'entendi' }).click();
     expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([]);
+    await expect(form(page).locator('.leitura-numero')).toHaveCount(0);
     await form(page).getByLabel('Odometro').fill('1.234');
     await form(page).getByLabel('Valor do Abastecimento').fill('1.234,56');
     await form(page).getByLabel('Litros').fill('5');
     await expect(form(page).locator('.erro-numero')).toHaveCount(0);
+    // a thousands dot never passes unseen: each such field says how it was read
+    await expect(form(page).locator('.leitura-numero')).toHaveText(['Lido como 1234,00', 'Lido como 1234,56']);
+    await form(page).getByLabel('Litros').fill('40.555');
+    await expect(form(page).locator('.leitura-numero')).toHaveText([
+      'Lido como 1234,00',
+      'Lido como 1234,56',
+      'Lido como 40555,00',
+    ]);
+    await form(page).getByLabel('Litros').fill('40,555');
+    await expect(form(page).locator('.leitura-numero')).toHaveCount(2);
+    await form(page).getByLabel('Litros').fill('40.555');
     await form(page).getByRole('button', { name: 'Salvar' }).click();
     await expect(alerta(page, 'Abastecimento')).toBeVisible();
     expect(await corpos(standIn, 'salvarabastecimentoappqv')).toEqual([
-      expect.objectContaining({ abas_odometro: 1234, abas_valor: 1234.56, abas_litro: 5 }),
+      expect.objectContaining({ abas_odometro: 1234, abas_valor: 1234.56, abas_litro: 40555 }),
     ]);
   });
 

@@ -392,6 +392,7 @@ test.describe('maintenance', () => {
     await form.getByLabel('Valor das Peças', { exact: true }).fill('12a');
     await form.getByLabel('Odometro', { exact: true }).fill('1.23.4');
     await expect(form.locator('.erro-numero')).toHaveCount(3);
+    await expect(form.locator('.leitura-numero')).toHaveCount(0);
     await form.getByRole('button', { name: 'Finalizar' }).click();
     await confirmarAlerta(page, 'Atenção', 'Insira todos os dados necessários');
     expect(await standIn.requests('finalizarmanutencaoappqv')).toEqual([]);
@@ -400,6 +401,8 @@ test.describe('maintenance', () => {
     await form.getByLabel('Valor das Peças', { exact: true }).fill('1.234,5');
     await form.getByLabel('Odometro', { exact: true }).fill('48.900');
     await expect(form.locator('.erro-numero')).toHaveCount(0);
+    // a thousands dot never passes unseen: each such field says how it was read
+    await expect(form.locator('.leitura-numero')).toHaveText(['Lido como 1234,50', 'Lido como 48900,00']);
     await standIn.script({ route: 'finalizarmanutencaoappqv', delay: 600 });
     await tocarDuasVezes(form.locator('ion-button', { hasText: 'Finalizar' }));
     await confirmarAlerta(page, 'Manutenção', 'Manutencao finalizada com sucesso com sucesso');

@@ -52,6 +52,23 @@ describe('CampoNumeroComponent', () => {
     expect(el.querySelector('.erro-numero')?.textContent?.trim() ?? null).toBe(mensagem);
   });
 
+  it.each<[string, boolean, string | null]>([
+    ['40.555', false, 'Lido como 40555,00'],
+    [' 1.234,5 ', false, 'Lido como 1234,50'],
+    ['1.234.567,125', false, 'Lido como 1234567,125'],
+    ['5.000', true, 'Lido como 5000'],
+    ['40,555', false, null],
+    ['42.5', false, null],
+    ['40555', false, null],
+    ['1.23.4', false, null],
+  ])('under %j (whole numbers only: %s) it shows how the text is read: %j', async (texto, inteiro, leitura) => {
+    const { fixture, el, digitar, form } = await setup();
+    form.inteiro.set(inteiro);
+    fixture.detectChanges();
+    await digitar(texto);
+    expect(el.querySelector('.leitura-numero')?.textContent?.trim() ?? null).toBe(leitura);
+  });
+
   it('asks for a whole number when only whole numbers are accepted', async () => {
     const { fixture, el, digitar, form } = await setup();
     form.inteiro.set(true);

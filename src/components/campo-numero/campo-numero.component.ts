@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
-import { mensagemNumero } from '../../providers/records/numero-digitado';
+import { leituraComMilhares, mensagemNumero } from '../../providers/records/numero-digitado';
 
 /**
  * A field where the user types a number the pt-BR way ("150,50", "48.900").
  * It is a text field with the phone's number keyboard, since a number field
  * drops the comma and reads the thousands dot as a decimal point. It holds
  * the text as typed; the form reads it with `lerNumeroDigitado` under the
- * same rules. While the text is no number a short message shows under it.
+ * same rules. While the text is no number a short message shows under it;
+ * while it holds a thousands dot, the value it is read as shows under it.
  */
 @Component({
   selector: 'campo-numero',
@@ -28,6 +29,8 @@ import { mensagemNumero } from '../../providers/records/numero-digitado';
     ></ion-input>
     @if (mensagem(); as m) {
       <p class="erro-numero" role="alert">{{ m }}</p>
+    } @else if (leitura(); as l) {
+      <p class="leitura-numero" aria-live="polite">{{ l }}</p>
     }
   `,
   styles: `
@@ -40,6 +43,11 @@ import { mensagemNumero } from '../../providers/records/numero-digitado';
       margin: 2px 0 6px;
       font-size: 13px;
       color: var(--ion-color-danger, #c5000f);
+    }
+    .leitura-numero {
+      margin: 2px 0 6px;
+      font-size: 13px;
+      color: var(--ion-color-medium-shade, #5f5f5f);
     }
   `,
 })
@@ -59,6 +67,11 @@ export class CampoNumeroComponent {
 
   readonly mensagem = computed(() =>
     mensagemNumero(this.valor(), { inteiro: this.inteiro(), negativo: this.negativo() }),
+  );
+
+  /** How a text with a thousands dot is read, so a decimal typed with a dot does not pass unseen. */
+  readonly leitura = computed(() =>
+    leituraComMilhares(this.valor(), { inteiro: this.inteiro(), negativo: this.negativo() }),
   );
 
   textoDe(v: unknown): string {

@@ -27,6 +27,9 @@ const MILHARES = /^\d{1,3}(?:\.\d{3})+$/;
 const PONTO_DECIMAL = /^\d+\.\d{1,2}$/;
 const VIRGULA_DECIMAL = /^(?:\d+|\d{1,3}(?:\.\d{3})+),\d+$/;
 
+/** The start of the note under a field whose text holds a thousands dot. */
+export const PREFIXO_LEITURA = 'Lido como';
+
 /** Reads a typed text by the rules above. */
 export function lerNumeroDigitado(texto: unknown, regras: RegrasNumero = {}): NumeroDigitado {
   if (typeof texto === 'number') return conferir(texto, regras);
@@ -68,4 +71,26 @@ export function mensagemNumero(texto: unknown, regras: RegrasNumero = {}): strin
     return MENSAGEM_NUMERO_INTEIRO;
   }
   return MENSAGEM_NUMERO_INVALIDO;
+}
+
+/**
+ * The note under a field whose text holds a thousands dot ("40.555" is read
+ * as 40555, though on a phone keypad with only a dot it may be a decimal):
+ * the value read, written without grouping so it cannot be misread, with two
+ * decimals unless only whole numbers are accepted ("Lido como 40555,00").
+ * Null for any other text.
+ */
+export function leituraComMilhares(texto: unknown, regras: RegrasNumero = {}): string | null {
+  if (typeof texto !== 'string') return null;
+  const t = texto.trim().replace(/^-/, '');
+  const comMilhares = MILHARES.test(t) || (VIRGULA_DECIMAL.test(t) && t.includes('.'));
+  if (!comMilhares) return null;
+  const lido = lerNumeroDigitado(texto, regras);
+  if (lido.tipo !== 'numero') return null;
+  const escrito = new Intl.NumberFormat('pt-BR', {
+    useGrouping: false,
+    minimumFractionDigits: regras.inteiro ? 0 : 2,
+    maximumFractionDigits: 20,
+  }).format(lido.valor);
+  return `${PREFIXO_LEITURA} ${escrito}`;
 }
