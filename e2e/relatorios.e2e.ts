@@ -304,7 +304,7 @@ test.describe('reports', () => {
     await expect(tela.getByText('09/03/2026 14:10:09')).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
-    // the request list after a failed load: no requests, and no "Nenhum Relatorio" either
+    // the request list after a failed load: no requests and no "Nenhum Relatorio", but the failure
     await standIn.script({ route: 'buscarrelatoriossolicitadosqv', status: 500 });
     const listaFalhou = page.waitForResponse((r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'));
     await pushScreen(page, 'RelatoriosPage');
@@ -313,23 +313,37 @@ test.describe('reports', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
     await expect(lista.getByText('Nenhum Relatorio')).toHaveCount(0);
+    await expect(lista.getByText(FALHA_LISTA)).toBeVisible();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
 /** What the request list shows once its load has ended. */
-type VistaLista = 'its requests' | '"Nenhum Relatorio"' | 'nothing listed';
+type VistaLista = 'its requests' | '"Nenhum Relatorio"' | 'the failure, with a retry';
+
+const FALHA_LISTA = 'Não foi possível carregar os relatórios.';
 
 test.describe('reports: replies that come late, malformed or not at all', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(AGORA);
   });
 
-  const casosLista: { nome: string; patch?: Record<string, unknown>; script?: object; vista: VistaLista }[] = [
+  const casosLista: {
+    nome: string;
+    patch?: Record<string, unknown>;
+    script?: object;
+    offline?: boolean;
+    vista: VistaLista;
+  }[] = [
     { nome: 'a slow reply', script: { delay: 1500 }, vista: 'its requests' },
     { nome: 'no request kept', patch: { relatorios: [] }, vista: '"Nenhum Relatorio"' },
-    { nome: 'a failed load', script: { status: 500 }, vista: 'nothing listed' },
-    { nome: 'a reply that is not a list', script: { body: '{"erro":1}', delay: 600 }, vista: 'nothing listed' },
+    { nome: 'a failed load', script: { status: 500 }, vista: 'the failure, with a retry' },
+    {
+      nome: 'a reply that is not a list',
+      script: { body: '{"erro":1}', delay: 600 },
+      vista: 'the failure, with a retry',
+    },
+    { nome: 'no network', offline: true, vista: 'the failure, with a retry' },
   ];
   for (const caso of casosLista) {
     test(`request list, ${caso.nome}: the loading state while it runs, then ${caso.vista}`, async ({
@@ -342,7 +356,12 @@ test.describe('reports: replies that come late, malformed or not at all', () => 
       if (caso.script) await standIn.script({ route: 'buscarrelatoriossolicitadosqv', ...caso.script });
       await openWith(sessaoCompleta());
       await expect(page.getByText('RELATÓRIOS', { exact: true })).toBeVisible();
-      const resposta = page.waitForResponse((r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'));
+      const resposta = caso.offline
+        ? page.waitForEvent('requestfailed', (r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'))
+        : page.waitForResponse((r) => r.url().endsWith('/buscarrelatoriossolicitadosqv'));
+      // no network for the list's request (the screen's code is already at hand)
+      const rota = '**/buscarrelatoriossolicitadosqv';
+      if (caso.offline) await page.route(rota, (r) => r.abort('internetdisconnected'));
       await pushScreen(page, 'RelatoriosPage');
       const lista = page.locator('page-relatorios');
       if (caso.script && 'delay' in caso.script) {
@@ -354,12 +373,20 @@ test.describe('reports: replies that come late, malformed or not at all', () => 
       await resposta;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(lista.getByText('Nenhum Relatorio')).toHaveCount(caso.vista === '"Nenhum Relatorio"' ? 1 : 0);
+      await expect(lista.getByText(FALHA_LISTA)).toHaveCount(caso.vista === 'the failure, with a retry' ? 1 : 0);
       if (caso.vista === 'its requests') {
         await expect(lista.locator('ion-item.solicitacao .comentario').first()).toHaveText(/^Relatório/);
       } else {
         await expect(lista.locator('ion-item.solicitacao')).toHaveCount(0);
       }
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (caso.vista === 'the failure, with a retry') {
+        // once the server answers again, the retry lists the requests
+        if (caso.offline) await page.unroute(rota);
+        await lista.getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(lista.locator('ion-item.solicitacao .comentario').first()).toHaveText(/^Relatório/);
+        await expect(lista.getByText(FALHA_LISTA)).toHaveCount(0);
+      }
       // the browser's own line for a failed request is no error of the app
       expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     });

@@ -14,6 +14,7 @@ import { map, of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { criarCarga } from '../../app/cargas/carga';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { isAbsent, isRecord, text } from '../../providers/records/records';
@@ -26,7 +27,18 @@ import { SolicitacaoExibida, prepararSolicitacao } from './relatorios.model';
   templateUrl: './relatorios.page.html',
   styleUrl: './relatorios.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonFab, IonFabButton, IonIcon, ZorviToolBarComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    FalhaCargaComponent,
+    ZorviToolBarComponent,
+  ],
 })
 export class RelatoriosPage implements OnInit {
   private readonly relatorio = inject(RelatorioProvider);
@@ -34,7 +46,7 @@ export class RelatoriosPage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly sessao = inject(SessaoAtual);
 
-  /** The list's load: while it runs nothing is listed; a failure lists nothing and says nothing. */
+  /** The list's load: while it runs nothing is listed; a failure lists nothing and says that it failed. */
   readonly carga = criarCarga<SolicitacaoExibida[]>();
   /** The requests shown, in reply order: only those of a load that succeeded. */
   readonly reports = computed(() => this.carga.valor() ?? []);
