@@ -27,6 +27,18 @@ export const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5) || 5);
 export type Unit = 'ms' | 'KiB' | 'ms/min' | 'score';
 
 /**
+ * The network a page loads over: the loopback as it is (the phone app, whose code is on the
+ * phone), or Lighthouse's slow-4G profile as DevTools applies it (the browser build): 562.5 ms
+ * of latency a request, 1.47 Mbit/s down and 675 kbit/s up.
+ */
+export type Network = 'loopback' | 'slow4g';
+
+/** Lighthouse's mobile slow-4G profile for DevTools throttling (kbit/s as Lighthouse counts them). */
+export const SLOW_4G = { latencyMs: 150 * 3.75, downKbps: 1.6 * 1024 * 0.9, upKbps: 750 * 0.9 } as const;
+
+export const NETWORK_LABEL: Record<Network, string> = { loopback: 'loopback', slow4g: 'slow 4G' };
+
+/**
  * The goal of a row: the app's figure at most `ratio` times the floor's, at most `max`, or at
  * least `min` (in the row's unit).
  */
@@ -38,10 +50,15 @@ export interface Row {
   unit: Unit;
   /** The app's figure. */
   app: number;
-  /** The floor's figure (the bare shell, unless the measure names another). */
+  /** The floor's figure (the lean shell, unless the measure names another). */
   floor?: number;
   goal?: Goal;
+  /** The spread of the runs behind a median: lowest and highest, of the app and of the floor. */
+  spread?: { app: Spread; floor?: Spread };
 }
+
+/** The lowest and the highest figure of a set of runs. */
+export type Spread = [number, number];
 
 /** A wait for something the user should see that did not happen in time. */
 export class BenchWaitError extends Error {
@@ -63,6 +80,19 @@ export interface NewPageOptions {
   session?: boolean;
   /** CPU slow-down to start with; `CPU_RATE` unless given. */
   cpu?: number;
+  /** The network to load over; the loopback unless given. */
+  network?: Network;
+  /**
+   * Texts the page's first screen shows: the probes watch for them from before the page's own
+   * scripts, frame by frame, and `firstShownAt` gives the first frame that had them on screen.
+   */
+  watch?: Watch;
+}
+
+/** What `firstShownAt` waits for: every text on screen, and `also`. */
+export interface Watch {
+  texts: string[];
+  also?: ShownAlso;
 }
 
 export interface BenchUrls {
@@ -70,7 +100,9 @@ export interface BenchUrls {
   app: string;
   /** The stand-in tracking server the app talks to (the app's port + 1). */
   api: string;
-  /** The bare shell, served gzipped by the same server code. */
+  /** The lean shell (the floor of every start figure), served gzipped by the same server code. */
+  lean: string;
+  /** The shell with the framework's default set-up (the router too), served the same way. */
   bare: string;
 }
 
@@ -86,6 +118,7 @@ export interface BenchContext {
   /** Serves another folder gzipped on a free port of the bench's range; closed at the end. */
   serve(dir: string): Promise<string>;
   median(xs: number[]): number;
+  spread(xs: number[]): Spread;
   /** Adds a row to the table (and prints it at once). */
   report(row: Row): void;
 }
@@ -95,6 +128,11 @@ export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export function spread(xs: number[]): Spread {
+  if (xs.length === 0) throw new Error('spread of no figures');
+  return [Math.min(...xs), Math.max(...xs)];
 }
 
 /** `promise`, or a BenchWaitError naming `what` once `ms` have passed. */
@@ -151,6 +189,22 @@ export function shownAt(
 }
 
 /**
+ * In-page time (ms since the page's navigation started) of the first frame in which the texts the
+ * page was opened to watch for (`NewPageOptions.watch`) were on screen: the probes check every frame
+ * from before the page's own scripts run, so a screen drawn before the load event is timed as
+ * exactly as one drawn after it.
+ */
+export function firstShownAt(page: Page, timeout: number, what: string): Promise<number> {
+  return waitOrFail(what, async () => {
+    const handle = await page.waitForFunction(() => (window as unknown as ProbeWindow).__bench.firstShown, undefined, {
+      polling: 100,
+      timeout,
+    });
+    return (await handle.jsonValue()) as number;
+  });
+}
+
+/**
  * Waits until no long task (over 50 ms) has run for `quietMs`, and gives the end of the last one
  * (or `since`, when none ended after it): the moment the page became idle.
  */
@@ -194,6 +248,7 @@ export async function openBenchPage(
 ): Promise<BenchPage> {
   const context = await browser.newContext({ ...PHONE, storageState: options.storageState });
   try {
+    if (options.watch) await context.addInitScript(watchScript(options.watch));
     await context.addInitScript(installProbes);
     const page = await context.newPage();
     page.on('crash', () => console.error('bench: a page crashed (its renderer ended)'));
@@ -202,11 +257,26 @@ export async function openBenchPage(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     };
     await throttle(options.cpu ?? CPU_RATE);
+    if (options.network === 'slow4g') {
+      await cdp.send('Network.enable');
+      // as Lighthouse sets it: bytes per second, from its kbit/s of 1024 bits
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_4G.latencyMs,
+        downloadThroughput: Math.floor((SLOW_4G.downKbps * 1024) / 8),
+        uploadThroughput: Math.floor((SLOW_4G.upKbps * 1024) / 8),
+      });
+    }
     return { page, context, cdp, throttle, close: () => context.close() };
   } catch (err) {
     await context.close();
     throw err;
   }
+}
+
+/** The script that hands the probes what to watch for, run before them. */
+function watchScript(watch: Watch): string {
+  return `window.__benchWatch = ${JSON.stringify(watch)};`;
 }
 
 // ------------------------------------------------------------------ the table
@@ -235,13 +305,20 @@ export function passes(row: Row): boolean | undefined {
   return row.app >= g.min;
 }
 
+/** A median with the spread of its runs: "1 234 ms (1 200–1 301)". */
+function withSpread(n: number, unit: Unit, s: Spread | undefined): string {
+  if (!s) return fmt(n, unit);
+  const bare = (x: number) => fmt(x, unit).replace(/ \S+$/, '');
+  return `${fmt(n, unit)} (${bare(s[0])}–${bare(s[1])})`;
+}
+
 export function tableLines(rows: Row[]): string[] {
   const cells = rows.map((r) => {
     const ok = passes(r);
     return [
       r.measure,
-      fmt(r.app, r.unit),
-      r.floor === undefined ? '—' : fmt(r.floor, r.unit),
+      withSpread(r.app, r.unit, r.spread?.app),
+      r.floor === undefined ? '—' : withSpread(r.floor, r.unit, r.spread?.floor),
       r.floor === undefined || r.floor === 0 ? '—' : `${(r.app / r.floor).toFixed(2)}×`,
       goalText(r),
       ok === undefined ? '—' : ok ? 'pass' : 'FAIL',

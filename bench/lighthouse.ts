@@ -1,5 +1,5 @@
 // Lighthouse's mobile audit (its default: a mid-range phone's screen, simulated slow 4G and a 4×
-// slower CPU) of the app's first screen on a fresh install and of the bare shell, runs
+// slower CPU) of the app's first screen on a fresh install and of the lean shell, runs
 // interleaved, the median score of each category. Lighthouse drives a Chromium that the bench
 // launches itself (Debian's, the one on PATH), through its debugging port.
 import { chromium } from '@playwright/test';
@@ -41,10 +41,10 @@ export async function benchLighthouse(ctx: BenchContext, opts: LighthouseOptions
     return { performance: Math.round(perf * 100), accessibility: Math.round(a11y * 100) };
   };
   const app: Scores[] = [];
-  const bare: Scores[] = [];
+  const shell: Scores[] = [];
   try {
     for (let i = 0; i < ctx.runs; i++) {
-      bare.push(await audit(ctx.urls.bare));
+      shell.push(await audit(ctx.urls.lean));
       await ctx.standIn.reset();
       app.push(await audit(ctx.urls.app));
     }
@@ -52,14 +52,14 @@ export async function benchLighthouse(ctx: BenchContext, opts: LighthouseOptions
     await browser.close();
   }
   for (const [key, min] of [
-    ['performance', 95],
+    ['performance', 97],
     ['accessibility', 100],
   ] as const) {
     ctx.report({
       measure: `Lighthouse mobile ${key}, fresh install`,
       unit: 'score',
       app: ctx.median(app.map((s) => s[key])),
-      floor: ctx.median(bare.map((s) => s[key])),
+      floor: ctx.median(shell.map((s) => s[key])),
       goal: { min },
     });
   }

@@ -30,6 +30,11 @@ export interface Probes {
   /** Records requestAnimationFrame intervals until `stopFrames()`, which gives them. */
   startFrames(): void;
   stopFrames(): number[];
+  /**
+   * With `window.__benchWatch` set before the probes: the time of the first frame in which its
+   * texts were on screen (checked in every frame from the start), null until then.
+   */
+  firstShown: number | null;
 }
 
 export interface ArmState {
@@ -186,5 +191,17 @@ export const installProbes = `(() => {
       frames.on = false;
       return frames.deltas;
     },
+    firstShown: null,
   };
+
+  // the first screen's texts, checked in every frame from before the page's own scripts run
+  const watch = window.__benchWatch;
+  if (watch) {
+    const check = () => {
+      const t = window.__bench.allShown(watch.texts, watch.also);
+      if (t === false) requestAnimationFrame(check);
+      else window.__bench.firstShown = t;
+    };
+    requestAnimationFrame(check);
+  }
 })();`;

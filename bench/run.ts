@@ -1,15 +1,15 @@
 // `npm run bench`: what users feel, measured in one run and printed as one table.
 //
 // Builds the app in its production configuration (pointed at the stand-in on the loopback) and
-// the bare shell (bench/bare/) with the same builder and configuration, serves both gzipped,
-// and measures them in Debian's Chromium at a phone's size with the CPU throttled 4×: initial
+// two shells with the same builder and configuration (bench/lean/, the floor, and bench/bare/, the
+// same page with the router), serves them gzipped, and measures them in Debian's Chromium at a phone's size with the CPU throttled 4×: initial
 // download, both cold starts, Lighthouse, the lists at 10 000 records, the monitor's idle cost and
 // the map's route drawing (bench/route-draw.ts, when present). Each figure stands beside its
 // floor and its goal. A wait that times out ends the bench with a non-zero exit.
 //
 // Options: --no-build (reuse dist/), --no-lighthouse, --only=startup,lighthouse,lists,monitor,route,
 // --strict (a goal not met also gives a non-zero exit). BENCH_PORT moves the ports (default 8400:
-// app, +1 stand-in, +2 shell, +3 Lighthouse's browser, +10 on for further folders).
+// app, +1 stand-in, +2 router shell, +3 Lighthouse's browser, +4 lean shell, +10 on for further folders).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,10 +23,12 @@ import {
   type NewPageOptions,
   CPU_RATE,
   RUNS,
+  SLOW_4G,
   type Row,
   StandInControl,
   median,
   openBenchPage,
+  spread,
   passes,
   tableLines,
 } from './harness';
@@ -88,11 +90,14 @@ function printTable(): void {
     [
       '',
       `Chromium ${chromiumVersion} at 390×844 (mobile, touch, 3× pixels), CPU throttled ${CPU_RATE}×; the production`,
-      'build and the bare shell served gzipped from the loopback. Timed figures are medians of',
-      `${RUNS} runs (scrolling: of each swipe's longest frame); the monitor's over ${IDLE_WINDOW_S} s of real time.`,
-      'floor: the bare shell (same framework versions, builder and configuration): its root page',
-      "shown and idle, or shown for the stored-session start; the monitor's floor is the start screen.",
-      `KiB = 1024 bytes. Took ${elapsed()}.`,
+      "build and the shells served gzipped, on the loopback or through DevTools with Lighthouse's slow-4G",
+      `profile (${SLOW_4G.latencyMs} ms a request, ${(SLOW_4G.downKbps / 1000).toFixed(2)} Mbit/s down, ${SLOW_4G.upKbps} kbit/s up). Timed figures are medians of`,
+      `${RUNS} runs with their lowest and highest in brackets (scrolling: of each swipe's longest frame); the`,
+      `monitor's over ${IDLE_WINDOW_S} s of real time. Starts: the first frame with the screen's texts on screen, read`,
+      "in the page by a probe installed before the page's scripts, app and shell alike.",
+      'floor: the lean shell (same framework versions, builder and configuration; one root page, no router',
+      "and no overlay controllers); the router shell is the same page with the framework's default set-up.",
+      `The monitor's floor is the start screen. KiB = 1024 bytes. Took ${elapsed()}.`,
       '',
     ].join('\n'),
   );
@@ -108,11 +113,13 @@ async function main(): Promise<void> {
       '--configuration',
       'production,bench',
     ]);
-    build('the bare shell (production)', 'npx', ['ng', 'build', 'bare', '--configuration', 'production']);
+    build('the lean shell (production)', 'npx', ['ng', 'build', 'lean', '--configuration', 'production']);
+    build('the router shell (production)', 'npx', ['ng', 'build', 'bare', '--configuration', 'production']);
   }
   reportBundles(
     { report },
     initialBytes('dist/bench/browser', 'dist/bench/stats.json'),
+    initialBytes('dist/lean/browser', 'dist/lean/stats.json'),
     initialBytes('dist/bare/browser', 'dist/bare/stats.json'),
   );
 
@@ -125,10 +132,12 @@ async function main(): Promise<void> {
     servers.push(app);
     const bare = await serveStatic('dist/bare/browser', BASE + 2);
     servers.push(bare);
+    const lean = await serveStatic('dist/lean/browser', BASE + 4);
+    servers.push(lean);
     browser = await chromium.launch({ executablePath: chromiumExe, args: CHROMIUM_ARGS });
     chromiumVersion = browser.version();
     const b = browser;
-    const urls = { app: app.url, api: `http://127.0.0.1:${BASE + 1}/`, bare: bare.url };
+    const urls = { app: app.url, api: `http://127.0.0.1:${BASE + 1}/`, lean: lean.url, bare: bare.url };
     let session: StorageState | undefined;
     let nextPort = BASE + 10;
     const ctx: BenchContext = {
@@ -146,6 +155,7 @@ async function main(): Promise<void> {
         return s.url;
       },
       median,
+      spread,
       report,
     };
 

@@ -1,32 +1,13 @@
-// The bench's floor: the smallest app of the same framework versions, built by the same builder
-// and configuration as the app. One navigation stack whose root page has a header, a content and
-// a button; nothing else.
+// The bench's second floor: the same root page with the screen framework set up by its default
+// provider, which also brings the Angular router (the app leaves that out; bench/lean/ is the floor
+// every goal is read against).
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-@Component({
-  selector: 'bare-page',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Início</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <p>Página inicial</p>
-      <ion-button expand="block">Continuar</ion-button>
-    </ion-content>
-  `,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
-})
-export class BarePage {}
+import { BarePage } from './page';
 
 @Component({
   selector: 'bare-root',
