@@ -141,6 +141,32 @@ test.describe('login', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
+  test('Enter in the e-mail and in the password does what "Continuar" and "Entrar" do, once each', async ({
+    page,
+    standIn,
+  }) => {
+    await abrirLogin(page);
+    // the identification is a dialog named by its heading
+    await expect(page.getByRole('dialog', { name: 'Identifique-se' })).toBeVisible();
+
+    await standIn.script({ route: 'telalogincustomapp', delay: 800 });
+    const email = campo(page, 'Digite seu e-mail');
+    await email.fill(EMAIL);
+    await email.press('Enter');
+    await page.keyboard.press('Enter'); // again, while the look loads
+    await expect(page.getByText('Identifique-se', { exact: true })).toBeHidden();
+    await expect(campo(page, 'Usuário')).toHaveValue(EMAIL);
+
+    await standIn.script({ route: 'loginclienteqvappv2', delay: 800 });
+    const senha = campo(page, 'Senha');
+    await senha.fill(SENHA);
+    await senha.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(inicio(page)).toBeVisible();
+    expect(await standIn.requests('telalogincustomapp')).toHaveLength(1);
+    expect(await standIn.requests('loginclienteqvappv2')).toHaveLength(1);
+  });
+
   test('a wrong password shows its alert and stores nothing', async ({ page, store, standIn }) => {
     await abrirLogin(page);
     await identificar(page, EMAIL);

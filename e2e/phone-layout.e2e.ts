@@ -200,3 +200,30 @@ test.describe('on a phone-sized screen', () => {
     for (const botao of await mapa.locator('zorvi-map-tabs').getByRole('button').all()) await esperarDedo(botao);
   });
 });
+
+test.describe('the monitor on a narrow phone', () => {
+  for (const largura of [320, 390]) {
+    test(`at ${largura} px every input and output box is within its panel and on the screen`, async ({
+      page,
+      openWith,
+    }) => {
+      await page.setViewportSize({ width: largura, height: 640 });
+      await abrirMonitor(page, openWith);
+      const monitor = page.locator('page-home');
+      const painel = monitor.locator('[data-portas]');
+      await expect(painel.getByRole('button', { name: 'Comandos' })).toBeVisible();
+      for (const coluna of ['entradas', 'saidas']) {
+        const caixas = painel.locator(`[data-coluna="${coluna}"] .porta`);
+        await expect(caixas).toHaveCount(5);
+        for (const porta of await caixas.all()) {
+          await porta.scrollIntoViewIfNeeded();
+          await expect(porta).toBeInViewport({ ratio: 1 });
+          const [p, q] = [await caixa(porta), await caixa(painel)];
+          expect(p.x, `${coluna} ${await porta.textContent()}`).toBeGreaterThanOrEqual(q.x);
+          expect(p.x + p.width, `${coluna} ${await porta.textContent()}`).toBeLessThanOrEqual(q.x + q.width);
+          expect(q.x + q.width).toBeLessThanOrEqual(largura);
+        }
+      }
+    });
+  }
+});

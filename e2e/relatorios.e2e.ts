@@ -256,6 +256,20 @@ test.describe('reports', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the period picker labels its time "Hora", not "Time"', async ({ page, openWith }) => {
+    await openWith(sessaoCompleta());
+    await page.getByText('RELATÓRIOS', { exact: true }).click();
+    await page.locator('page-add-report ion-item', { has: page.getByLabel('Periodo Inicial') }).click();
+    const campo = page.locator('ion-modal seletor-data-hora ion-datetime');
+    await expect(campo).toBeVisible();
+    const rotulo = campo.getByText('Hora', { exact: true });
+    await expect(rotulo).toBeVisible();
+    // beside the time itself, in the time row
+    expect(await rotulo.evaluate((el) => el.assignedSlot?.closest('.datetime-time') !== null)).toBe(true);
+    await expect(campo.locator('.time-body')).toHaveText('10:00');
+    await expect(campo.getByText('Time', { exact: true })).toBeHidden();
+  });
+
   test('after the 24-hour cut, the next send checks the start the field shows', async ({ page, openWith, standIn }) => {
     await openWith(sessaoCompleta());
     await page.getByText('RELATÓRIOS', { exact: true }).click();

@@ -30,6 +30,15 @@ export type ParametrosDoAlvo<T> = T extends NomeTela
       ? ParametrosDe<C>
       : never;
 
+/**
+ * A modal screen's class may carry the name its dialog is announced with
+ * (`static readonly nomeDoDialogo = "…"`), given to the dialog itself: a
+ * label inside the screen cannot name it.
+ */
+export interface ComNomeDoDialogo {
+  readonly nomeDoDialogo?: string;
+}
+
 /** The parameters as the navigation stack, the modals and the record hold them. */
 export type ScreenParams = Readonly<Record<string, unknown>>;
 
@@ -150,7 +159,12 @@ export class NavigationService {
   async modal<R>(target: ScreenTarget, params?: ScreenParams): Promise<R | undefined> {
     const component = await this.resolve('modal', target, params);
     if (!component) return undefined;
-    const modal = await this.modals.create({ component, componentProps: params });
+    const nome = (component as ComNomeDoDialogo).nomeDoDialogo;
+    const modal = await this.modals.create({
+      component,
+      componentProps: params,
+      ...(nome ? { htmlAttributes: { 'aria-label': nome } } : {}),
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     return data;

@@ -45,6 +45,9 @@ export type DadosIdentificacao = {
   imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonInput, IonButton],
 })
 export class ZorviEmpresaPage {
+  /** The dialog's accessible name: its heading. */
+  static readonly nomeDoDialogo = 'Identifique-se';
+
   private readonly zorvi = inject(ZorviProvider);
   private readonly preferences = inject(PreferencesProvider);
   private readonly modais = inject(ModalController);

@@ -44,7 +44,10 @@ export function lerValorCampo(valor: unknown, inicial: Date): Date | null {
         [hourCycle]="is24Hour() ? 'h23' : 'h12'"
         [value]="valor()"
         (ionChange)="mudou($event.detail.value)"
-      ></ion-datetime>
+      >
+        <!-- in place of the field's own English label of its time row -->
+        <span slot="time-label">Hora</span>
+      </ion-datetime>
     </ion-content>
     <ion-footer>
       <ion-toolbar>
