@@ -47,20 +47,37 @@ const alturaDaLista = (page: Page) =>
     .locator('cdk-virtual-scroll-viewport')
     .evaluate((v) => v.getBoundingClientRect().height);
 
-/** The odometer texts of every row, read while scrolling the screen from top to bottom, frame by frame. */
+/**
+ * The odometer texts of every row, read while scrolling the screen from top to bottom, half a screen at a time.
+ * After each scroll only the rows in view are read, top to bottom, and only once the drawn rows cover the part of
+ * the list in view: the list draws the rows of a new position a few frames after the scroll, and the rows of the
+ * position before are still there meanwhile.
+ */
 function linhasAoRolar(page: Page): Promise<string[]> {
   return overview(page)
     .locator('.rolagem')
     .evaluate(async (rolagem) => {
       const vistos: string[] = [];
-      const quadro = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const quadro = () => new Promise((r) => requestAnimationFrame(r));
+      const lista = rolagem.querySelector('cdk-virtual-scroll-viewport')!;
+      const emVista = async (): Promise<string[]> => {
+        for (;;) {
+          await quadro();
+          const [janela, area] = [rolagem.getBoundingClientRect(), lista.getBoundingClientRect()];
+          const [topo, fundo] = [Math.max(janela.top, area.top), Math.min(janela.bottom, area.bottom)];
+          const linhas = [...rolagem.querySelectorAll('.abastecimento')]
+            .map((e) => ({ e, r: e.getBoundingClientRect() }))
+            .filter(({ r }) => r.bottom > topo && r.top < fundo)
+            .sort((a, b) => a.r.top - b.r.top);
+          let coberto = topo;
+          for (const { r } of linhas) if (r.top <= coberto + 1) coberto = Math.max(coberto, r.bottom);
+          if (coberto >= fundo - 1)
+            return linhas.map(({ e }) => (e.querySelector('.odometro')?.textContent ?? '').trim());
+        }
+      };
       rolagem.scrollTop = 0;
       for (;;) {
-        await quadro();
-        for (const p of rolagem.querySelectorAll('.abastecimento .odometro')) {
-          const t = (p.textContent ?? '').trim();
-          if (!vistos.includes(t)) vistos.push(t);
-        }
+        for (const t of await emVista()) if (!vistos.includes(t)) vistos.push(t);
         if (rolagem.scrollTop + rolagem.clientHeight >= rolagem.scrollHeight - 1) return vistos;
         rolagem.scrollTop += rolagem.clientHeight / 2;
       }

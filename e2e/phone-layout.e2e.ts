@@ -13,6 +13,8 @@ async function caixa(l: Locator): Promise<{ x: number; y: number; width: number;
 
 /** A fingertip: at least 44 × 44 px that answer a tap. */
 async function esperarDedo(l: Locator): Promise<void> {
+  // measured once a tap would reach it, so not while its screen is still sliding in
+  await l.click({ trial: true });
   const box = await caixa(l);
   expect(box.width, 'width').toBeGreaterThanOrEqual(44);
   expect(box.height, 'height').toBeGreaterThanOrEqual(44);
@@ -161,7 +163,7 @@ test.describe('on a phone-sized screen', () => {
 
     // a tap at the edge of the switch's hit area, off its drawing, still works it: the app asks
     const box = await caixa(monitor.getByRole('switch'));
-    await page.mouse.click(box.x + box.width / 2, box.y + 3);
+    await monitor.getByRole('switch').click({ position: { x: box.width / 2, y: 3 } });
     const pergunta = page.getByRole('alertdialog', { name: /Alerta de Ignição/ });
     await expect(pergunta).toBeVisible();
     await pergunta.getByRole('button', { name: 'Cancelar' }).click();
