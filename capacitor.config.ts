@@ -1,5 +1,7 @@
-// Read by the Capacitor CLI for native builds (the CLI is installed only where those builds run).
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read by the Capacitor CLI (`npm run cap`, `npm run native:sync`); `webDir` is the production build's output.
+const config: CapacitorConfig = {
   appId: 'br.com.zorvi.app',
   appName: 'Zorvi',
   webDir: 'dist/app/browser',
