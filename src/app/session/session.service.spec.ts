@@ -90,6 +90,7 @@ describe('SessionService.limparDados (the local wipe)', () => {
     const { store, session } = setup(LOGADO);
     void session.limparDados();
     expect(await store.get('loged')).toBeNull();
+    await store.settled();
     expect(store.writes()).toEqual([
       ['set', 'loged', false],
       ['set', '100104', true],

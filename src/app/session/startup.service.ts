@@ -12,6 +12,7 @@ import { NavigationService } from '../navigation/navigation.service';
 import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
 import { PushService, type NotificacaoPush } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
+import { AvisoDeGravacaoRecusada } from './aviso-gravacao.service';
 import { preCarregarCodigo } from './codigo-sob-demanda';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
@@ -50,6 +51,7 @@ export class StartupService {
   private readonly util = inject(UtilProvider);
   private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
   private readonly document = inject(DOCUMENT);
+  private readonly avisoGravacao = inject(AvisoDeGravacaoRecusada);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -71,6 +73,8 @@ export class StartupService {
     this.splash.hide().catch(() => console.warn('start-up: splash screen not hidden'));
 
     // 2. the side-menu header follows the session emitters itself (the menu subscribes when created).
+    // A change the phone refuses to keep is said once.
+    this.avisoGravacao.ligar();
 
     // 3. the legacy header bar's exit asks for push messaging again
     this.topicoLogout = this.topics.subscribe(TOPICO_LOGOUT, (payload) => {

@@ -23,6 +23,14 @@ export const MENSAGENS_LOGOUT: Readonly<Record<number, string>> = {
   [TipoLogout.NovaVersaoInstalada]: 'Uma nova versão foi instalada, inicie novamente sua sessão',
 };
 
+/**
+ * Shown in place of the message of any `tipo` when the phone refused every
+ * write that ends the stored session: it ended for this run only, and the next
+ * start may open it again.
+ */
+export const MENSAGEM_SESSAO_NAO_ESQUECIDA =
+  'Sessão finalizada, mas este aparelho não conseguiu esquecê-la: ao abrir o aplicativo de novo, ela pode continuar aberta.';
+
 /** The message of any other `tipo`, or of none. */
 export const MENSAGEM_PADRAO_LOGOUT = 'Sessão finalizada!';
 

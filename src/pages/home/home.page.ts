@@ -23,7 +23,7 @@ import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SOUND_PORT, type PushMessage, type SoundPlayer } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
-import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { PreferencesProvider, gravarSemEsperar } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
@@ -207,7 +207,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.current_user = this.sessao.usuario();
     const stored = this.terminal();
     if (!stored || this.encerrada) return true;
-    void this.store.set(StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(stored.portas));
+    gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(stored.portas));
 
     if (isRecord(notificacao)) {
       // Load the vehicle the message is about, not the one chosen last.
@@ -259,7 +259,7 @@ export class HomePage implements OnInit, OnDestroy {
   private aplicarDetalhe(t: Terminal): void {
     this.terminal.set(t);
     this.prefs.setCurrentTerminal(t);
-    void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, t.veic_codigo);
+    gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, t.veic_codigo);
     this.component.update((c) => pintar(c, t));
     const alarme = alarmeDoRegistro(t);
     if (alarme !== null) this.alarme_status = alarme;
@@ -342,7 +342,7 @@ export class HomePage implements OnInit, OnDestroy {
    */
   irParaPaginaPortas(): void {
     const veic_codigo = this.terminal()?.veic_codigo;
-    if (!isAbsent(veic_codigo)) void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, veic_codigo);
+    if (!isAbsent(veic_codigo)) gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, veic_codigo);
     void this.navigation.push('PortasPage');
   }
 

@@ -8,7 +8,7 @@ import { FakePush, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';
 import { LogoutPage } from './logout.page';
-import { mensagemLogout } from '../../features/sessao/tipo-logout';
+import { MENSAGEM_SESSAO_NAO_ESQUECIDA, mensagemLogout } from '../../features/sessao/tipo-logout';
 
 describe('TipoLogout messages', () => {
   it.each<[unknown, unknown, string]>([
@@ -45,8 +45,12 @@ const LOOK_EMPRESA = {
 };
 
 describe('LogoutPage', () => {
-  function setup(entries: Record<string, unknown>, inputs: Record<string, unknown> = {}, falhar: string[] = []) {
-    const store = new MemoryStore(entries);
+  function setup(
+    entries: Record<string, unknown>,
+    inputs: Record<string, unknown> = {},
+    falhar: string[] = [],
+    store = new MemoryStore(entries),
+  ) {
     for (const key of falhar) store.falhar.add(key);
     const user = { confirmaMudancaDeSenha: vi.fn(() => of({ status: 200 })) };
     const nav = { setRoot: vi.fn(async () => true) };
@@ -123,6 +127,29 @@ describe('LogoutPage', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.mensagem')?.textContent?.trim()).toBe('Sessão finalizada!');
     expect(el.querySelector('img.fundo')?.getAttribute('src')).toBe(fundo);
+  });
+
+  it.each<[string, MemoryStore['recusarEscritas'], string]>([
+    ['the phone refuses every write and removal', true, MENSAGEM_SESSAO_NAO_ESQUECIDA],
+    [
+      'the phone keeps only "LogOutForcado" (the next start wipes the session)',
+      (key) => key !== 'LogOutForcado',
+      'Sessão finalizada! Obrigado por utilizar nossa plataforma',
+    ],
+    [
+      'the phone keeps only the removal of the record',
+      (key) => key !== 'preferences',
+      'Sessão finalizada! Obrigado por utilizar nossa plataforma',
+    ],
+  ])('when %s the message says what the next start will find', async (_caso, recusar, esperado) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = new MemoryStore(SESSAO_ABERTA);
+    store.recusarEscritas = recusar;
+    const { page } = setup({}, { tipo: 1 }, [], store);
+    await vi.waitFor(() => expect(page.msg()).toBe(esperado));
+    // ended for this run whatever the phone kept
+    expect(await store.get('preferences')).toBeNull();
+    expect(await store.get('loged')).toBe(false);
   });
 
   it('still clears the session when the look cannot be read', async () => {

@@ -21,7 +21,7 @@ import { StoreKeys } from '../../providers/preferences/store-keys';
 import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
-import { mensagemLogout, type TipoLogout } from '../../features/sessao/tipo-logout';
+import { MENSAGEM_SESSAO_NAO_ESQUECIDA, mensagemLogout, type TipoLogout } from '../../features/sessao/tipo-logout';
 
 /**
  * The session-ended screen: why the session ended, and "Fazer Login". When it
@@ -80,19 +80,28 @@ export class LogoutPage implements OnInit {
     void this.navigation.setRoot('LoginPage');
   }
 
-  /** The store left as after every logout, the acknowledgement, push unregistered, the message. */
+  /**
+   * The store left as after every logout, the acknowledgement, push
+   * unregistered, the message. The message waits for the device's answer to
+   * the writes that end the stored session: when it refused all three, the
+   * session ended for this run only, and the message says so.
+   */
   private encerrarSessao(): void {
-    this.escrever(StoreKeys.LOGOUT_FORCADO, true);
+    const forcado = this.escrever(StoreKeys.LOGOUT_FORCADO, true);
     this.confirmarDepoisDeDesenhar();
-    this.escrever(StoreKeys.LOGED, false);
+    const loged = this.escrever(StoreKeys.LOGED, false);
     this.escrever(StoreKeys.BUILD_MARKER, true);
-    void this.sessaoAtual.removerUsuario();
+    const sessao = this.sessaoAtual.removerUsuario();
     void this.sessaoAtual.removerContrato();
     for (const key of [StoreKeys.TOKEN, StoreKeys.DADOS_TELA_LOGIN, StoreKeys.TELA_LOGIN]) {
       this.store.remove(key).catch(() => console.error(`store: "${key}" could not be removed`));
     }
     void this.push.unregister();
-    this.msg.set(mensagemLogout(this.tipo(), this.mensagemforcado()));
+    void Promise.all([forcado, loged, sessao]).then((guardados) =>
+      this.msg.set(
+        guardados.some(Boolean) ? mensagemLogout(this.tipo(), this.mensagemforcado()) : MENSAGEM_SESSAO_NAO_ESQUECIDA,
+      ),
+    );
   }
 
   /**
@@ -115,8 +124,15 @@ export class LogoutPage implements OnInit {
     );
   }
 
-  private escrever(key: string, value: unknown): void {
-    this.store.set(key, value).catch(() => console.error(`store: "${key}" could not be written`));
+  /** Resolves with whether the device kept the write. */
+  private escrever(key: string, value: unknown): Promise<boolean> {
+    return this.store.set(key, value).then(
+      () => true,
+      () => {
+        console.error(`store: "${key}" could not be written`);
+        return false;
+      },
+    );
   }
 }
 

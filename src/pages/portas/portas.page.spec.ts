@@ -8,11 +8,12 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider, type ComandoRespondido } from '../../providers/terminal/terminal.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
-import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
+import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_OUTRO_VEICULO, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
 import { UtilFalso } from '../../testing/util-falso';
 
@@ -70,7 +71,9 @@ describe('outputs: how an output reads', () => {
 });
 
 describe('PortasPage', () => {
-  function setup(entries: Record<string, unknown>) {
+  /** The current vehicle is the demo vehicle unless a test stores another (or none). */
+  function setup(stored: Record<string, unknown>) {
+    const entries = { currentTerminal: { veic_codigo: 101 }, ...stored };
     const terminal = {
       findComandos: vi.fn((): Observable<Lista> => lista([BLOQUEIO, SIRENE])),
       historicoComando: vi.fn((): Observable<Lista> => lista([])),
@@ -348,6 +351,41 @@ describe('PortasPage', () => {
     botao(criados[0], 'Confirmar')();
     expect(terminal.sendComando).not.toHaveBeenCalled();
     expect(util.alertasVistos()).toContainEqual(['Atenção', TEXTO_SEM_SESSAO]);
+  });
+
+  it.each<[string, unknown, () => unknown]>([
+    ['another vehicle is current', { veic_codigo: 102 }, () => undefined],
+    ['no vehicle is current', null, () => undefined],
+    [
+      'the user chose another vehicle while the confirmation was open',
+      { veic_codigo: 101 },
+      () => TestBed.inject(SessaoAtual).salvarTerminal({ veic_codigo: 102 }),
+    ],
+  ])('"Confirmar" sends nothing when %s, and says why', async (_name, atual, entretanto) => {
+    const { page, criados, terminal, util } = setup({
+      ultimoVeicCodigoAberto: 101,
+      preferences: SESSAO,
+      currentTerminal: atual,
+    });
+    await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
+    await page.confirmacaoDeMudanca(SIRENE);
+    await entretanto();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    botao(criados[0], 'Confirmar')();
+    expect(terminal.sendComando).not.toHaveBeenCalled();
+    expect(util.alertasVistos()).toContainEqual(['Atenção', TEXTO_OUTRO_VEICULO]);
+  });
+
+  it('the current vehicle as a text code ("101") is the same vehicle: the command goes out', async () => {
+    const { page, criados, terminal } = setup({
+      ultimoVeicCodigoAberto: 101,
+      preferences: SESSAO,
+      currentTerminal: { veic_codigo: '101' },
+    });
+    await vi.waitFor(() => expect(page.portas_saidas().length).toBe(2));
+    await page.confirmacaoDeMudanca(SIRENE);
+    botao(criados[0], 'Confirmar')();
+    expect(terminal.sendComando).toHaveBeenCalledExactlyOnceWith(17, 101, 22);
   });
 
   it('"refresh" loads again and "voltar" pops, subscribed once and no longer after the screen is gone', async () => {

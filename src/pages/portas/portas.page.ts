@@ -14,7 +14,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import { isAbsent, text } from '../../providers/records/records';
+import { isAbsent, numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -42,6 +42,8 @@ export interface ParametrosComando {
 export const TEXTO_SEM_VEICULO = 'Nenhum veículo selecionado para enviar o comando.';
 export const TEXTO_ERRO_SAIDAS = 'Não foi possível carregar as saídas do veículo.';
 export const TEXTO_SEM_SESSAO = 'Sessão encerrada: faça login novamente para enviar o comando.';
+export const TEXTO_OUTRO_VEICULO =
+  'Estes comandos são de outro veículo, não do que está aberto agora. Volte e abra os comandos de novo.';
 
 /**
  * The outputs of the vehicle last opened on the monitor or map screen: each
@@ -201,12 +203,19 @@ export class PortasPage implements OnInit {
 
   /**
    * Sends one command, one at a time; its reply's `erro` decides the alert,
-   * then the outputs are loaded again. Without a vehicle or a session nothing
-   * is sent and the alert says why.
+   * then the outputs are loaded again. Without a vehicle or a session, or
+   * addressed to a vehicle other than the current one, nothing is sent and
+   * the alert says why.
    */
   mudarEstadoSaidaTerminal(params: ParametrosComando): void {
     if (!temVeiculo(params.veic_codigo)) {
       this.util.presentAlert('Atenção', TEXTO_SEM_VEICULO);
+      return;
+    }
+    // A command (a siren, a block) goes only to the vehicle the user works with.
+    if (!numEq(params.veic_codigo, this.sessao.terminal()?.veic_codigo)) {
+      console.warn('outputs: the command is not for the current vehicle; nothing is sent');
+      this.util.presentAlert('Atenção', TEXTO_OUTRO_VEICULO);
       return;
     }
     if (isAbsent(this.sessao.usuario()) || isAbsent(params.pess_codigo)) {

@@ -20,6 +20,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { gravarSemEsperar } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   type PacotePosicao,
@@ -164,7 +165,7 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     const terminal = this.sessao.terminal();
     if (terminal) {
       this.current_terminal.set(terminal);
-      void this.store.set(StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
+      gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
     }
     this.current_user = this.sessao.usuario();
     try {
@@ -216,7 +217,7 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
           overlay: loading ? '' : false,
           aoCarregar: (detalhe) => {
             this.current_terminal.set(detalhe);
-            void this.store.set(StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
+            gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
             this.show_offline.set(false);
             resolve(true);
           },

@@ -1,4 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+
+import { RecusasDoArmazenamento } from './recusas';
 
 /** The app's key/value store: get, set and remove of structured values. */
 export interface KeyValueStore {
@@ -7,6 +9,15 @@ export interface KeyValueStore {
   /** Stores a copy of the value as it is now; an absent (undefined or null) value leaves the key empty. */
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Resolves once every operation started so far has reached the device (or was refused). */
+  assentado?(): Promise<void>;
+  /**
+   * Whether the device lacks this run's value of `key`: its last write or removal was refused, or
+   * the value could not be copied.
+   */
+  recusada?(key: string): boolean;
+  /** From now on every write and removal is refused, silently (the page is about to be replaced). */
+  congelar?(): void;
 }
 
 /** What the ordered store needs of a storage engine (an opened @ionic/storage handle fits). */
@@ -21,6 +32,9 @@ export interface StoreBackend {
    */
   forEach?(each: (value: unknown, key: string) => void): Promise<unknown>;
 }
+
+/** Why a write is refused once the store has been closed for this page. */
+const FECHADO = 'the store is closed: the session changed in another tab';
 
 /** Database name of the app's store. */
 export const STORE_NAME = '__mydb';
@@ -81,7 +95,11 @@ function abrirArmazenamentoDoApp(): Promise<StoreBackend> {
  * a key is answered from that copy, without waiting for the writes before it
  * to reach the device, and still sees every write started before it. Reads
  * are answered in the order they were started. A write the engine refuses
- * drops its key's copy, so the next read asks the engine again.
+ * (or a value that cannot be copied) is reported to `aoRecusar` and keeps
+ * this run's value in memory: the device simply did not keep it, and an older
+ * value it still holds never comes back in this run. A value that cannot be
+ * copied is kept by neither: its key reads absent and is removed from the
+ * device, so the value it replaced does not come back on the next start.
  *
  * An engine that can list its contents is read whole as it opens, in one pass
  * and before any write of this run: from then on every key is known (a key it
@@ -103,10 +121,16 @@ export class OrderedStore implements KeyValueStore {
   private completo = false;
   /** What the engine held as it opened, before any write of this run (when it was read whole). */
   private naAbertura = new Map<string, unknown>();
-  /** Keys whose last write the engine refused: only the engine knows what they hold. */
-  private readonly incertas = new Set<string>();
+  /** Keys whose last write or removal the device did not keep (see `recusada`). */
+  private readonly recusadas = new Set<string>();
+  /** Set once the page is about to be replaced: nothing more is written. */
+  private congelado = false;
 
-  constructor(open: () => Promise<StoreBackend>) {
+  /** `aoRecusar` is told the key of each write or removal the device refuses. */
+  constructor(
+    open: () => Promise<StoreBackend>,
+    private readonly aoRecusar: (key: string) => void = () => undefined,
+  ) {
     this.backend = open();
     this.backend.then(
       () => (this.aberto = true),
@@ -119,16 +143,28 @@ export class OrderedStore implements KeyValueStore {
   }
 
   get<T = unknown>(key: string): Promise<T | null> {
-    const leitura = this.aberto && this.sabido(key) ? this.daCopia<T>(this.copia(key)) : this.doMotor<T>(key);
+    // a key written in this run is known even when the engine never opened
+    const leitura =
+      (this.aberto || this.escritas.has(key)) && this.sabido(key)
+        ? this.daCopia<T>(this.copia(key))
+        : this.doMotor<T>(key);
     this.ultimaLeitura = leitura.catch(() => undefined);
     return leitura;
   }
 
   set(key: string, value: unknown): Promise<void> {
+    if (this.congelado) return Promise.reject(new Error(FECHADO));
     let copy: unknown;
     try {
       copy = value === undefined || value === null ? null : structuredClone(value);
     } catch (err) {
+      // Neither memory nor the device can hold it: the key is emptied, so the value it replaced
+      // does not come back, and the caller hears of the refusal.
+      this.escritas.set(key, (this.escritas.get(key) ?? 0) + 1);
+      this.conhecidos.set(key, null);
+      this.recusadas.add(key);
+      this.enqueue((db) => db.remove(key)).catch(() => undefined);
+      this.aoRecusar(key);
       return Promise.reject(err instanceof Error ? err : new Error(`value of "${key}" cannot be stored`));
     }
     return this.escrever(key, copy, async (db) => {
@@ -138,6 +174,7 @@ export class OrderedStore implements KeyValueStore {
   }
 
   remove(key: string): Promise<void> {
+    if (this.congelado) return Promise.reject(new Error(FECHADO));
     return this.escrever(key, null, async (db) => {
       await db.remove(key);
     });
@@ -148,6 +185,14 @@ export class OrderedStore implements KeyValueStore {
     return this.tail.then(() => undefined);
   }
 
+  recusada(key: string): boolean {
+    return this.recusadas.has(key);
+  }
+
+  congelar(): void {
+    this.congelado = true;
+  }
+
   /** A known value, answered after the reads started before it. */
   private daCopia<T>(valor: unknown): Promise<T | null> {
     return this.ultimaLeitura.then(() => this.daCopiaJa<T>(valor));
@@ -155,7 +200,7 @@ export class OrderedStore implements KeyValueStore {
 
   /** Whether the store knows what `key` holds without asking the engine. */
   private sabido(key: string): boolean {
-    return this.conhecidos.has(key) || (this.completo && !this.incertas.has(key));
+    return this.conhecidos.has(key) || this.completo;
   }
 
   private copia(key: string): unknown {
@@ -188,10 +233,7 @@ export class OrderedStore implements KeyValueStore {
       const value = await db.get(key);
       const lido = value === undefined || value === null ? null : structuredClone(value);
       // a write started after this read holds the newer value
-      if ((this.escritas.get(key) ?? 0) === antes) {
-        this.conhecidos.set(key, lido);
-        this.incertas.delete(key);
-      }
+      if ((this.escritas.get(key) ?? 0) === antes) this.conhecidos.set(key, lido);
       return lido === null ? null : (structuredClone(lido) as T);
     });
   }
@@ -204,15 +246,17 @@ export class OrderedStore implements KeyValueStore {
     const minha = (this.escritas.get(key) ?? 0) + 1;
     this.escritas.set(key, minha);
     this.conhecidos.set(key, copy);
-    this.incertas.delete(key);
-    return this.enqueue(op).catch((err: unknown) => {
-      // the engine may hold anything now: the next read asks it
-      if (this.escritas.get(key) === minha) {
-        this.conhecidos.delete(key);
-        this.incertas.add(key);
-      }
-      throw err;
-    });
+    return this.enqueue(op).then(
+      () => {
+        if (this.escritas.get(key) === minha) this.recusadas.delete(key);
+      },
+      (err: unknown) => {
+        // The device kept what it held; this run goes on with the value written.
+        if (this.escritas.get(key) === minha) this.recusadas.add(key);
+        this.aoRecusar(key);
+        throw err;
+      },
+    );
   }
 
   private enqueue<R>(op: (db: StoreBackend) => Promise<R>): Promise<R> {
@@ -225,5 +269,8 @@ export class OrderedStore implements KeyValueStore {
 /** The one store of the app. Screens may inject it; it is the same as `PreferencesProvider.preferences`. */
 export const APP_STORE = new InjectionToken<KeyValueStore>('app key/value store', {
   providedIn: 'root',
-  factory: () => new OrderedStore(abrirArmazenamentoDoApp),
+  factory: () => {
+    const recusas = inject(RecusasDoArmazenamento);
+    return new OrderedStore(abrirArmazenamentoDoApp, (key) => recusas.avisar(key));
+  },
 });

@@ -21,6 +21,11 @@ function semEsperar(p: Promise<unknown>, key: string): void {
   );
 }
 
+/** Starts a write of `key` without waiting for it; a refusal goes to the console, naming the key only. */
+export function gravarSemEsperar(store: KeyValueStore, key: string, value: unknown): void {
+  semEsperar(store.set(key, value), key);
+}
+
 /**
  * The store facade. It owns the app's one store handle and offers named
  * setters for the keys that several screens write. The named setters start

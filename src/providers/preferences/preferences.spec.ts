@@ -106,8 +106,8 @@ describe('ordered store', () => {
   });
 
   it('applies operations in the order they were started', async () => {
-    await Promise.all([store.set('a', 1), store.get('a'), store.remove('a'), store.get('b')]);
-    expect(backend.log).toEqual(['set a', 'get a', 'remove a', 'get b']);
+    await Promise.all([store.set('a', 1), store.get('c'), store.remove('a'), store.get('b')]);
+    expect(backend.log).toEqual(['set a', 'get c', 'remove a', 'get b']);
   });
 
   it('stores a copy made when the write starts, and hands every reader its own copy', async () => {
@@ -149,13 +149,6 @@ describe('ordered store', () => {
       const ordem: string[] = [];
       await Promise.all([store.get('novo').then(() => ordem.push('novo')), store.get('k').then(() => ordem.push('k'))]);
       expect(ordem).toEqual(['novo', 'k']);
-    });
-
-    it('a write the engine refuses drops the copy: the next read asks the engine', async () => {
-      backend.failNextSet = true;
-      await expect(store.set('k', 'refused')).rejects.toThrow('disk full');
-      expect(await store.get('k')).toBe('old');
-      expect(backend.log.at(-1)).toBe('get k');
     });
 
     it('an engine read answered after a newer write does not bring the old value back', async () => {
@@ -228,17 +221,127 @@ describe('ordered store', () => {
       expect(await s.get('never')).toBeNull();
       expect(engineGets()).toEqual(['get loged', 'get never']);
     });
+  });
 
-    it('a key whose write the engine refused is asked of the engine again, though the store was read whole', async () => {
-      const s = new OrderedStore(() => Promise.resolve(listing));
-      await s.get('loged');
-      listing.failNextSet = true;
-      await expect(s.set('loged', false)).rejects.toThrow('disk full');
+  describe('a write or removal the device refuses', () => {
+    /** An engine that refuses every write and removal, as a device whose store is full or locked. */
+    class RefusingBackend extends SlowWriteBackend {
+      refuse = true;
+      listed = 0;
+      override set(key: string, value: unknown) {
+        return this.refuse ? Promise.reject(new Error('QuotaExceededError')) : super.set(key, value);
+      }
+      override remove(key: string) {
+        return this.refuse ? Promise.reject(new Error('QuotaExceededError')) : super.remove(key);
+      }
+    }
+    class RefusingListingBackend extends RefusingBackend {
+      forEach(each: (value: unknown, key: string) => void) {
+        this.listed++;
+        for (const [k, v] of this.data) each(v, k);
+        return Promise.resolve();
+      }
+    }
+    let refusing: RefusingBackend;
+    let refused: string[];
+    const open = (b: RefusingBackend) =>
+      new OrderedStore(
+        () => Promise.resolve(b),
+        (key) => refused.push(key),
+      );
+
+    beforeEach(() => (refused = []));
+
+    it.each([
+      { engine: 'an engine read key by key', make: () => new RefusingBackend() },
+      { engine: 'an engine read whole as it opens', make: () => new RefusingListingBackend() },
+    ])('keeps this run’s value and never brings the older stored one back ($engine)', async ({ make }) => {
+      refusing = make();
+      refusing.data.set('ultimoVeicCodigoAberto', 101);
+      refusing.data.set('preferences', { pess_codigo: 3 });
+      const s = open(refusing);
+      expect(await s.get('ultimoVeicCodigoAberto')).toBe(101);
+
+      await expect(s.set('ultimoVeicCodigoAberto', 102)).rejects.toThrow('QuotaExceededError');
+      await expect(s.remove('preferences')).rejects.toThrow('QuotaExceededError');
+      expect(await s.get('ultimoVeicCodigoAberto')).toBe(102);
+      expect(await s.get('preferences')).toBeNull();
+      // the device kept the old values; the store says so, and told of each refusal
+      expect(refusing.data.get('ultimoVeicCodigoAberto')).toBe(101);
+      expect([s.recusada('ultimoVeicCodigoAberto'), s.recusada('preferences'), s.recusada('other')]).toEqual([
+        true,
+        true,
+        false,
+      ]);
+      expect(refused).toEqual(['ultimoVeicCodigoAberto', 'preferences']);
+
+      // once the device takes a write again, the key is no longer refused
+      refusing.refuse = false;
+      await s.set('ultimoVeicCodigoAberto', 103);
+      expect(s.recusada('ultimoVeicCodigoAberto')).toBe(false);
+      expect(refusing.data.get('ultimoVeicCodigoAberto')).toBe(103);
+    });
+
+    it('a read started before a refused write still sees what was stored before it', async () => {
+      refusing = new RefusingBackend();
+      refusing.data.set('k', 'old');
+      const s = open(refusing);
+      const [antes, escrita, depois] = [s.get('k'), s.set('k', 'new'), s.get('k')];
+      await expect(escrita).rejects.toThrow();
+      expect([await antes, await depois]).toEqual(['old', 'new']);
+    });
+
+    it('an earlier refused write is not marked once a later one of the same key is kept', async () => {
+      refusing = new RefusingBackend();
+      const s = open(refusing);
+      await s.get('k');
+      refusing.refuse = false;
+      refusing.failNextSet = true;
+      const results = await Promise.allSettled([s.set('k', 1), s.set('k', 2)]);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+      expect(s.recusada('k')).toBe(false);
+    });
+
+    it('with an engine that never opens, a key written in this run reads this run’s value', async () => {
+      const s = new OrderedStore(
+        () => Promise.reject(new Error('no engine')),
+        (key) => refused.push(key),
+      );
+      await expect(s.set('loged', true)).rejects.toThrow('no engine');
       expect(await s.get('loged')).toBe(true);
-      expect(engineGets()).toEqual(['get loged']);
-      // once read again, it is known once more
-      expect(await s.get('loged')).toBe(true);
-      expect(engineGets()).toEqual(['get loged']);
+      await expect(s.get('never')).rejects.toThrow('no engine');
+      expect(refused).toEqual(['loged']);
+    });
+
+    it('a value that cannot be copied is said, reads absent, and the value it replaced is removed from the device', async () => {
+      refusing = new RefusingBackend();
+      refusing.refuse = false;
+      refusing.data.set('preferences', { pess_codigo: 3 });
+      const s = open(refusing);
+      expect(await s.get('preferences')).toEqual({ pess_codigo: 3 });
+      let fundo: Record<string, unknown> = { fim: 1 };
+      for (let i = 0; i < 20000; i++) fundo = { a: fundo };
+      await expect(s.set('preferences', fundo)).rejects.toBeTruthy();
+      expect(refused).toEqual(['preferences']);
+      expect(await s.get('preferences')).toBeNull();
+      expect(s.recusada('preferences')).toBe(true);
+      await s.assentado();
+      expect(refusing.data.has('preferences')).toBe(false);
+      expect(s.recusada('preferences')).toBe(true);
+    });
+
+    it('once closed for the page, writes and removals are refused without a word and change nothing', async () => {
+      refusing = new RefusingBackend();
+      refusing.refuse = false;
+      refusing.data.set('k', 'old');
+      const s = open(refusing);
+      s.congelar();
+      await expect(s.set('k', 'new')).rejects.toThrow('closed');
+      await expect(s.remove('k')).rejects.toThrow('closed');
+      expect(await s.get('k')).toBe('old');
+      await s.assentado();
+      expect(refusing.data.get('k')).toBe('old');
+      expect(refused).toEqual([]);
     });
   });
 

@@ -106,24 +106,27 @@ export class SessaoAtual {
     return this.contratoLido;
   }
 
-  /** Removes "preferences" (a logout or a wipe). */
-  removerUsuario(): Promise<void> {
+  /** Removes "preferences" (a logout or a wipe); resolves with whether the device forgot it. */
+  removerUsuario(): Promise<boolean> {
     this.sessao.set(null);
     return this.remover(StoreKeys.PREFERENCES);
   }
 
   /** Removes "contratoMapa" (a logout or a wipe). */
-  removerContrato(): Promise<void> {
+  removerContrato(): Promise<boolean> {
     this.contratoMapa.set(null);
     this.contratoLido = Promise.resolve(null);
     return this.remover(StoreKeys.CONTRATO_MAPA);
   }
 
-  private remover(key: string): Promise<void> {
-    return this.store
-      .remove(key)
-      .catch((err: unknown) =>
-        console.error(`store: "${key}" could not be removed`, err instanceof Error ? err.message : ''),
-      );
+  /** Resolves with whether the device removed the key. */
+  private remover(key: string): Promise<boolean> {
+    return this.store.remove(key).then(
+      () => true,
+      (err: unknown) => {
+        console.error(`store: "${key}" could not be removed`, err instanceof Error ? err.message : '');
+        return false;
+      },
+    );
   }
 }

@@ -12,6 +12,8 @@ import * as datas from './datas';
 
 /** Default text of the loading indicator. */
 export const TEXTO_CARREGANDO = 'carregando...';
+/** How long a notice (`presentAviso`) stays, in ms. */
+export const DURACAO_AVISO = 6000;
 /** Default button of the single alert. */
 export const BOTAO_ENTENDI = 'entendi';
 
@@ -146,6 +148,24 @@ export class UtilProvider {
       message: 'Uma nova atualização já está disponivel para seu dispositivo',
       buttons: [{ text: 'Atualizar', role: 'cancel', handler: () => this.openStorePage(open_name) }],
     });
+  }
+
+  /**
+   * A short notice at the foot of the screen that closes by itself (or on
+   * "OK"); it takes no tap away from the screen and is not the single alert.
+   */
+  presentAviso(texto: string): void {
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector.get(ToastController).create({
+          message: texto,
+          duration: DURACAO_AVISO,
+          position: 'bottom',
+          buttons: [{ text: 'OK', role: 'cancel' }],
+        }),
+      )
+      .then((toast) => toast.present())
+      .catch((err: unknown) => console.error('notice could not be shown', err));
   }
 
   /** Closes the single alert if one is shown (or on its way) and clears the flag. */
