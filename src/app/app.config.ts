@@ -22,27 +22,6 @@ import { MenuControllerSobDemanda } from './side-menu/menu-sob-demanda';
 
 registerLocaleData(localePt, 'pt-BR');
 
-/** Month and day names of the date fields, Sunday and January first. */
-export const NOMES_DATAS = {
-  monthNames: [
-    'janeiro',
-    'fevereiro',
-    'março',
-    'abril',
-    'maio',
-    'junho',
-    'julho',
-    'agosto',
-    'setembro',
-    'outubro',
-    'novembro',
-    'dezembro',
-  ],
-  monthShortNames: ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'],
-  dayNames: ['domingo', 'segunda-feira', 'terça-feira', 'quarta-feira', 'quinta-feira', 'sexta-feira', 'sabado'],
-  dayShortNames: ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'],
-} as const;
-
 /**
  * The screen framework, as `provideIonicAngular` sets it up, less the input
  * binding of routed screens: that one asks for the Angular router, which this

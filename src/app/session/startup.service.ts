@@ -1,5 +1,4 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
-import type { Subscription } from 'rxjs';
 
 import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -58,7 +57,6 @@ export class StartupService {
   readonly appPacote = signal<string | undefined>(undefined);
 
   private iniciado = false;
-  private topicoLogout?: Subscription;
   /** The code of the likely first screen and of the overlays, loading while the store is read. */
   private precarga: Promise<unknown> = Promise.resolve();
 
@@ -77,7 +75,7 @@ export class StartupService {
     this.avisoGravacao.ligar();
 
     // 3. the legacy header bar's exit asks for push messaging again
-    this.topicoLogout = this.topics.subscribe(TOPICO_LOGOUT, (payload) => {
+    this.topics.subscribe(TOPICO_LOGOUT, (payload) => {
       if (payload) this.push.carregarPush();
     });
 

@@ -250,7 +250,6 @@ export class LeafletMapEngine implements MapEngine {
   /** The positions of every marker drawn, for the fit. */
   private posicoes: LatLng[] = [];
   private camada: Leaflet.FeatureGroup;
-  private linha: Leaflet.Polyline | null = null;
   private circulo: Leaflet.Circle | null = null;
   private marcadorPosto: Leaflet.Marker | null = null;
   private pontos: PontosLayer | null = null;
@@ -294,7 +293,6 @@ export class LeafletMapEngine implements MapEngine {
     }
     this.popups = [];
     this.posicoes = [];
-    this.linha = null;
     this.circulo = null;
     this.marcadorPosto = null;
     this.pontos = null;
@@ -363,7 +361,7 @@ export class LeafletMapEngine implements MapEngine {
 
   routeLine(path: LatLng[]): void {
     if (path.length === 0) return;
-    this.linha = this.L.polyline(
+    this.L.polyline(
       path.map((p) => [p.lat, p.lng] as [number, number]),
       { color: '#009CDE', renderer: this.renderer, interactive: false },
     ).addTo(this.camada);

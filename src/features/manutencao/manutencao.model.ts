@@ -1,4 +1,4 @@
-import { isAbsent, isRecord, num, numEq, text } from '../../providers/records/records';
+import { isAbsent, num, numEq, text } from '../../providers/records/records';
 
 /** The alert text of a maintenance or plan form sent with a field missing. */
 export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
@@ -129,11 +129,6 @@ export interface ManutencaoVeiculo {
   tipo?: string;
   categorias_label?: string;
   [member: string]: unknown;
-}
-
-/** The server's list replies: only the objects, in order. */
-export function listaManutencoes(body: unknown): ManutencaoVeiculo[] {
-  return Array.isArray(body) ? (body.filter(isRecord) as ManutencaoVeiculo[]) : [];
 }
 
 /** The value and unit of a number of days, or null when it falls in no band. */

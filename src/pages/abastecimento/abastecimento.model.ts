@@ -40,8 +40,6 @@ export interface Totalizadores {
   total_gnv: unknown;
 }
 
-export const TOTAIS_INICIAIS: Totalizadores = { total_gasolina: 0, total_alcool: 0, total_diesel: 0, total_gnv: 0 };
-
 /** The fuels of the charts, in the order their series stand in every slide. */
 export const SERIES = [
   { chave: 'alcool', label: 'alcool', cor: '#33691E' },

@@ -1,4 +1,4 @@
-import { lerNumeroDigitado } from '../../providers/records/numero-digitado';
+import { numeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
 import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
 import { dois } from '../../providers/util/datas';
@@ -71,7 +71,9 @@ export function pedidoDoFormulario(
   const coti = num(campos.coti_codigo);
   const poco = num(campos.poco_codigo);
   if (coti === null || poco === null) return null;
-  const [odometro, valor, litro] = [campos.abas_odometro, campos.abas_valor, campos.abas_litro].map(numeroDigitado);
+  const [odometro, valor, litro] = [campos.abas_odometro, campos.abas_valor, campos.abas_litro].map((t) =>
+    numeroDigitado(t),
+  );
   if (odometro === null || valor === null || litro === null) return null;
   return {
     veic_codigo,
@@ -83,12 +85,6 @@ export function pedidoDoFormulario(
     data_abastecimento: `${campos.data_abastecimento} ${campos.hora_abastecimento}`,
     abas_valor: valor,
   };
-}
-
-/** A typed amount as a number; null for an empty or unreadable text. */
-export function numeroDigitado(texto: string | null | undefined): number | null {
-  const lido = lerNumeroDigitado(texto);
-  return lido.tipo === 'numero' ? lido.valor : null;
 }
 
 /** "YYYY-MM-DD" shown as "DD-MM-YYYY"; "" when unset. */

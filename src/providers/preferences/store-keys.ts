@@ -49,11 +49,6 @@ export const StoreKeys = {
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
-/** Key of a state's stored municipalities, as the station location modal reads it: "estado" + code. */
-export function chaveMunicipiosEstado(esta_codigo: unknown): string {
-  return 'estado' + String(esta_codigo);
-}
-
 /** Key written by `setMunicipiosList`: "estado-" + code. */
 export function chaveListaMunicipios(esta_codigo: unknown): string {
   return 'estado-' + String(esta_codigo);

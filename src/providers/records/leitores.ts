@@ -17,11 +17,6 @@ export function listaDeRegistros<T extends object = Record<string, unknown>>(): 
   return (corpo) => (Array.isArray(corpo) ? (corpo.filter(isRecord) as T[]) : undefined);
 }
 
-/** An object whose member `nome` is a list (of objects); the object is kept whole. */
-export function registroComLista<T extends object>(nome: string): Leitor<T> {
-  return (corpo) => (isRecord(corpo) && Array.isArray(corpo[nome]) ? (corpo as T) : undefined);
-}
-
 /** Any JSON body (object, list, text, number...), for routes whose record is read member by member. */
 export const qualquerJson: Leitor<unknown> = (corpo) => corpo;
 

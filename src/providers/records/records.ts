@@ -82,13 +82,6 @@ export function numLt(a: unknown, b: unknown): boolean {
   return x !== null && y !== null && x < y;
 }
 
-/** a <= b by numeric value; false when either side is no number. */
-export function numLe(a: unknown, b: unknown): boolean {
-  const x = num(a);
-  const y = num(b);
-  return x !== null && y !== null && x <= y;
-}
-
 /**
  * Strict match: only a JSON number equal to n. For the few places where a code
  * sent as text must not match (the built-in event icons, the stored theme code).
@@ -295,18 +288,6 @@ export interface GrupoEvento {
 // ---------------------------------------------------------------------------
 // Other replies of the route catalogue
 // ---------------------------------------------------------------------------
-
-/** Reply of the command route: `erro` 0 means accepted. */
-export interface RespostaComando {
-  erro?: Talvez<NumLike>;
-  [member: string]: unknown;
-}
-
-/** Reply of password recovery: `pess_codigo` above 0 means the account exists. */
-export interface RespostaRecuperarSenha {
-  pess_codigo?: Talvez<NumLike>;
-  [member: string]: unknown;
-}
 
 /** Reply of the virtual-fence status route. */
 export interface CercaVirtual {
