@@ -29,7 +29,7 @@ export class AppTopics {
   }
 }
 
-/** The topic on which the legacy header bar's exit asks for a new push start-up. */
+/** The start-up starts push again on it; nothing publishes it since the legacy bar's exit takes the standard one. */
 export const TOPICO_LOGOUT = 'logout';
 
 /** The topic on which the new-fuelling screen tells the fuelling overview that a fuelling was saved (payload true). */

@@ -45,9 +45,9 @@ export class ZorviToolBarComponent {
   readonly toolbarMode = input<number>(ModoToolbar.Voltar);
   /** True shows the exit button. */
   readonly bt_exit = input(false);
-  /** Accepted; no effect. */
+  /** Accepted, no effect: the vehicle list and report screens still pass it. */
   readonly witchSubToolbar = input(true);
-  /** Accepted; no effect. */
+  /** Accepted, no effect; nothing passes it. */
   readonly toolbar = input<unknown>();
 
   /** The session record as last read by any legacy bar: one slot that every bar overwrites. */

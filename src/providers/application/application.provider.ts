@@ -16,25 +16,36 @@ export interface OpcaoManutencaoPopover {
  * other. Each emitter is static, so it exists for the whole run whether or not
  * the service was created. Emitting calls every current subscriber at once, in
  * the order they subscribed; a value emitted while nobody listens is lost.
+ * The idle ones (nothing emits or nothing listens) are kept on purpose: they
+ * belong to the app's declared emitter set (`outputNames`), so removing one
+ * changes that set and is no mere clean-up.
  */
 @Injectable({ providedIn: 'root' })
 export class ApplicationProvider {
   /** The vehicle tapped in the vehicle chooser; the legacy header bars close their chooser. */
   static readonly onTerminalListener = new Subject<Terminal>();
+  /** Idle: nothing emits it and nothing listens. */
   static readonly onCurrentSerialListener = new Subject<void>();
+  /** The legacy header bar emits it from its menu button and its modes 0 and 1; nothing listens. */
   static readonly onSideMenuListener = new Subject<boolean>();
-  /** A header mode code: -1, 0 or 1. */
+  /** A header mode code: -1, 0 or 1, which every live legacy header bar takes; nothing emits it. */
   static readonly onToolbarModeListener = new Subject<number>();
+  /** Emitted only by `subToolbarEventRefresh`, which nothing calls; nothing listens. */
   static readonly onSubtoolbarRefresh = new Subject<unknown>();
+  /** Idle: nothing emits it and nothing listens. */
   static readonly onExitAppListener = new Subject<void>();
+  /** Idle: nothing emits it and nothing listens. */
   static readonly LoginListener = new Subject<void>();
+  /** The maintenance-item popover emits the option tapped; nothing listens. */
   static readonly manutencaoPopoverListener = new Subject<OpcaoManutencaoPopover>();
+  /** Every live legacy header bar switches to mode -1 on it; nothing emits it. */
   static readonly noneToolbar = new Subject<unknown>();
-  /** The side menu reloads the user's name and e-mail from the store. */
+  /** The start screen emits it once loaded; the side menu reloads the user's name and e-mail from the store. */
   static readonly updateUserInfo = new Subject<boolean>();
+  /** Emitted only by `getAppVersion`, which nothing calls; nothing listens. */
   static readonly appVersionCodeEmitter = new Subject<unknown>();
 
-  /** Declared output name of each emitter. */
+  /** Declared output name of each emitter; nothing reads them, they name the emitters. */
   static readonly outputNames = {
     onTerminalListener: 'terminal',
     onCurrentSerialListener: 'currentSerial',
@@ -49,6 +60,7 @@ export class ApplicationProvider {
     appVersionCodeEmitter: 'appVersionCode',
   } as const;
 
+  /** Nothing reads or changes it; kept beside the emitters it was declared with. */
   static sideMenu = false;
 
   private readonly store = inject(APP_STORE);
@@ -58,11 +70,12 @@ export class ApplicationProvider {
     ApplicationProvider.onTerminalListener.next(terminal);
   }
 
+  /** Emits `onSubtoolbarRefresh`; nothing calls it. */
   subToolbarEventRefresh(value: unknown): void {
     ApplicationProvider.onSubtoolbarRefresh.next(value);
   }
 
-  /** Reads "app-version" and emits `appVersionCodeEmitter` when a value is stored (0 and "" count). */
+  /** Reads "app-version"; a value stored (0 and "" count) is emitted on `appVersionCodeEmitter`. Nothing calls it. */
   getAppVersion(): void {
     this.store.get<unknown>(StoreKeys.APP_VERSION).then(
       (version) => {
@@ -72,7 +85,7 @@ export class ApplicationProvider {
     );
   }
 
-  /** Writes "app-version" without waiting. */
+  /** Writes "app-version" without waiting; nothing calls it. */
   setAppVersion(version: unknown): void {
     this.store
       .set(StoreKeys.APP_VERSION, version)

@@ -37,11 +37,11 @@ export class PreferencesProvider {
   /** The app's store (get/set/remove, applied in the order started). Set when the facade is created. */
   static preferences: KeyValueStore = STORE_NOT_READY;
 
-  /** The session record as read back after `setPreferences` wrote it. */
+  /** The session record as read back after `setPreferences` wrote it; the side menu's header follows it. */
   static readonly onPreferencesListener = new Subject<SessaoUsuario | null>();
-  /** The vehicle list that `setTerminais` writes. */
+  /** The vehicle list that `setTerminais` writes; nothing listens. */
   static readonly onTerminaisListener = new Subject<Terminal[]>();
-  /** The serial that `setCurrentSerial2Terminal` writes. */
+  /** The serial that `setCurrentSerial2Terminal` writes; nothing listens. */
   static readonly onSerialListener = new Subject<unknown>();
 
   private readonly store = inject(APP_STORE);
@@ -114,27 +114,33 @@ export class PreferencesProvider {
     semEsperar(this.store.set(StoreKeys.DADOS_TELA_LOGIN, dados), StoreKeys.DADOS_TELA_LOGIN);
   }
 
+  /** Nothing calls it: nothing reads "token" back. */
   getTokenTeste(): Promise<string | null> {
     return this.store.get<string>(StoreKeys.TOKEN);
   }
 
+  /** Nothing calls it (the start-up reads "loged" through the store). */
   getIsloged(): Promise<boolean | null> {
     return this.store.get<boolean>(StoreKeys.LOGED);
   }
 
+  /** Nothing calls it, so nothing writes "cercaStatus". */
   setCercaStatus(value: unknown): void {
     semEsperar(this.store.set(StoreKeys.CERCA_STATUS, value), StoreKeys.CERCA_STATUS);
   }
 
+  /** Nothing calls it, so nothing writes "cercaPosition". */
   setCercaPosition(value: unknown): void {
     semEsperar(this.store.set(StoreKeys.CERCA_POSITION, value), StoreKeys.CERCA_POSITION);
   }
 
+  /** Nothing calls it: the station location modal fetches the municipalities each time. */
   setMunicipiosList(esta_codigo: unknown, municipios: unknown[]): void {
     const key = chaveListaMunicipios(esta_codigo);
     semEsperar(this.store.set(key, municipios), key);
   }
 
+  /** Nothing calls it: the station location modal fetches the states each time. */
   setEstadosList(estados: unknown[]): void {
     semEsperar(this.store.set(StoreKeys.ESTADOS, estados), StoreKeys.ESTADOS);
   }

@@ -1,4 +1,8 @@
-/** Every key of the app's key/value store. */
+/**
+ * Every key of the app's key/value store. The texts are those that installed
+ * phones already hold (odd spellings too): a key renamed here would lose what
+ * they stored under it.
+ */
 export const StoreKeys = {
   // session
   /** The session record `SessaoUsuario`. */
@@ -38,18 +42,23 @@ export const StoreKeys = {
   /** `serial` of the vehicle chosen in the vehicle chooser. */
   CURRENT_SERIAL: 'currentSerial',
   // others
+  /** Nothing writes or reads it now: the legacy header bar's exit that wrote it takes the standard exit. */
   LIMPOU_SESSAO1: 'limpouSessao1',
-  /** Stored list of states (nothing writes it). */
+  /** The list of states: only `setEstadosList` writes it, and nothing calls that or reads it. */
   ESTADOS: 'estados',
+  /** Only `setCercaStatus` writes it, and nothing calls that or reads it. */
   CERCA_STATUS: 'cercaStatus',
+  /** Only `setCercaPosition` writes it, and nothing calls that or reads it. */
   CERCA_POSITION: 'cercaPosition',
+  /** The stations saved by the station location modal (`addPosto`); nothing else reads it. */
   MY_POSTO: 'myPosto',
+  /** Only `ApplicationProvider.getAppVersion` and `setAppVersion` use it, and nothing calls them. */
   APP_VERSION: 'app-version',
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
 
-/** Key written by `setMunicipiosList`: "estado-" + code. */
+/** Key written by `setMunicipiosList` (which nothing calls): "estado-" + code. */
 export function chaveListaMunicipios(esta_codigo: unknown): string {
   return 'estado-' + String(esta_codigo);
 }

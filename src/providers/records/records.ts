@@ -6,6 +6,8 @@
  * 1 and "1" are equal, "" counts as 0, and an absent or null member is no
  * number at all (so it equals nothing, not even 0 — unlike `Number(null)`).
  * Use these helpers instead of `==`, `Number()` or `+x` on server values.
+ * Member names are the server's own (`conte_nome`, `here_maps`, …), and so are
+ * those of stored records: they stay as received.
  */
 import type { HttpResponse } from '@angular/common/http';
 

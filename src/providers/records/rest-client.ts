@@ -38,7 +38,9 @@ export interface Enviado {
  * What the four REST clients share: the stored header set and the way a route
  * becomes a request. A route method returns a cold stream: nothing is sent
  * until the caller subscribes. Routes whose reply is read return the decoded
- * record (`postLido`); the others return "sent" (`postEnviado`).
+ * record (`postLido`); the others return "sent" (`postEnviado`). Route names
+ * and body member names are the server's own, odd ones too ("url-nao-feita-ainda",
+ * "loginclienteqvappv2"): the server answers only to those.
  */
 export abstract class RestClient {
   protected readonly http = inject(HttpClient);

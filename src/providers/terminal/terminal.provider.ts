@@ -33,7 +33,7 @@ const lerResultados: Leitor<Record<string, unknown>[]> = (corpo) =>
  */
 @Injectable({ providedIn: 'root' })
 export class TerminalProvider extends RestClient {
-  /** Nothing emits on it (separate from ApplicationProvider.onTerminalListener). */
+  /** Idle: nothing emits it and nothing listens (ApplicationProvider.onTerminalListener is another one). */
   static readonly onTerminalListener = new Subject<void>();
 
   /**

@@ -62,7 +62,7 @@ export class UtilProvider {
   /** True from a `presentAlert` that shows until that alert has closed. */
   static isAlert = false;
   static label = 'carregando ...';
-  /** Nothing emits on it. */
+  /** Idle: nothing emits it and nothing listens. */
   static readonly reload = new Subject<void>();
 
   private static loadingSlot: LoadingTicket | null = null;
@@ -110,7 +110,7 @@ export class UtilProvider {
       .catch(fail);
   }
 
-  /** Hides the loading indicator, whoever showed it; harmless when none is shown. */
+  /** Hides the loading indicator, whoever showed it; harmless when none is shown. Spelled as its callers call it. */
   dissmissLoading(): void {
     if (!UtilProvider.isloading) return;
     UtilProvider.isloading = false;
@@ -168,7 +168,7 @@ export class UtilProvider {
       .catch((err: unknown) => console.error('notice could not be shown', err));
   }
 
-  /** Closes the single alert if one is shown (or on its way) and clears the flag. */
+  /** Closes the single alert if one is shown (or on its way) and clears the flag. Spelled as its callers call it. */
   dissmisAlert(): void {
     const ticket = UtilProvider.alertSlot;
     UtilProvider.alertSlot = null;
