@@ -284,7 +284,15 @@ export interface DemoState {
   versaoApp: Record<string, unknown>;
   /** Push tokens registered per device id. */
   dispositivos: Record<string, { token: unknown; pess_codigo: unknown }>;
+  /** How the stand-in of the online map library fails once loaded ("" = it works). */
+  mapaOnline: { falha: FalhaMapaOnline };
 }
+
+/**
+ * A failure of the online map library after its script has loaded: "chave", it refuses the key;
+ * "construcao", building a map throws; "nunca", a map is built but never becomes ready.
+ */
+export type FalhaMapaOnline = '' | 'chave' | 'construcao' | 'nunca';
 
 // ------------------------------------------------------------- time texts
 
@@ -1071,5 +1079,6 @@ export function createDemoState(now: number): DemoState {
     ),
     versaoApp: { tipo: 3, versao: '1.20', versao_codigo: 10120, numero_versao: 'v.1.20', obrigatoria: 0 },
     dispositivos: {},
+    mapaOnline: { falha: '' },
   };
 }

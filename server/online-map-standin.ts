@@ -47,7 +47,12 @@ export const ONLINE_MAP_STANDIN = String.raw`
     return { x: ((p.lng + 180) / 360) * s, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * s };
   }
 
+  // a failure after loading, set by the stand-in server: "chave" (the key is refused),
+  // "construcao" (building a map throws), "nunca" (a map never becomes ready)
+  var failure = window.__onlineMapFailure || '';
+
   function Map(container, opts) {
+    if (failure === 'construcao') throw new Error('stand-in: the map could not be built');
     opts = opts || {};
     this._center = ll(opts.center);
     this._zoom = opts.zoom == null ? 4 : opts.zoom;
@@ -88,6 +93,11 @@ export const ONLINE_MAP_STANDIN = String.raw`
     }
     rec('Map', { center: this._center, zoom: this._zoom, options: JSON.parse(JSON.stringify(opts, function (k, v) { return k === 'center' ? undefined : v; })) });
     this._sync();
+    // once drawn the map is idle, as the service's maps report; a refused key is reported instead
+    Promise.resolve().then(function () {
+      if (failure === 'chave') { if (typeof window.gm_authFailure === 'function') window.gm_authFailure(); }
+      else if (failure !== 'nunca') trigger(self, 'idle');
+    });
   }
   Map.prototype._sync = function () {
     this._size = { w: this._div.clientWidth || 360, h: this._div.clientHeight || 480 };

@@ -24,6 +24,11 @@ export interface StandInOptions {
   staticDir?: string;
   /** The server clock (ms); the demo times are built from it. */
   now?: () => number;
+  /**
+   * Base address (ending in "/") of the pictures the replies name by full address (vehicle markers,
+   * event icons, the report's and the refer-a-friend picture); by default this server's own address.
+   */
+  picturesBase?: string;
 }
 
 export interface LoggedRequest {
@@ -823,7 +828,7 @@ const fold = (t: string) =>
     .toLowerCase();
 
 /** GET files of the web system, the map script and tiles; undefined when not one of them. */
-function fileRoute(route: string, query: URLSearchParams): FileReply | undefined {
+function fileRoute(route: string, query: URLSearchParams, s: DemoState): FileReply | undefined {
   if (route.startsWith('images/')) {
     let name: string;
     try {
@@ -851,10 +856,12 @@ function fileRoute(route: string, query: URLSearchParams): FileReply | undefined
       /</g,
       '\\u003c',
     );
+    // a failure after loading, as the state asks (`mapaOnline.falha`)
+    const falha = s.mapaOnline?.falha ? `window.__onlineMapFailure = ${JSON.stringify(s.mapaOnline.falha)};\n` : '';
     return {
       status: 200,
       type: 'text/javascript; charset=utf-8',
-      data: `window.__mapScriptLoaded = ${loaded};\n` + ONLINE_MAP_STANDIN,
+      data: `window.__mapScriptLoaded = ${loaded};\n` + falha + ONLINE_MAP_STANDIN,
     };
   }
   if (route === 'geocoding/search') {
@@ -1070,7 +1077,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
       data: JSON.stringify(value),
     });
     if (method === 'GET') {
-      const file = fileRoute(route, query);
+      const file = fileRoute(route, query, s);
       if (file) return file;
     }
     // only the table's own names: "toString" or "constructor" are no routes
@@ -1109,7 +1116,7 @@ export function createStandIn(opts: StandInOptions = {}): StandIn {
     if (route.startsWith('__test/')) return control(method, route, url.searchParams, raw, res);
 
     log.push({ method, route, body: raw, at: now() });
-    const base = `http://127.0.0.1:${req.socket.localPort}/`;
+    const base = opts.picturesBase ?? `http://127.0.0.1:${req.socket.localPort}/`;
     const script = scripts.find((x) => x.route === route);
     if (script) {
       if (script.left > 0 && --script.left === 0) scripts.splice(scripts.indexOf(script), 1);

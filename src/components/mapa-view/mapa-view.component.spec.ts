@@ -13,6 +13,7 @@ import { FakeTileEngines, provideFakeTileEngine, textoBalao } from './map-engine
 import {
   IMG,
   LIMITE_ESPERA_ONLINE_MS,
+  LIMITE_PRONTO_ONLINE_MS,
   MARCA_ROTA_DESENHADA,
   MapaViewComponent,
   tipoPorContrato,
@@ -449,5 +450,78 @@ describe('without the online map library', () => {
     await vi.advanceTimersByTimeAsync(0);
     segunda.detectChanges();
     expect(segunda.componentInstance.tipoMapa()).toBe(3);
+  });
+});
+
+describe('an online map library that loaded but fails', () => {
+  /** The tile map shows the scene, without the button to the online map, and the failure holds for the run. */
+  async function noMapaDeTiles(): Promise<void> {
+    expect(area()).toBe('tiles');
+    await passar(300);
+    expect(osm().vehicles).toHaveLength(2);
+    expect(osm().options.aoTrocarParaOnline).toBeNull();
+    expect(script.status()).toBe('failed');
+    // a view opened later goes to the tile map at once
+    const outra = TestBed.createComponent(MapaViewComponent);
+    outra.componentRef.setInput('configuracao', CONFIGURACOES_MAPA.MapaEventoPage);
+    outra.componentRef.setInput('contratoMapa', TERMINAL);
+    outra.detectChanges();
+    expect(outra.componentInstance.tipoMapa()).toBe(3);
+  }
+
+  it('building the map throws: the tile map at once', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, estado: 'idle' });
+    online.buildError = 'InvalidValueError';
+    biblioteca('loaded');
+    fixture.componentRef.setInput('cena', { trajeto: rota(2) });
+    await passar(0);
+    expect(online.maps).toHaveLength(0);
+    await noMapaDeTiles();
+  });
+
+  it('the library refuses the key while the map shows: the tile map takes over with the scene', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, cena: { trajeto: rota(2) } });
+    await passar(300);
+    expect(gm().visibleMarkers()).toHaveLength(2);
+    script.markFailed();
+    await passar(0);
+    await noMapaDeTiles();
+  });
+
+  it('a map that never draws itself gives way within the bound; one that does stays', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, estado: 'idle' });
+    online.mapsBecomeReady = false;
+    biblioteca('loaded');
+    fixture.componentRef.setInput('cena', { trajeto: rota(2) });
+    await passar(LIMITE_PRONTO_ONLINE_MS - 1);
+    expect(area()).toBe('online');
+    expect(script.status()).toBe('loaded');
+    gm().ready();
+    await passar(LIMITE_PRONTO_ONLINE_MS);
+    expect(area()).toBe('online');
+    expect(script.status()).toBe('loaded');
+  });
+
+  it('a map that never draws itself: after the bound, the tile map', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, estado: 'idle' });
+    online.mapsBecomeReady = false;
+    biblioteca('loaded');
+    fixture.componentRef.setInput('cena', { trajeto: rota(2) });
+    await passar(LIMITE_PRONTO_ONLINE_MS);
+    expect(online.maps).toHaveLength(1);
+    expect(online.last!.destroyed).toBe(true);
+    await noMapaDeTiles();
+  });
+
+  it('a view gone before the bound fails nothing', async () => {
+    await criar(CONFIGURACOES_MAPA.ZorviMapsPage, { contrato: TERMINAL, estado: 'idle' });
+    online.mapsBecomeReady = false;
+    biblioteca('loaded');
+    await passar(0);
+    expect(online.last!.waitingReady).toBe(1);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(LIMITE_PRONTO_ONLINE_MS);
+    expect(script.status()).toBe('loaded');
+    expect(online.last!.waitingReady).toBe(0);
   });
 });

@@ -19,7 +19,7 @@ import {
 
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
-import { ONLINE_MAP_PORT, type PlaceSuggestions } from '../../platform/online-map/online-map.port';
+import { ONLINE_MAP_PORT, type OnlineMap, type PlaceSuggestions } from '../../platform/online-map/online-map.port';
 import type { Terminal } from '../../providers/records/records';
 import type { ContextoBalao } from './baloes';
 import { type CenaMapa, type PontoMapa, desenhoDaCena } from './cena';
@@ -45,6 +45,12 @@ export { tipoPorContrato } from './configuracao-mapa';
 
 /** How long a view waits for an online map library that is still loading before it draws on the tile map. */
 export const LIMITE_ESPERA_ONLINE_MS = 3000;
+
+/**
+ * How long a new online map may take to draw itself for the first time; one that has not by then
+ * counts as a library that fails after loading (a blocked resource, say), and the tile map takes over.
+ */
+export const LIMITE_PRONTO_ONLINE_MS = 10_000;
 
 /** The mark the view sets when a route has been drawn and painted (the bench waits on it). */
 export const MARCA_ROTA_DESENHADA = 'mapa:rota-desenhada';
@@ -86,7 +92,8 @@ function soCercaMudou(a: CenaMapa, b: CenaMapa): boolean {
  * scene (what to show); the view builds the map of the engine in force once per map area, draws
  * the scene on it after the map area's wait, and draws it again on every new scene or engine.
  * An online map whose library is absent, or still loading after a bounded wait, gives way to the
- * tile map until the library is there.
+ * tile map until the library is there; a library that loaded but fails (it refuses the key, a map
+ * throws while being built or never becomes ready) gives way to it for the rest of the run.
  */
 @Component({
   selector: 'mapa-view',
@@ -126,6 +133,8 @@ export class MapaViewComponent {
   /** The online library: there, still loading, or absent for now. */
   private readonly estadoOnline = computed<'pronto' | 'carregando' | 'ausente'>(() => {
     const status = this.script?.status() ?? 'idle';
+    // a library in the page that failed is no better than none
+    if (status === 'failed') return 'ausente';
     if (this.online.isLoaded()) return 'pronto';
     return status === 'loading' ? 'carregando' : 'ausente';
   });
@@ -152,6 +161,8 @@ export class MapaViewComponent {
   private esperaDesenho: ReturnType<typeof setTimeout> | null = null;
   private esperaTroca: ReturnType<typeof setTimeout> | null = null;
   private esperaOnline: ReturnType<typeof setTimeout> | null = null;
+  /** Stops waiting for the online map built last to draw itself. */
+  private pararEsperaPronto: (() => void) | null = null;
   /** The scene last drawn, and on which engine. */
   private desenhado: { cena: CenaMapa; motor: MapEngine } | null = null;
   /** What the user did with each balloon (open or closed), by marker key, while the scene shows it. */
@@ -261,17 +272,20 @@ export class MapaViewComponent {
     this.prontoAposTroca = null;
     const cfg = this.cfg;
     if (tipo === TipoMapa.Google) {
+      let motor;
       try {
-        this.motor.set(
-          criarMapaOnline(this.online, el, {
-            doc: this.doc,
-            flags: flagsDaTela(cfg.tela),
-            aoTrocarParaTiles: () => this.trocarParaOSM(),
-          }),
-        );
+        motor = criarMapaOnline(this.online, el, {
+          doc: this.doc,
+          flags: flagsDaTela(cfg.tela),
+          aoTrocarParaTiles: () => this.trocarParaOSM(),
+        });
       } catch (e) {
         console.log('Erro ao iniciar Google Maps', e instanceof Error ? e.message : e);
+        this.script?.markFailed();
+        return;
       }
+      this.motor.set(motor);
+      this.esperarPronto(motor.map);
       return;
     }
     let fabrica;
@@ -297,7 +311,30 @@ export class MapaViewComponent {
     );
   }
 
+  /** A new online map that does not draw itself within the bound fails the library for the run. */
+  private esperarPronto(map: OnlineMap): void {
+    const limite = setTimeout(() => {
+      this.pararEsperaPronto = null;
+      parar();
+      console.log('The online map did not become ready; the tile map takes its place');
+      this.script?.markFailed();
+    }, LIMITE_PRONTO_ONLINE_MS);
+    let pronto = false;
+    const parar = map.onReady(() => {
+      pronto = true;
+      clearTimeout(limite);
+      this.pararEsperaPronto = null;
+    });
+    if (pronto) return;
+    this.pararEsperaPronto = () => {
+      clearTimeout(limite);
+      parar();
+    };
+  }
+
   private desmontar(): void {
+    this.pararEsperaPronto?.();
+    this.pararEsperaPronto = null;
     const motor = this.motor();
     this.motorEl = null;
     this.desenhado = null;

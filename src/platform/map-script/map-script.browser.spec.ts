@@ -79,4 +79,30 @@ describe('BrowserMapScript', () => {
     expect(loader.load('SECRET-KEY')).toBe(failed);
     expect(scripts()).toHaveLength(0);
   });
+
+  it('a key the library refuses marks it failed, loaded or not, and an earlier handler still runs', async () => {
+    const w = window as unknown as { gm_authFailure?: () => void };
+    const earlier = vi.fn();
+    w.gm_authFailure = earlier;
+    try {
+      const loader = new BrowserMapScript(document, host);
+      const loaded = loader.load('k');
+      scripts()[0].dispatchEvent(new Event('load'));
+      await loaded;
+      expect(loader.status()).toBe('loaded');
+      w.gm_authFailure!();
+      expect(loader.status()).toBe('failed');
+      expect(earlier).toHaveBeenCalledTimes(1);
+
+      // refused while still loading: the load that follows keeps the failure
+      const other = new BrowserMapScript(document, host);
+      const second = other.load('k');
+      w.gm_authFailure!();
+      scripts().at(-1)!.dispatchEvent(new Event('load'));
+      await second;
+      expect(other.status()).toBe('failed');
+    } finally {
+      delete w.gm_authFailure;
+    }
+  });
 });

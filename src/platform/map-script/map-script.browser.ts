@@ -18,8 +18,24 @@ export class BrowserMapScript implements MapScriptPort {
     return this.loading;
   }
 
+  markFailed(): void {
+    this.estado.set('failed');
+  }
+
+  /** The library calls the page's `gm_authFailure` when it refuses the key; any earlier handler still runs. */
+  private watchAuthFailure(): void {
+    const view = this.doc.defaultView as (Window & { gm_authFailure?: () => void }) | null;
+    if (!view) return;
+    const before = view.gm_authFailure;
+    view.gm_authFailure = () => {
+      this.markFailed();
+      if (typeof before === 'function') before();
+    };
+  }
+
   private addScript(key: string): Promise<void> {
     this.estado.set('loading');
+    this.watchAuthFailure();
     return new Promise<void>((resolve, reject) => {
       const script = this.doc.createElement('script');
       script.async = true;
@@ -27,7 +43,8 @@ export class BrowserMapScript implements MapScriptPort {
       script.addEventListener(
         'load',
         () => {
-          this.estado.set('loaded');
+          // a key refused while the script was still loading keeps the failure
+          if (this.estado() === 'loading') this.estado.set('loaded');
           resolve();
         },
         { once: true },

@@ -16,4 +16,8 @@ export class FakeMapScript implements MapScriptPort {
     this.status.set(this.fail ? 'failed' : 'loaded');
     return this.fail ? Promise.reject(new Error('The map library did not load')) : Promise.resolve();
   }
+
+  markFailed(): void {
+    this.status.set('failed');
+  }
 }

@@ -13,6 +13,11 @@ export interface MapScriptPort {
    * The key never reaches the diagnostics.
    */
   load(key: string): Promise<void>;
+  /**
+   * Marks the library failed for the rest of the run although its script loaded: it refused the
+   * key, or a map it built failed or never became ready. The status becomes "failed".
+   */
+  markFailed(): void;
 }
 
 export const MAP_SCRIPT_PORT = new InjectionToken<MapScriptPort>('MapScriptPort');

@@ -179,6 +179,25 @@ export class FakeOnlineMap implements OnlineMap {
   panBy(dx: number, dy: number): void {
     this.pans.push([dx, dy]);
   }
+  /** False: the map never reports itself ready (as a library that fails after loading). */
+  becomesReady = true;
+  private readonly readies = new Set<() => void>();
+  onReady(handler: () => void): () => void {
+    if (this.becomesReady) {
+      handler();
+      return () => undefined;
+    }
+    this.readies.add(handler);
+    return () => this.readies.delete(handler);
+  }
+  /** The map reports itself ready now. */
+  ready(): void {
+    for (const fn of [...this.readies]) fn();
+    this.readies.clear();
+  }
+  get waitingReady(): number {
+    return this.readies.size;
+  }
   destroy(): void {
     this.destroyed = true;
   }
@@ -195,7 +214,10 @@ export class FakeOnlineMap implements OnlineMap {
   }
 }
 
-/** Records every map it builds; `loaded` false makes `createMap` throw as without the library. */
+/**
+ * Records every map it builds; `loaded` false makes `createMap` throw as without the library,
+ * `buildError` as a library that fails while building.
+ */
 export class FakeOnlineMapPort implements OnlineMapPort {
   loaded = true;
   readonly maps: FakeOnlineMap[] = [];
@@ -206,9 +228,16 @@ export class FakeOnlineMapPort implements OnlineMapPort {
   isLoaded(): boolean {
     return this.loaded;
   }
+  /** Set: the library is loaded but building a map throws this. */
+  buildError: string | null = null;
+  /** False: the maps built from now on never report themselves ready. */
+  mapsBecomeReady = true;
+
   createMap(container: HTMLElement, options: OnlineMapOptions): OnlineMap {
     if (!this.loaded) throw new Error('The online map library is not loaded');
+    if (this.buildError !== null) throw new Error(this.buildError);
     const map = new FakeOnlineMap(container, options);
+    map.becomesReady = this.mapsBecomeReady;
     this.maps.push(map);
     return map;
   }

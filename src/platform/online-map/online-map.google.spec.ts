@@ -82,4 +82,44 @@ describe('online map adapter over the stand-in library', () => {
     expect(poly.options).toMatchObject({ strokeColor: '#248ed8', icons: [{ repeat: '100px' }] });
     container.remove();
   });
+
+  it.each([
+    ['', 'ready once drawn', false],
+    ['nunca', 'never ready', false],
+    ['chave', 'the key refused: the page is told, the map never ready', true],
+  ])('stand-in failure %j: %s', async (falha, _caso, recusada) => {
+    const w = window as unknown as { __onlineMapFailure?: string; gm_authFailure?: () => void };
+    w.__onlineMapFailure = falha;
+    const refused = vi.fn();
+    w.gm_authFailure = refused;
+    try {
+      new Function(ONLINE_MAP_STANDIN)();
+      const map = new GoogleOnlineMapPort(window).createMap(document.createElement('div'), {
+        center: { lat: 0, lng: 0 },
+        zoom: 1,
+      });
+      const ready = vi.fn();
+      map.onReady(ready);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(ready).toHaveBeenCalledTimes(falha === '' ? 1 : 0);
+      expect(refused).toHaveBeenCalledTimes(recusada ? 1 : 0);
+    } finally {
+      delete w.__onlineMapFailure;
+      delete w.gm_authFailure;
+    }
+  });
+
+  it('stand-in failure "construcao": building the map throws', () => {
+    const w = window as unknown as { __onlineMapFailure?: string };
+    w.__onlineMapFailure = 'construcao';
+    try {
+      new Function(ONLINE_MAP_STANDIN)();
+      const port = new GoogleOnlineMapPort(window);
+      expect(port.isLoaded()).toBe(true);
+      expect(() => port.createMap(document.createElement('div'), { center: { lat: 0, lng: 0 }, zoom: 1 })).toThrow();
+    } finally {
+      delete w.__onlineMapFailure;
+    }
+  });
 });

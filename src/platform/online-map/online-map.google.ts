@@ -63,7 +63,10 @@ export interface GoogleMapsLib {
   MapTypeId: Record<string, string>;
   SymbolPath: Record<string, unknown>;
   ZoomControlStyle?: Record<string, unknown>;
-  event: { clearInstanceListeners(o: unknown): void };
+  event: {
+    addListener(target: unknown, name: string, fn: () => void): GListener;
+    clearInstanceListeners(o: unknown): void;
+  };
   places?: {
     AutocompleteService: Ctor<{
       getPlacePredictions(req: { input: string }, cb: (p: unknown, status: string) => void): void;
@@ -296,6 +299,18 @@ class GoogleMap implements OnlineMap {
 
   panBy(dx: number, dy: number): void {
     this.map.panBy(dx, dy);
+  }
+
+  onReady(handler: () => void): () => void {
+    let listener: GListener | null = this.lib.event.addListener(this.map, 'idle', () => {
+      stop();
+      handler();
+    });
+    const stop = () => {
+      listener?.remove();
+      listener = null;
+    };
+    return stop;
   }
 
   destroy(): void {

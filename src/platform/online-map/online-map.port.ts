@@ -123,6 +123,11 @@ export interface OnlineMap {
   getZoom(): number;
   /** Moves the view by the given pixels (the content moves the other way). */
   panBy(dx: number, dy: number): void;
+  /**
+   * Calls `handler` once, when the map has first drawn itself (the library's first "idle"); the
+   * result stops waiting.
+   */
+  onReady(handler: () => void): () => void;
   /** Drops every listener the app added on the map and its objects. */
   destroy(): void;
 }
