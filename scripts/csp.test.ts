@@ -48,33 +48,54 @@ function origem(endereco: string): string {
 /** What each kind may load, from the settings. */
 function esperada(env: AppEnvironment): Map<string, Set<string>> {
   const mapa = env.mapServiceHosts;
-  const tiles = Object.values(env.tiles).map(origem);
+  const palavras = (d: keyof AppEnvironment['mapServiceKeywords']) => env.mapServiceKeywords[d] ?? [];
+  // pictures come over https from any host; a setting off https (the loopback) is named too
+  const foraDeHttps = [env.serverUrl, env.webSystemUrl, env.companyLogoUrl, ...Object.values(env.tiles)]
+    .filter((e) => new URL(e).protocol !== 'https:')
+    .map(origem);
   const fontes = (...f: string[]) => new Set(f);
   return new Map([
     ['default-src', fontes("'self'")],
-    ['script-src', fontes("'self'", origem(env.mapScriptHost))],
+    ['script-src', fontes("'self'", origem(env.mapScriptHost), ...mapa, ...palavras('script-src'))],
     ['style-src', fontes("'self'", "'unsafe-inline'", ...mapa)],
+    ['img-src', fontes("'self'", 'data:', 'blob:', 'https:', ...foraDeHttps)],
     [
-      'img-src',
+      'connect-src',
       fontes(
         "'self'",
-        'data:',
         origem(env.serverUrl),
         origem(env.webSystemUrl),
-        origem(env.companyLogoUrl),
-        ...tiles,
+        origem(env.geocodingUrl),
         ...mapa,
+        ...palavras('connect-src'),
       ),
     ],
-    ['connect-src', fontes("'self'", origem(env.serverUrl), origem(env.geocodingUrl), ...mapa)],
     ['font-src', fontes("'self'", 'data:', ...mapa)],
     ['frame-src', mapa.length ? fontes(...mapa) : fontes("'none'")],
-    ['worker-src', fontes("'self'", 'blob:')],
+    ['worker-src', fontes("'self'", 'blob:', ...palavras('worker-src'))],
     ['object-src', fontes("'none'")],
     ['base-uri', fontes("'self'")],
     ['form-action', fontes("'self'")],
   ]);
 }
+
+/**
+ * Whether a directive's sources allow `fonte`: the same source, a host under one of its `*.`
+ * hosts (same scheme), or any https host under `https:`.
+ */
+export function permite(fontes: Set<string>, fonte: string): boolean {
+  if (fontes.has(fonte)) return true;
+  const m = /^(https?):\/\/(\*\.)?([^/:]+)$/.exec(fonte);
+  if (!m) return false;
+  const [, esquema, , host] = m;
+  if (fontes.has(`${esquema}:`)) return true;
+  return [...fontes].some((f) => {
+    const w = /^(https?):\/\/\*\.([^/:]+)$/.exec(f);
+    return !!w && w[1] === esquema && host.endsWith('.' + w[2]);
+  });
+}
+
+const palavrasDoMapa = (env: AppEnvironment) => new Set(Object.values(env.mapServiceKeywords).flat());
 
 const comoObjeto = (m: Map<string, Set<string>>) =>
   Object.fromEntries([...m].map(([k, v]) => [k, [...v].sort()]).sort(([a], [b]) => String(a).localeCompare(String(b))));
@@ -86,11 +107,73 @@ describe('content security policy', () => {
       const { environment } = (await import(pathToFileURL(settings).href)) as { environment: AppEnvironment };
       const real = politica(readFileSync(index, 'utf8'));
       assert.deepEqual(comoObjeto(real), comoObjeto(esperada(environment)));
-      // no kind is open to a whole scheme or to anywhere
+      // no kind is open to anywhere, nor to a whole scheme but pictures to https; code is
+      // evaluated only where the map service's settings ask for it
       for (const [nome, fontes] of real) {
-        for (const fonte of fontes) assert.doesNotMatch(fonte, /^(\*|https?:|'unsafe-eval')$/, `${nome} ${fonte}`);
+        for (const fonte of fontes) {
+          if (nome === 'img-src' && fonte === 'https:') continue;
+          if (nome === 'script-src' && fonte === "'unsafe-eval'" && palavrasDoMapa(environment).has(fonte)) continue;
+          assert.doesNotMatch(fonte, /^(\*|https?:|'unsafe-eval')$/, `${nome} ${fonte}`);
+        }
       }
       assert.ok(!real.get('script-src')!.has("'unsafe-inline'"), 'no inline scripts');
     });
   }
+});
+
+// What the online map service's published content-security guidance lists for its library, kind by
+// kind (its allowlist form: a host written without a scheme is taken as https, the only scheme the
+// app uses). The production policy must allow each, whatever form the settings give it.
+const GUIA_DO_SERVICO_DE_MAPA: [string, string[]][] = [
+  [
+    'script-src',
+    [
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      'https://*.google.com',
+      'https://*.ggpht.com',
+      'https://*.googleusercontent.com',
+      "'unsafe-eval'",
+      'blob:',
+    ],
+  ],
+  [
+    'img-src',
+    [
+      'https://*.googleapis.com',
+      'https://*.gstatic.com',
+      'https://*.google.com',
+      'https://*.googleusercontent.com',
+      'data:',
+    ],
+  ],
+  ['frame-src', ['https://*.google.com']],
+  ['connect-src', ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:']],
+  ['font-src', ['https://fonts.gstatic.com']],
+  ['style-src', ["'unsafe-inline'", 'https://fonts.googleapis.com']],
+  ['worker-src', ['blob:']],
+];
+
+describe('the online map service in the production policy', () => {
+  const real = politica(readFileSync(arquivos('production').index, 'utf8'));
+  for (const [diretiva, fontes] of GUIA_DO_SERVICO_DE_MAPA) {
+    test(`${diretiva} allows what the service's guidance lists for it`, () => {
+      const tem = real.get(diretiva) ?? new Set<string>();
+      assert.deepEqual(
+        fontes.filter((f) => !permite(tem, f)),
+        [],
+        `${diretiva} ${[...tem].join(' ')}`,
+      );
+    });
+  }
+
+  test('the matcher: a host under a *. host or under https:, never another scheme or a wider host', () => {
+    const fontes = new Set(['https://*.gstatic.com', "'self'"]);
+    assert.ok(permite(fontes, 'https://fonts.gstatic.com'));
+    assert.ok(permite(fontes, 'https://*.gstatic.com'));
+    assert.ok(!permite(fontes, 'http://fonts.gstatic.com'));
+    assert.ok(!permite(fontes, 'https://gstatic.com.example'));
+    assert.ok(!permite(fontes, 'blob:'));
+    assert.ok(permite(new Set(['https:']), 'https://a.example'));
+  });
 });

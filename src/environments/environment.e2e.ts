@@ -13,6 +13,7 @@ export const environment: AppEnvironment = {
   companyLogoUrl: standIn,
   mapScriptHost: `http://127.0.0.1:${port}`,
   mapServiceHosts: [],
+  mapServiceKeywords: {},
   tiles: {
     streets: standIn + 'tiles/{z}/{x}/{y}.png',
     streetsAlt: standIn + 'tiles/{z}/{x}/{y}.png',

@@ -13,10 +13,16 @@ export interface AppEnvironment {
   mapScriptHost: string;
   /**
    * Further hosts of the online map service (a `*.` host names its subdomains): where its
-   * library fetches its code, pictures, fonts and data. Only the page's security policy
-   * (index.html) names them; nothing in the code reads this.
+   * library fetches its code, styles, pictures, fonts, data and frames. Only the page's security
+   * policy (index.html) names them; nothing in the code reads this.
    */
   mapServiceHosts: string[];
+  /**
+   * The keywords the online map service's library needs beyond its hosts, by policy directive
+   * (its own content-security guidance lists them; the README says what each is for). Only the
+   * page's security policy names them.
+   */
+  mapServiceKeywords: Partial<Record<'script-src' | 'connect-src' | 'worker-src', string[]>>;
   /** Tile map servers, addressed z/x/y or z/y/x as each template says. */
   tiles: { streets: string; streetsAlt: string; satellite: string };
   /** The map web page that a balloon's link opens for a point (query `q`). */

@@ -15,6 +15,11 @@ export const environment: AppEnvironment = {
     'https://*.googleusercontent.com',
     'https://*.ggpht.com',
   ],
+  mapServiceKeywords: {
+    'script-src': ["'unsafe-eval'", 'blob:'],
+    'connect-src': ['data:', 'blob:'],
+    'worker-src': ['blob:'],
+  },
   tiles: TILES_PRODUCAO,
   mapWebUrl: 'https://www.google.com/maps',
   geocodingUrl: 'https://nominatim.openstreetmap.org/search',
