@@ -98,7 +98,12 @@ else {
     failed += e2e.stats.unexpected;
     const walk = (suite, titles) => {
       for (const spec of suite.specs ?? [])
-        if (!spec.ok) failures.push(`e2e ${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+        if (!spec.ok) {
+          const projeto = spec.tests?.[0]?.projectName;
+          failures.push(
+            `e2e ${projeto ? `[${projeto}] ` : ''}${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`,
+          );
+        }
       for (const child of suite.suites ?? []) walk(child, [...titles, child.title]);
     };
     for (const suite of e2e.suites ?? []) walk(suite, []);
