@@ -610,6 +610,24 @@ test.describe('fuelling: loads and saves', () => {
     expect((await corpos(standIn, GRAFICOS)).length).toBe(2);
   });
 
+  test('offline, a failed first page says the list could not be loaded; "Tentar novamente" lists it', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    const rota = '**/buscarabastecimentoappqv';
+    await page.route(rota, (r) => r.abort('internetdisconnected'));
+    await abrirVisaoGeral(page, openWith);
+    const falha = overview(page).locator('falha-carga');
+    await expect(falha).toHaveText(/Não foi possível carregar os abastecimentos\./);
+    await expect(blocos(page)).toHaveCount(0);
+    await page.unroute(rota);
+    await falha.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(blocos(page)).toHaveCount(6);
+    await expect(falha).toHaveCount(0);
+    expect((await corpos(standIn, 'buscarabastecimentoappqv')).length).toBe(1);
+  });
+
   test('scrolling through many pages asks for the charts once, with no overlay for the pages', async ({
     page,
     openWith,

@@ -23,6 +23,8 @@ async function abrirEventos(page: Page, openWith: (e: Record<string, unknown>) =
   await expect(eventos(page)).toBeVisible();
 }
 
+const FALHA_EVENTOS = 'Não foi possível carregar os eventos.';
+
 /** The groups of the demo vehicle's operational tab, in reply order. */
 const OPERACIONAIS = [
   'Cerca Virtual',
@@ -100,15 +102,32 @@ test.describe('events screen', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a failed load shows no cards and no alert; the tab tries again', async ({ page, openWith, standIn }) => {
+  test('a failed load says so with no cards and no alert; "Tentar novamente" or the tab tries again', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
     await standIn.script({ route: 'listareventosdetalheclientev2', status: 500 });
     await abrirEventos(page, openWith);
     await expect.poll(async () => (await standIn.requests('listareventosdetalheclientev2')).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(eventos(page).locator('.grupo')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await eventos(page).locator('ion-segment-button', { hasText: 'Operacional' }).click();
+    await expect(eventos(page).getByText(FALHA_EVENTOS)).toBeVisible();
+    await eventos(page).getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(labels(page)).toHaveCount(6);
+    await expect(eventos(page).getByText(FALHA_EVENTOS)).toHaveCount(0);
+
+    // offline, the security tab: the same, and the tab tries again once the network is back
+    const rota = '**/listareventosdetalheclientev2';
+    await page.route(rota, (r) => r.abort('internetdisconnected'));
+    await eventos(page).locator('ion-segment-button', { hasText: 'Segurança' }).click();
+    await expect(eventos(page).getByText(FALHA_EVENTOS)).toBeVisible();
+    await expect(labels(page)).toHaveCount(0);
+    await page.unroute(rota);
+    await eventos(page).locator('ion-segment-button', { hasText: 'Segurança' }).click();
+    await expect(labels(page).first()).toBeVisible();
+    await expect(eventos(page).getByText(FALHA_EVENTOS)).toHaveCount(0);
   });
 
   test('on the online map an event shows its balloon without a date; a report record with one', async ({
@@ -174,7 +193,7 @@ test.describe('events screen: replies that come late, out of order, malformed or
     { nome: 'a first reply that is no events object', script: { body: '[]', delay: 600 }, grupos: [] },
   ];
   for (const caso of casos) {
-    test(`${caso.nome}: the overlay and no cards while it runs, then ${caso.grupos.length ? 'the cards' : 'no cards and no alert'}`, async ({
+    test(`${caso.nome}: the overlay and no cards while it runs, then ${caso.grupos.length ? 'the cards' : 'the failure and no alert'}`, async ({
       page,
       openWith,
       standIn,
@@ -187,6 +206,7 @@ test.describe('events screen: replies that come late, out of order, malformed or
       await resposta;
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(labels(page)).toHaveText(caso.grupos);
+      await expect(eventos(page).getByText(FALHA_EVENTOS)).toHaveCount(caso.grupos.length ? 0 : 1);
       await expect(page.locator('ion-alert')).toHaveCount(0);
     });
   }

@@ -36,6 +36,7 @@ import { map } from 'rxjs';
 import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { text } from '../../providers/records/records';
@@ -107,6 +108,7 @@ interface EventoInfinito {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    FalhaCargaComponent,
     ZorviToolbarV2Component,
   ],
 })
@@ -146,6 +148,11 @@ export class AbastecimentoPage implements OnInit {
     const dados = this.cargaGraficos.ultimoValor();
     return dados && dados.ano === this.current_year() ? dados : null;
   });
+  /**
+   * The first page could not be loaded and no fuelling is listed: the list says so and offers a retry.
+   * A later page that fails keeps the list as it is (the next scroll to the end asks again).
+   */
+  readonly listaFalhou = computed(() => this.cargaPagina.falhou() && this.abastecimentos().length === 0);
   /** The year's figures could not be loaded and there is nothing to show in their place. */
   readonly graficosFalharam = computed(() => this.cargaGraficos.falhou() && this.dadosAno() === null);
   /** The year's totals once loaded; null while they load or after they failed. */

@@ -16,6 +16,7 @@ import { map, tap } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { criarCarga } from '../../app/cargas/carga';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
@@ -61,6 +62,7 @@ const SEM_TERMINAL: Terminal = { conte_nome: '' };
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    FalhaCargaComponent,
     ZorviToolbarV2Component,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
