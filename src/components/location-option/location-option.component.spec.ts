@@ -114,6 +114,38 @@ describe('LocationOptionComponent', () => {
     expect(zorvi.addPosto).toHaveBeenCalledWith('-46.625', '-23.5', '', 3300, 33, 8);
   });
 
+  it('"Municipio" is disabled and says it is loading while the chosen state\'s list is on its way, also after a failure ends', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const listas = new Map<unknown, Subject<unknown>>();
+    const { fixture, c } = setup({
+      municipios: (codigo) => {
+        const r = new Subject<unknown>();
+        listas.set(codigo, r);
+        return r;
+      },
+    });
+    const campo = () => (fixture.nativeElement as HTMLElement).querySelector('ion-select.municipio') as HTMLElement & {
+      disabled: boolean;
+      placeholder?: string;
+    };
+    await fixture.whenStable();
+    expect(campo().disabled).toBe(false);
+    c.onChangeEst(35);
+    await fixture.whenStable();
+    expect(campo().disabled).toBe(true);
+    expect(campo().placeholder).toBe('Carregando municípios…');
+    listas.get(35)!.next([{ muni_codigo: 3500, muni_nome: 'São Paulo' }]);
+    await fixture.whenStable();
+    expect(campo().disabled).toBe(false);
+    expect(campo().placeholder).toBeUndefined();
+    c.onChangeEst(33);
+    await fixture.whenStable();
+    expect(campo().disabled).toBe(true);
+    listas.get(33)!.error(new HttpErrorResponse({ status: 500 }));
+    await fixture.whenStable();
+    expect(campo().disabled).toBe(false);
+  });
+
   it('a second tap while the save is on its way sends nothing', () => {
     const salvar = new Subject<unknown>();
     const { c, zorvi, modal } = setup({ salvar: () => salvar });

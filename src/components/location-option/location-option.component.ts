@@ -66,6 +66,8 @@ export class LocationOptionComponent implements OnInit {
     const lista = this.cargaMunicipios.valor();
     return estado && lista && this.cargaMunicipios.eAtual(estado.esta_codigo) ? lista : [];
   });
+  /** The chosen state's municipalities are on their way: "Municipio" cannot be opened until they are in. */
+  readonly carregandoMunicipios = this.cargaMunicipios.carregando;
   readonly estados = signal<Estado | null>(null);
   readonly municipios = signal<Municipio | null>(null);
   readonly descricao = signal('');
