@@ -94,4 +94,21 @@ test.describe('virtual fence screen', () => {
     await expect(botao(page)).not.toHaveAttribute('disabled');
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  test('a failed fence load never offers to switch on a fence that is on: it says so, and the retry shows the fence', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: 'getcercavirtual', status: 500 });
+    await abrirCerca(page, openWith, 'Hatch Prata');
+    const falha = cerca(page).getByText('Não foi possível carregar a cerca virtual.');
+    await expect(falha).toBeVisible();
+    await expect(botao(page)).toHaveCount(0);
+    await expect(cerca(page).getByText(/habilitar cerca/i)).toHaveCount(0);
+    await cerca(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(botao(page)).toHaveText('Desabilitar Cerca');
+    await expect(falha).toHaveCount(0);
+    expect(await standIn.requests('adicionarcercavirtual')).toEqual([]);
+  });
 });

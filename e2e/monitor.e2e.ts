@@ -477,3 +477,71 @@ test.describe('monitor opened by a tapped push message', () => {
     expect(await page.locator('ion-alert #x').count()).toBe(0);
   });
 });
+
+test.describe('monitor screen: loads that fail or never end', () => {
+  const FALHA = 'Não foi possível carregar os dados do veículo.';
+
+  test('a failed first load says so and offers a retry, with no reading of its own; a later failure keeps the reading', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await fixarData(standIn);
+    await standIn.script({ route: 'getdetalheveiculoapp', status: 500 });
+    await abrirMonitor(page, openWith);
+    await expect(monitor(page).getByText(FALHA)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(bolha(page, 'velocidade').locator('.velocidade')).toHaveText('--');
+    await expect(monitor(page).getByText('Última Localização:')).toHaveCount(0);
+    await expect(toggle(page)).toHaveCount(0);
+
+    await monitor(page).getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(monitor(page).getByText('Terminal: Picape Branca')).toBeVisible();
+    await expect(bolha(page, 'velocidade').locator('.velocidade')).toHaveText('72');
+    await expect(monitor(page).getByText(FALHA)).toHaveCount(0);
+    await expect(toggle(page)).toHaveCount(1);
+
+    // after a reading, a failed refresh keeps it
+    await standIn.script({ route: 'getdetalheveiculoapp', status: 500 });
+    const falhou = page.waitForResponse((r) => r.url().endsWith('/getdetalheveiculoapp') && r.status() === 500);
+    await monitor(page).getByRole('button', { name: 'Atualizar' }).click();
+    await falhou;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(monitor(page).getByText('Terminal: Picape Branca')).toBeVisible();
+    await expect(bolha(page, 'velocidade').locator('.velocidade')).toHaveText('72');
+    await expect(monitor(page).getByText(FALHA)).toHaveCount(0);
+  });
+
+  test('a server that never answers: the overlay ends by the time-out of the request that raised it, and the screen stays usable', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await fixarData(standIn);
+    // every detail request hangs (far longer than the test)
+    await standIn.script({ route: 'getdetalheveiculoapp', delay: 600000, count: 0 });
+    await abrirMonitor(page, openWith);
+    const detalhes = async () => (await standIn.requests('getdetalheveiculoapp')).length;
+    await expect.poll(detalhes).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+
+    // the first refresh replaces the hanging request: no overlay from then on
+    await page.clock.runFor(55000);
+    await expect.poll(detalhes).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    for (const ms of [5000, 50000, 55000, 55000]) {
+      await page.clock.runFor(ms);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    // ticks at 55, 110, 165 and 220 s, each in place of the one before
+    expect(await detalhes()).toBe(5);
+
+    // the refresh icon over a hanging request raises no overlay either, and the panel opens its screens
+    await monitor(page).getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(detalhes).toBe(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await monitor(page).locator('zorvi-painel').getByRole('button', { name: 'EVENTOS', exact: true }).click();
+    await expect(page.locator('page-eventos')).toBeVisible();
+  });
+});

@@ -336,6 +336,7 @@ test.describe('reports', () => {
 type VistaLista = 'its requests' | '"Nenhum Relatorio"' | 'the failure, with a retry';
 
 const FALHA_LISTA = 'Não foi possível carregar os relatórios.';
+const FALHA_RELATORIO = 'Não foi possível carregar o relatório.';
 
 test.describe('reports: replies that come late, malformed or not at all', () => {
   test.beforeEach(async ({ page }) => {
@@ -412,7 +413,7 @@ test.describe('reports: replies that come late, malformed or not at all', () => 
     { nome: 'a first page that is not a page', script: { body: '<html>', delay: 600 }, linhas: false },
   ];
   for (const caso of casosRelatorio) {
-    test(`positions report, ${caso.nome}: the loading state while it runs, then ${caso.linhas ? 'the rows' : 'the header alone'}`, async ({
+    test(`positions report, ${caso.nome}: the loading state while it runs, then ${caso.linhas ? 'the rows' : 'the header and the failure, with a retry'}`, async ({
       page,
       openWith,
       standIn,
@@ -428,13 +429,46 @@ test.describe('reports: replies that come late, malformed or not at all', () => 
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (caso.linhas) {
         await expect(tela.locator('posicao-periodo-item').first()).toContainText('09/03/2026 10:00:09');
+        await expect(tela.getByText(FALHA_RELATORIO)).toHaveCount(0);
       } else {
         await expect(tela.locator('posicao-periodo-item')).toHaveCount(0);
         await expect(tela.getByText('POSIÇÃO POR PERÍODO')).toBeVisible();
+        await expect(tela.getByText(FALHA_RELATORIO)).toBeVisible();
       }
       await expect(page.locator('ion-alert')).toHaveCount(0);
+      if (!caso.linhas) {
+        await tela.getByRole('button', { name: 'Tentar novamente' }).click();
+        await expect(tela.locator('posicao-periodo-item').first()).toContainText('09/03/2026 10:00:09');
+        await expect(tela.getByText(FALHA_RELATORIO)).toHaveCount(0);
+        await expect.poll(() => offsets(standIn, 'posicoes-periodo')).toEqual([0, 0]);
+      }
     });
   }
+
+  test('speed report, a failed first page: no maxima it never received, the failure and a retry', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: 'velocidade', status: 500 });
+    await openWith(sessaoCompleta());
+    await page.getByText('RELATÓRIOS', { exact: true }).click();
+    await escolher(page, 'Periodo Inicial', 9);
+    await escolher(page, 'Periodo Final');
+    await escolherTipo(page, 'Velocidade');
+    const falhou = page.waitForResponse((r) => r.url().endsWith('/velocidade'));
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    const tela = page.locator('page-relatorio-velocidade');
+    await falhou;
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tela.getByText(FALHA_RELATORIO)).toBeVisible();
+    await expect(tela.locator('.maximas')).toHaveCount(0);
+    await expect(tela.getByText('--')).toHaveCount(0);
+    await tela.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(tela.locator('.maxima-normal .valor')).toContainText('km/h');
+    await expect(tela.locator('.registro').first().locator('.transmissao')).toHaveText('09/03/2026 10:00:09');
+    await expect(tela.getByText(FALHA_RELATORIO)).toHaveCount(0);
+  });
 
   test('speed report: while a page is on its way, reaching the end again asks for nothing more', async ({
     page,

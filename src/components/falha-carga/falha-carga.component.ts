@@ -22,7 +22,7 @@ import { IonButton } from '@ionic/angular/ion-button';
     .falha-carga {
       margin: 16px;
       text-align: center;
-      color: var(--ion-color-danger, #c5000f);
+      color: var(--falha-carga-cor, var(--ion-color-danger, #c5000f));
     }
     .falha-carga p {
       margin: 0 0 8px;

@@ -124,10 +124,11 @@ describe('LocationOptionComponent', () => {
         return r;
       },
     });
-    const campo = () => (fixture.nativeElement as HTMLElement).querySelector('ion-select.municipio') as HTMLElement & {
-      disabled: boolean;
-      placeholder?: string;
-    };
+    const campo = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('ion-select.municipio') as HTMLElement & {
+        disabled: boolean;
+        placeholder?: string;
+      };
     await fixture.whenStable();
     expect(campo().disabled).toBe(false);
     c.onChangeEst(35);

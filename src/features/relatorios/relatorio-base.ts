@@ -1,4 +1,4 @@
-import { Directive, Injector, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
+import { Directive, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -79,6 +79,12 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
 
   /** The page on its way, if any: one at a time, so each offset counts exactly the records appended. */
   readonly pagina = criarCarga<PaginaRelatorio, number>();
+
+  /**
+   * No page has come and the newest request failed: the report says so and offers a retry, and
+   * shows none of the figures a page brings. A later page that fails keeps what the report shows.
+   */
+  readonly primeiraFalhou = computed(() => this.pagina.falhou() && this.pagina.ultimoValor() === undefined);
 
   /** Resolves when the first page has been handled (tests wait on it). */
   carga: Promise<void> = Promise.resolve();
@@ -173,6 +179,11 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
     // the list is kept in the current order, so the page is merged into it
     this.items.set(acrescentarOrdenados(this.items(), novos, this.ordemCrescente()));
     return true;
+  }
+
+  /** "Tentar novamente" after a failed first page: asks for it again, under the overlay. */
+  tentarNovamente(): void {
+    this.carga = this.carregarRelatorio();
   }
 
   doInfinite(event: EventoRolagem): void {

@@ -265,19 +265,34 @@ describe('CercaPage', () => {
     expect(t.terminal.enablePerimeter).toHaveBeenCalledTimes(1);
   });
 
-  it('failed detail and fence requests: the stored vehicle stays, the fence counts as off', async () => {
+  it('failed detail and fence requests: the stored vehicle stays; whether the fence is on is unknown, so no button, a retry', async () => {
     const t = await setup({ detalhe: falha, cerca: falha });
     t.page.ionViewWillEnter();
     await t.settle();
-    expect(t.botao().textContent!.trim()).toBe('Habilitar Cerca');
+    const el = t.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-button.botao-cerca')).toBeNull();
+    expect(el.querySelector('falha-carga')?.textContent).toContain('Não foi possível carregar a cerca virtual.');
     expect(t.store.data.get('currentTerminal')).toEqual(ARMAZENADO);
     expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
     expect(t.mapa.ultima()).toEqual({ veiculo: ARMAZENADO, cerca: null });
     expect(t.util.presentAlert).not.toHaveBeenCalled();
-    // the tap then posts a new fence at the stored position
-    t.botao().click();
+    expect(t.terminal.enablePerimeter).not.toHaveBeenCalled();
+
+    // the retry loads it: the fence is on
+    t.terminal.getCercaVirtual.mockImplementation(() => resposta(CERCA_LIGADA));
+    el.querySelector<HTMLElement>('falha-carga ion-button')!.click();
     await t.settle();
-    expect(t.terminal.enablePerimeter.mock.calls).toEqual([[102, '-23.6', '-46.66', 17]]);
+    expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
+    expect(el.querySelector('falha-carga')).toBeNull();
+    expect(t.mapa.ultima()!.cerca).toEqual({ latitude: -23.59, longitude: -46.65 });
+
+    // a later failure keeps what the screen showed
+    t.terminal.getCercaVirtual.mockImplementation(falha);
+    t.page.ionViewWillEnter();
+    await t.settle();
+    expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
+    expect(t.page.cerca_status).toBe(true);
+    expect(el.querySelector('falha-carga')).toBeNull();
   });
 
   it('a detail reply that is not a record is not stored', async () => {

@@ -9,6 +9,7 @@ import { type Carga, criarCarga, criarEnvio } from '../../app/cargas/carga';
 import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -55,7 +56,15 @@ function rodar<T>(carga: Carga<T>, fonte: () => Observable<T>, overlay: boolean)
   templateUrl: './cerca.page.html',
   styleUrl: './cerca.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonButton, ZorviToolbarV2Component, SubToolbarComponent, MapaViewComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonButton,
+    FalhaCargaComponent,
+    ZorviToolbarV2Component,
+    SubToolbarComponent,
+    MapaViewComponent,
+  ],
 })
 export class CercaPage {
   private readonly terminal = inject(TerminalProvider);
@@ -78,6 +87,11 @@ export class CercaPage {
   cerca_status = false;
   dadosPerimetro: Perimetro = { lat: 0, lng: 0 };
   readonly button_label = signal(TEXTO_INICIAL_BOTAO);
+  /**
+   * The fence record could not be loaded and none was loaded before on this screen: whether the
+   * fence is on is unknown, so the screen says so and offers a retry in place of the button.
+   */
+  readonly cercaFalhou = signal(false);
 
   private readonly cargaDetalhe = criarCarga<Terminal>();
   private readonly cargaCerca = criarCarga<unknown>();
@@ -131,7 +145,8 @@ export class CercaPage {
     const sessao = this.current_user;
     const detalhe = await rodar(
       this.cargaDetalhe,
-      () => this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
+      () =>
+        this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
       false,
     );
     if (!detalhe) return false;
@@ -140,11 +155,20 @@ export class CercaPage {
     return true;
   }
 
-  /** Whether the server holds the vehicle's fence as on, and where. A failure counts as off. */
+  /**
+   * Whether the server holds the vehicle's fence as on, and where. A failure never shows the fence
+   * as off: after an earlier record the screen keeps what it showed, and with none it says the load
+   * failed.
+   */
   async carregarDadosStatusCerca(): Promise<boolean> {
     const t = this.current_terminal();
     const registro = await rodar(this.cargaCerca, () => this.terminal.getCercaVirtual(t?.veic_codigo as Cod), true);
-    const centro = registro === null ? null : cercaAtiva(registro);
+    if (registro === null) {
+      if (this.cargaCerca.ultimoValor() === undefined) this.cercaFalhou.set(true);
+      return false;
+    }
+    this.cercaFalhou.set(false);
+    const centro = cercaAtiva(registro);
     if (centro) {
       this.cerca_status = true;
       this.dadosPerimetro = centro;
@@ -153,7 +177,7 @@ export class CercaPage {
       this.cerca_status = false;
       this.button_label.set(TEXTO_HABILITAR);
     }
-    return registro !== null;
+    return true;
   }
 
   /** Hands the view what the screen holds: the vehicle, and the fence while it is on. Sends no request. */

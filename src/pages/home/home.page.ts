@@ -20,6 +20,7 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { EsperaDeCarga } from '../../app/cargas/espera';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SOUND_PORT, type PushMessage, type SoundPlayer } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -89,7 +90,15 @@ function descreverFalha(err: unknown): string {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonFooter, IonToggle, ZorviToolbarV2Component, ZorviPainelComponent],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonToggle,
+    FalhaCargaComponent,
+    ZorviToolbarV2Component,
+    ZorviPainelComponent,
+  ],
 })
 export class HomePage implements OnInit, OnDestroy {
   /** The push message that opened the monitor, if any. */
@@ -134,6 +143,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The vehicle's detail record: the newest request wins, and nothing lands once the screen has gone. */
   readonly carga = criarCarga<Terminal>();
+  /** Set once a detail reply has been painted: until then the screen shows no reading of its own. */
+  readonly recebeuDetalhe = signal(false);
+  /** A load that could not even be asked for (no stored vehicle or no session). */
+  private readonly semPedido = signal(false);
+  /**
+   * No reply has ever come and the newest load failed: the screen says so and offers a retry in
+   * place of the address and the switch, and the speed bubble shows no speed. After a reply, a
+   * later failure keeps what the screen shows.
+   */
+  readonly falhouSemDados = computed(() => !this.recebeuDetalhe() && (this.carga.falhou() || this.semPedido()));
   /** The ignition-alert request. */
   private readonly envioIgnicao = criarEnvio();
   /** Callers waiting for the load under way; the run that ends answers them all. */
@@ -232,17 +251,21 @@ export class HomePage implements OnInit, OnDestroy {
   carregarTerminal(loading: boolean): Promise<boolean> {
     const terminal = this.terminal();
     const user = this.current_user;
-    if (!terminal || !user) return Promise.resolve(false);
+    if (!terminal || !user) {
+      this.semPedido.set(true);
+      return Promise.resolve(false);
+    }
+    this.semPedido.set(false);
     const fim = this.espera.esperar();
+    // A load that takes the place of one still hanging holds no overlay: the overlay ends with the
+    // request that raised it (at the latest by its time-out), and a server that never answers does not
+    // keep the screen covered from one refresh to the next.
+    const overlay = loading && !this.carga.carregando();
     this.carga.executar(
       () =>
-        this.terminais.getSingleTerminal(
-          terminal.veic_codigo as Cod,
-          user.pess_codigo as Cod,
-          user.clie_codigo as Cod,
-        ),
+        this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod),
       {
-        overlay: loading ? TEXTO_CARREGANDO : false,
+        overlay: overlay ? TEXTO_CARREGANDO : false,
         aoCarregar: (detalhe) => {
           this.aplicarDetalhe(detalhe);
           this.espera.responder(true);
@@ -257,6 +280,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private aplicarDetalhe(t: Terminal): void {
+    this.recebeuDetalhe.set(true);
     this.terminal.set(t);
     this.prefs.setCurrentTerminal(t);
     gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, t.veic_codigo);

@@ -13,6 +13,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { PosicaoPeriodoItemComponent } from '../../components/posicao-periodo-item/posicao-periodo-item.component';
 import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalho/relatorio-cabecalho.component';
 import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import type { Observable } from 'rxjs';
 
@@ -42,6 +43,7 @@ const FLAG_LIGADA = 1;
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    FalhaCargaComponent,
     ZorviToolbarV2Component,
     RelatorioCabecalhoComponent,
     RelatorioEmailComponent,

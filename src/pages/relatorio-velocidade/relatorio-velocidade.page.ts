@@ -12,6 +12,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 
 import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalho/relatorio-cabecalho.component';
 import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
+import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import type { Observable } from 'rxjs';
 
@@ -45,6 +46,7 @@ function valorExibido(v: unknown): string {
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    FalhaCargaComponent,
     ZorviToolbarV2Component,
     RelatorioCabecalhoComponent,
     RelatorioEmailComponent,
