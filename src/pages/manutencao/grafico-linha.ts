@@ -17,7 +17,7 @@ export interface GraficoLinha {
 
 const COR = '#00528c';
 
-/** The line chart of one series over the given labels, resizing with its container. */
+/** The line chart of one series over the given labels, resizing with its container, its value axis from 0. */
 function configuracaoLinha(labels: readonly string[], serie: SerieGrafico): ChartConfiguration<'line'> {
   return {
     type: 'line',
@@ -34,7 +34,8 @@ function configuracaoLinha(labels: readonly string[], serie: SerieGrafico): Char
         },
       ],
     },
-    options: { responsive: true },
+    // costs are never negative: the axis starts at 0, also for a year without any cost
+    options: { responsive: true, scales: { y: { beginAtZero: true } } },
   };
 }
 
