@@ -547,6 +547,29 @@ test.describe('fuelling: loads and saves', () => {
     ]);
   });
 
+  test('a save the server accepts after the user left the form still reloads the overview', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await abrirVisaoGeral(page, openWith);
+    await expect.poll(async () => (await corpos(standIn, GRAFICOS)).length).toBe(1);
+    await abrirNovoAbastecimento(page, standIn);
+    await preencherAbastecimento(page, '1000', '50', '10');
+    await standIn.script({ route: 'salvarabastecimentoappqv', delay: 1500 });
+    const salvo = page.waitForResponse((r) => r.url().endsWith('/salvarabastecimentoappqv'));
+    await form(page).getByRole('button', { name: 'Salvar' }).click();
+    await expect.poll(async () => (await standIn.requests('salvarabastecimentoappqv')).length).toBe(1);
+    // the phone's back button while the save is on its way: the form goes
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(form(page)).toHaveCount(0);
+    await salvo;
+    // the overview hears of it: its charts and totals load again, with no alert of the form
+    await expect.poll(async () => (await corpos(standIn, GRAFICOS)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(alerta(page, 'Abastecimento')).toHaveCount(0);
+  });
+
   test('without a current vehicle "Salvar" sends nothing and says why', async ({ page, openWith, standIn }) => {
     // no vehicle stored, and the start screen gets no list to choose one from
     await standIn.script({ route: 'listarveiculosappv3', status: 500, count: 0 });

@@ -170,17 +170,38 @@ describe('a guarded save', () => {
     expect(envio.enviar(() => of('ok'))).toBe(true);
   });
 
-  it('a save the user walked away from is not cancelled, but its handlers no longer run', () => {
+  it('a save the user walked away from is not cancelled, and only its acceptance is still told', () => {
     const { dono, tela, overlay } = montar();
     const envio = new Envio(dono, tela);
     const resposta = new Subject<string>();
     const feitos: string[] = [];
-    envio.enviar(resposta, { overlay: 'Salvando', aoConcluir: (v) => feitos.push(v) });
+    envio.enviar(resposta, {
+      overlay: 'Salvando',
+      aoConcluir: (v) => feitos.push(`tela: ${v}`),
+      aoAceitar: (v) => feitos.push(`aceito: ${v}`),
+    });
     tela.sair();
     expect(overlay.isLoading()).toBe(false);
     expect(resposta.observed).toBe(true);
     resposta.next('salvo');
-    expect(feitos).toEqual([]);
+    expect(feitos).toEqual(['aceito: salvo']);
+  });
+
+  it('with the screen still there, its own handler runs first, then the acceptance; a refused save tells nothing', () => {
+    const { dono, tela } = montar();
+    const envio = new Envio(dono, tela);
+    const feitos: string[] = [];
+    const opcoes = {
+      aoConcluir: (v: string) => feitos.push(`tela: ${v}`),
+      aoAceitar: (v: string) => feitos.push(`aceito: ${v}`),
+      aoFalhar: () => feitos.push('falhou'),
+    };
+    envio.enviar(of('salvo'), opcoes);
+    envio.enviar(
+      throwError(() => new Error('500')),
+      opcoes,
+    );
+    expect(feitos).toEqual(['tela: salvo', 'aceito: salvo', 'falhou']);
   });
 });
 

@@ -145,6 +145,12 @@ export class Carga<T, C = unknown> {
 export interface OpcoesEnvio<T> {
   /** Label of the loading overlay while the save runs; no overlay when absent or false. */
   overlay?: string | false;
+  /**
+   * Runs with the reply once the server has accepted the save (after `aoConcluir`), also when the
+   * screen has gone meanwhile: what the rest of the app must learn of a save (a topic), never the
+   * screen's own work.
+   */
+  aoAceitar?: (valor: T) => void;
   aoConcluir?: (valor: T) => void;
   aoFalhar?: (erro: unknown) => void;
 }
@@ -153,7 +159,8 @@ export interface OpcoesEnvio<T> {
  * A screen's save, guarded in code: while one is in flight a second call
  * sends nothing (a double tap makes one record). A save the user walked away
  * from is not cancelled, since the server may already have it; its overlay is
- * released and its handlers no longer run.
+ * released and its handlers no longer run, except `aoAceitar`, which tells
+ * the rest of the app of a save the server accepted.
  */
 export class Envio {
   private readonly ocupado = signal(false);
@@ -192,6 +199,7 @@ export class Envio {
           concluiu = true;
           fim();
           if (!this.encerrado) opcoes.aoConcluir?.(valor);
+          opcoes.aoAceitar?.(valor);
         },
         error: (erro: unknown) => {
           fim();

@@ -253,21 +253,31 @@ describe('NovoAbastecimentoPage', () => {
     expect(publicados).toEqual([]);
   });
 
-  it('leaving while a save is on its way takes its indicator down; its late reply tells nobody', async () => {
-    const salvar = new Subject<unknown>();
-    const { fixture, page, util, publicados, overlay } = setup({ salvar: () => salvar });
-    fixture.detectChanges();
-    await settle(fixture);
-    preencher(page);
-    page.okButtonListener();
-    expect(overlay.holders).toBe(1);
-    fixture.destroy();
-    expect(overlay.holders).toBe(0);
-    salvar.next({ status: 200 });
-    salvar.complete();
-    expect(util.alertas).toEqual([]);
-    expect(publicados).toEqual([]);
-  });
+  it.each<[string, boolean]>([
+    ['accepted', true],
+    ['refused', false],
+  ])(
+    'leaving while a save is on its way takes its indicator down; a late reply (%s) shows nothing, and only an accepted one is announced',
+    async (_caso, aceito) => {
+      const salvar = new Subject<unknown>();
+      const { fixture, page, util, publicados, overlay } = setup({ salvar: () => salvar });
+      fixture.detectChanges();
+      await settle(fixture);
+      preencher(page);
+      page.okButtonListener();
+      expect(overlay.holders).toBe(1);
+      fixture.destroy();
+      expect(overlay.holders).toBe(0);
+      if (aceito) {
+        salvar.next({ status: 200 });
+        salvar.complete();
+      } else {
+        salvar.error(new HttpErrorResponse({ status: 500 }));
+      }
+      expect(util.alertas).toEqual([]);
+      expect(publicados).toEqual(aceito ? [true] : []);
+    },
+  );
 
   it('a failed station load leaves the choice empty, so a save is refused', async () => {
     const { fixture, page, zorvi, util } = setup({ postos: falha });

@@ -206,10 +206,11 @@ export class NovoAbastecimentoPage implements OnInit {
         ),
       {
         overlay: '',
+        // the overview hears of an accepted save also when the user has left the form meanwhile
+        aoAceitar: () => this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true),
         aoConcluir: () => {
           this.util.presentAlert('Abastecimento', TEXTO_SUCESSO);
           this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS }));
-          this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true);
         },
         aoFalhar: () => this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR),
       },
