@@ -92,7 +92,8 @@ async function startRun(underShell: boolean): Promise<Run> {
 const used: number[] = [];
 after(() => killLeftovers(used));
 
-describe('npm start', () => {
+// the two runs use ports of their own, so they go side by side: the wait is that of one build
+describe('npm start', { concurrency: true }, () => {
   const stops: [string, boolean, (r: Run) => void][] = [
     // a terminal's Ctrl+C reaches the whole foreground group
     ['Ctrl+C', false, (r) => process.kill(-r.child.pid!, 'SIGINT')],
