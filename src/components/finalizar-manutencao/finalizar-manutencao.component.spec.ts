@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -9,13 +9,7 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { FinalizarManutencaoComponent, dataDoCampo, temNumero } from './finalizar-manutencao.component';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Reply = Observable<unknown>;
 const ok = (): Reply => of({ status: 200 });

@@ -1,15 +1,9 @@
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ManutencaoItemInfoComponent, rotuloCategorias } from './manutencao-item-info.component';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 describe('maintenance details', () => {
   it.each<[unknown, string]>([

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -25,6 +25,7 @@ import {
 import { AbastecimentoPage } from './abastecimento.page';
 import { DESENHISTA_GRAFICOS, configuracaoGrafico } from './grafico-combustivel';
 import { UtilFalso } from '../../testing/util-falso';
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 const desenhados: unknown[] = [];
 const desenhista = {
@@ -35,13 +36,6 @@ const desenhista = {
 };
 
 registerLocaleData(localePt, 'pt-BR');
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
 
 type Resposta = Observable<unknown>;
 const resposta = (body: unknown): Resposta => of(body);

@@ -1,4 +1,4 @@
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -10,13 +10,7 @@ import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { AddReportPage, TEXTO_PERIODO_INVALIDO, TEXTO_SEM_VEICULO } from './add-report.page';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 // the top-level customer code differs from the one inside "cliente": the form takes the latter
 const SESSAO = { pess_codigo: 17, clie_codigo: 99, cliente: { clie_codigo: 8 } };

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, input, output, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -17,19 +17,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { TEXTO_SEM_POSICAO, cercaAtiva, posicaoNumerica } from './cerca.model';
 import { CercaPage } from './cerca.page';
 import { FakeMapaViewComponent } from './fake-mapa-view.testing';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
-
-@Component({ selector: 'sub-toolbar', template: '' })
-class SubToolbarStubComponent {
-  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the bar's own output name
-  readonly onRefresh = output<number>();
-}
+import { SubToolbarStubComponent, ToolbarStubComponent } from '../../testing/stubs';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(entries));

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -18,13 +18,7 @@ import {
 } from './configurador-notificacao.page';
 import { Notificacoes, listasParaSalvar, notificacoesDaResposta, notificacoesDesligadas } from './tipo-alerta';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Carga = Observable<EntradaNotificacao[]>;
 const resposta = (entradas: EntradaNotificacao[]): Carga => of(entradas);

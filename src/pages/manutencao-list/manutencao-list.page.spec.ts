@@ -8,13 +8,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { ManutencaoListPage } from './manutencao-list.page';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 @Component({ selector: 'manutencao-item', template: '' })
 class CardsStubComponent {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { NEVER, Observable, of, throwError } from 'rxjs';
@@ -12,13 +12,7 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { GraficoLinhaService, SerieGrafico } from './grafico-linha';
 import { ManutencaoPage, serieDoAno } from './manutencao.page';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Reply = Observable<unknown>;
 const resposta = (body: unknown): Reply => of(body);

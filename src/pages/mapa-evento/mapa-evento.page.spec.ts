@@ -1,4 +1,4 @@
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeTileEngines, provideFakeTileEngine, textoBalao } from '../../components/mapa-view/map-engine.fake';
@@ -9,13 +9,7 @@ import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-m
 import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
 import { MapaEventoPage } from './mapa-evento.page';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore {
   const data = new Map(Object.entries(entries));

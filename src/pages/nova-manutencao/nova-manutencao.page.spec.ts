@@ -1,5 +1,5 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -11,13 +11,7 @@ import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovaManutencaoPage } from './nova-manutencao.page';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Reply = Observable<HttpResponse<string>>;
 const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));

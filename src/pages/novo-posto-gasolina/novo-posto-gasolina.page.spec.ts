@@ -1,4 +1,4 @@
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 
@@ -14,13 +14,7 @@ import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { BuscaLugares, LugarEncontrado, enderecoBusca, lugaresDaResposta } from './busca-lugares';
 import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado } from './novo-posto-gasolina.page';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore {
   const data = new Map(Object.entries(entries));

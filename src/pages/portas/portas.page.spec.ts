@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, input, provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -16,13 +16,7 @@ import { carregarSessao } from '../../testing/sessao';
 import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_OUTRO_VEICULO, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Lista = Record<string, unknown>[];
 const lista = (results: Lista): Observable<Lista> => of(structuredClone(results));

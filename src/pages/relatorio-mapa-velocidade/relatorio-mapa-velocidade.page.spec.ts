@@ -1,4 +1,4 @@
-import { Component, Type, input, provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { FakeTileEngines, provideFakeTileEngine, textoBalao } from '../../components/mapa-view/map-engine.fake';
@@ -9,13 +9,7 @@ import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { RelatorioMapaPosicaoPage } from '../relatorio-mapa-posicao/relatorio-mapa-posicao.page';
 import { RelatorioMapaBase } from '../../features/relatorios/relatorio-mapa-base';
 import { RelatorioMapaVelocidadePage } from './relatorio-mapa-velocidade.page';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 const TERMINAL = {
   veic_codigo: 101,

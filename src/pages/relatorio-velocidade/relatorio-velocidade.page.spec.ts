@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, Type, input, provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
@@ -18,13 +18,7 @@ import { filtroVazio } from '../../features/relatorios/filtro-relatorio';
 import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relatorio-posicao-periodo.page';
 import { RelatorioVelocidadePage } from './relatorio-velocidade.page';
 import { UtilFalso } from '../../testing/util-falso';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 type Resposta = Observable<PaginaRelatorio>;
 const resposta = (pagina: PaginaRelatorio): Resposta => of(structuredClone(pagina));

@@ -18,13 +18,7 @@ import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
 import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from '../../features/mapas/zorvi-maps.model';
-
-@Component({ selector: 'zorvi-toolbar-v2', template: '' })
-class ToolbarStubComponent {
-  readonly possuiMenu = input(false);
-  readonly possuiVoltar = input(false);
-  readonly possuiSair = input(false);
-}
+import { ToolbarStubComponent } from '../../testing/stubs';
 
 /** Records the scenes the screen hands the map view, with what the view held at each one. */
 @Component({ selector: 'mapa-view', template: '' })
