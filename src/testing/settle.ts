@@ -7,13 +7,14 @@ interface Desenhavel {
 }
 
 /**
- * Lets what the screen started settle and draws it: pending replies and store
- * reads, then the timers due within `ms`, a few rounds over, rendering after
- * each. With fake timers the clock is moved on by `ms`; with real ones the
- * test waits that long.
+ * Draws the screen, then lets what it started settle: pending replies and
+ * store reads, then the timers due within `ms`, `rodadas` rounds over,
+ * drawing after each. With fake timers the clock is moved on by `ms`; with
+ * real ones the test waits that long.
  */
-export async function settle(fixture: Desenhavel, ms = 0, rodadas = 3): Promise<void> {
+export async function settle(fixture: Desenhavel, ms = 0, rodadas = 4): Promise<void> {
   const falsos = vi.isFakeTimers();
+  fixture.detectChanges();
   for (let i = 0; i < rodadas; i++) {
     const espera = i === 0 ? ms : 0;
     if (falsos) await vi.advanceTimersByTimeAsync(espera);

@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
@@ -10,10 +9,10 @@ import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.co
 import { FinalizarManutencaoComponent, dataDoCampo, temNumero } from './finalizar-manutencao.component';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<unknown>;
 const ok = (): Reply => of({ status: 200 });
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe('finish maintenance', () => {
   it.each<[unknown, boolean]>([

@@ -2,14 +2,14 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { LocationOptionComponent, PostoDialogo, textoCoordenada } from './location-option.component';
+import { falha } from '../../testing/respostas';
 
 type Resposta = Observable<unknown>;
 const resposta = (body: unknown): Resposta => of(body);
-const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const ESTADOS = [
   { esta_codigo: 35, esta_sigla: 'SP', esta_nome: 'São Paulo' },

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
@@ -15,10 +15,10 @@ import { TEXTO_CARREGANDO } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { ManutencaoItemComponent, TELA_FINALIZAR, TELA_INFORMACOES } from './manutencao-item.component';
 import { UtilFalso } from '../../testing/util-falso';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<unknown>;
 const resposta = (body: unknown): Reply => of(body);
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 interface Botao {
   text: string;

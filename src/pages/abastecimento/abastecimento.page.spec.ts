@@ -1,10 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
@@ -26,6 +25,8 @@ import { AbastecimentoPage } from './abastecimento.page';
 import { DESENHISTA_GRAFICOS, configuracaoGrafico } from './grafico-combustivel';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
+import { settle } from '../../testing/settle';
 
 const desenhados: unknown[] = [];
 const desenhista = {
@@ -39,7 +40,6 @@ registerLocaleData(localePt, 'pt-BR');
 
 type Resposta = Observable<unknown>;
 const resposta = (body: unknown): Resposta => of(body);
-const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 /** A yearly reply with zeros everywhere but the given months' values. */
 function ano(valores: Record<number, Partial<Record<'alcool' | 'gasolina' | 'diesel' | 'gnv', unknown>>> = {}) {
@@ -187,14 +187,6 @@ describe('AbastecimentoPage', () => {
     const overlay = TestBed.inject(CarregandoService);
     return { fixture, page, zorvi, util, navigation, menu, topics, el, overlay };
   }
-
-  const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
-    for (let i = 0; i < 4; i++) {
-      await new Promise((r) => setTimeout(r));
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
-  };
 
   it('loads the first page with the vehicle codes, then the charts with the session customer and the year', async () => {
     const { fixture, page, zorvi, el } = setup();

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,6 +17,8 @@ import { TEXTO_SEM_POSICAO, cercaAtiva, posicaoNumerica } from './cerca.model';
 import { CercaPage } from './cerca.page';
 import { FakeMapaViewComponent } from './fake-mapa-view.testing';
 import { SubToolbarStubComponent, ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
+import { settle } from '../../testing/settle';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
   const data = new Map(Object.entries(entries));
@@ -33,7 +34,6 @@ function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: 
 type Reply = Observable<unknown>;
 const resposta = (valor: unknown): Reply => of(structuredClone(valor));
 const enviado = (): Reply => of({ status: 200 });
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const SESSAO = { pess_codigo: 17, clie_codigo: 8 };
 /** The stored vehicle: its position as numeric texts, as list records may hold it. */
@@ -140,13 +140,20 @@ describe('CercaPage', () => {
     const mapa = fixture.debugElement.query((d) => d.componentInstance instanceof FakeMapaViewComponent)
       .componentInstance as FakeMapaViewComponent;
     const el = fixture.nativeElement as HTMLElement;
-    /** Lets replies and store reads settle, then renders. */
-    const settle = async (ms = 0) => {
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-    };
     const botao = () => el.querySelector<HTMLElement & { disabled: boolean }>('ion-button.botao-cerca')!;
-    return { fixture, page, mapa, el, store, terminal, util, preferences, menu, settle, botao };
+    return {
+      fixture,
+      page,
+      mapa,
+      el,
+      store,
+      terminal,
+      util,
+      preferences,
+      menu,
+      settle: (ms = 0) => settle(fixture, ms),
+      botao,
+    };
   }
 
   const CIRCULO = { latitude: -23.59, longitude: -46.65 };

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
@@ -19,10 +18,10 @@ import {
 import { Notificacoes, listasParaSalvar, notificacoesDaResposta, notificacoesDesligadas } from './tipo-alerta';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Carga = Observable<EntradaNotificacao[]>;
 const resposta = (entradas: EntradaNotificacao[]): Carga => of(entradas);
-const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
 const enviado = (): Observable<Enviado> => of({ status: 200 });
 
 const todas = (v: boolean): Notificacoes =>

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -18,6 +17,7 @@ import { MENSAGEM_CONTA_ALTERADA, MENSAGEM_USUARIO_CANCELADO, motivoLogoutForcad
 import { DashboardPage } from './dashboard.page';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { UtilFalso } from '../../testing/util-falso';
+import { falha } from '../../testing/respostas';
 
 const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
 
@@ -56,7 +56,6 @@ const LISTA = { terminais: [V1, V2], user_ativo: 1, user_senha_alterada: 0, goog
 
 /** The decoded vehicle-list reply. */
 const resposta = (body: unknown): Observable<unknown> => of(body);
-const falha = () => throwError(() => new HttpErrorResponse({ status: 500 }));
 const ilegivel = () => throwError(() => new RespostaIlegivel('listarveiculosappv3', 200));
 
 describe('DashboardPage', () => {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -22,12 +21,12 @@ import {
 import { EventosPage } from './eventos.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
+import { settle } from '../../testing/settle';
 
 type Resposta = Observable<Record<string, unknown>>;
 const resposta = (body: Record<string, unknown>): Resposta => of(structuredClone(body));
-const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 const ilegivel = (): Resposta => throwError(() => new RespostaIlegivel('listareventosdetalheclientev2', 200));
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const ev = (extra: Record<string, unknown> = {}) => ({
   latitude: -23.5,
@@ -184,11 +183,7 @@ describe('EventosPage', () => {
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const overlay = TestBed.inject(CarregandoService);
-    const render = async () => {
-      await settle();
-      fixture.detectChanges();
-      await fixture.whenStable();
-    };
+    const render = () => settle(fixture, 0, 1);
     /** The heads of the groups, one per card. */
     const cards = () => [...el.querySelectorAll<HTMLElement>('.grupo')];
     const card = (label: string) => cards().find((c) => c.querySelector('.label')?.textContent?.trim() === label)!;

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
@@ -17,9 +16,9 @@ import { UtilFalso } from '../../testing/util-falso';
 import { LoginPage } from './login.page';
 import { ESPERA_DADOS_MS } from './login.rules';
 import { MemoryStore } from '../../testing/memory-store';
+import { falhaHttp } from '../../testing/respostas';
 
 const sessao = (s: object): Observable<SessaoUsuario> => of(structuredClone(s) as SessaoUsuario);
-const falha = <T>(status: number): Observable<T> => throwError(() => new HttpErrorResponse({ status }));
 const ilegivel = <T>(): Observable<T> => throwError(() => new RespostaIlegivel('loginclienteqvappv2', 200));
 
 /** The writes and removals the store applied, as "set key" / "remove key". */
@@ -261,8 +260,8 @@ describe('login screen: the login', () => {
   });
 
   it.each([
-    ['a 500', falha<SessaoUsuario>(500)],
-    ['a transport error', falha<SessaoUsuario>(0)],
+    ['a 500', falhaHttp<SessaoUsuario>(500)],
+    ['a transport error', falhaHttp<SessaoUsuario>(0)],
     ['a 2xx that is not a session record', ilegivel<SessaoUsuario>()],
   ])('%s: the failure message, nothing stored, the form kept', async (_, reply) => {
     const t = montar({ platform: 'web' });
@@ -389,7 +388,7 @@ describe('login screen: company identification, recovery and terms', () => {
 
   it('a failed recovery shows the single alert', async () => {
     const t = montar();
-    t.recuperar.mockReturnValue(falha(500));
+    t.recuperar.mockReturnValue(falhaHttp(500));
     await t.page.esqueciSenha();
     (t.alerta() as { buttons: { handler?: (v: unknown) => void }[] }).buttons[1].handler?.({ email: '' });
 

@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
-import { NEVER, Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
@@ -13,10 +12,10 @@ import { GraficoLinhaService, SerieGrafico } from './grafico-linha';
 import { ManutencaoPage, serieDoAno } from './manutencao.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<unknown>;
 const resposta = (body: unknown): Reply => of(body);
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const SESSAO = { pess_codigo: 17, clie_codigo: '8' };
 const contador = (maic_codigo: unknown, total: number) => ({

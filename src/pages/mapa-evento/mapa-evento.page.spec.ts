@@ -10,6 +10,7 @@ import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-st
 import { carregarSessao } from '../../testing/sessao';
 import { MapaEventoPage } from './mapa-evento.page';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { settle } from '../../testing/settle';
 
 function memoryStore(entries: Record<string, unknown>): KeyValueStore {
   const data = new Map(Object.entries(entries));
@@ -70,13 +71,7 @@ describe('MapaEventoPage', () => {
     if (terminal !== undefined) fixture.componentRef.setInput('terminal', terminal);
     fixture.detectChanges();
     const page = fixture.componentInstance;
-    const settle = async (ms = 0) => {
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(ms);
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(0);
-    };
-    return { fixture, page, param, settle, online, tiles };
+    return { fixture, page, param, settle: (ms = 0) => settle(fixture, ms), online, tiles };
   }
 
   it('online map: 300 ms after the stored vehicle chose it, the record centred at zoom 15 with its balloon open', async () => {

@@ -1,8 +1,8 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
+import { HttpResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
@@ -12,10 +12,10 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovaManutencaoPage } from './nova-manutencao.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<HttpResponse<string>>;
 const resposta = (body: unknown): Reply => of(new HttpResponse({ status: 200, body: JSON.stringify(body) }));
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const PLANOS = [
   { mapl_codigo: 1, mapl_nome: 'Troca de óleo' },

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
@@ -27,10 +27,11 @@ import {
 } from './novo-abastecimento.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
+import { settle } from '../../testing/settle';
 
 type Resposta = Observable<unknown>;
 const resposta = (body: unknown): Resposta => of(body);
-const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const CHEIO: CamposAbastecimento = {
   data_abastecimento: '2026-03-05',
@@ -123,14 +124,6 @@ describe('NovoAbastecimentoPage', () => {
     const overlay = TestBed.inject(CarregandoService);
     return { fixture, page: fixture.componentInstance, zorvi, util, navigation, publicados, overlay };
   }
-
-  const settle = async (fixture: { whenStable(): Promise<unknown>; detectChanges(): void }) => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((r) => setTimeout(r));
-      fixture.detectChanges();
-      await fixture.whenStable();
-    }
-  };
 
   function preencher(page: NovoAbastecimentoPage, campos: CamposAbastecimento = CHEIO): void {
     for (const [k, v] of Object.entries(campos)) page.atualizar(k as keyof CamposAbastecimento, v as never);

@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { CarregandoService } from '../../providers/util/carregando.service';
@@ -11,10 +10,10 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NovoPlanoPage, converterPlano } from './novo-plano.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<unknown>;
 const ok = (): Reply => of({ status: 200 });
-const falha = (): Reply => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 describe('plan cycle conversion', () => {
   // [ciclo, alerta, unit] → km, days, hours of the cycle, then days, km, hours of the reminder

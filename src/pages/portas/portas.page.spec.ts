@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
@@ -17,10 +16,10 @@ import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_OUTRO_VEICULO, TEXTO_SEM_SESSAO, T
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Lista = Record<string, unknown>[];
 const lista = (results: Lista): Observable<Lista> => of(structuredClone(results));
-const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
 const comando = (aceito: boolean): Observable<ComandoRespondido> => of({ aceito });
 
 interface OpcoesAlerta {

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
@@ -19,10 +18,10 @@ import { RelatorioPosicaoPeriodoPage } from '../relatorio-posicao-periodo/relato
 import { RelatorioVelocidadePage } from './relatorio-velocidade.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Resposta = Observable<PaginaRelatorio>;
 const resposta = (pagina: PaginaRelatorio): Resposta => of(structuredClone(pagina));
-const falha = (): Resposta => throwError(() => new HttpErrorResponse({ status: 500 }));
 const ilegivel = (): Resposta => throwError(() => new RespostaIlegivel('velocidade', 200));
 
 const FILTRO: FiltroRelatorio = {

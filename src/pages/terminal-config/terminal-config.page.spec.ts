@@ -1,8 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -22,10 +21,10 @@ import {
 } from './terminal-config.page';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falha } from '../../testing/respostas';
 
 type Reply = Observable<ConfiguracaoCombustivel>;
 const resposta = (config: ConfiguracaoCombustivel): Reply => of(structuredClone(config));
-const falha = <T>(): Observable<T> => throwError(() => new HttpErrorResponse({ status: 500 }));
 
 const TIPOS = [
   { coti_codigo: 1, coti_nome: 'Gasolina' },

@@ -19,6 +19,7 @@ import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
 import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from '../../features/mapas/zorvi-maps.model';
 import { ToolbarStubComponent } from '../../testing/stubs';
+import { falhaHttp } from '../../testing/respostas';
 
 /** Records the scenes the screen hands the map view, with what the view held at each one. */
 @Component({ selector: 'mapa-view', template: '' })
@@ -79,7 +80,8 @@ function memoryStore(entries: Record<string, unknown>) {
 
 /** A reply as the provider hands it on: decoded, or failed (transport, or a body of the wrong shape). */
 const ok = (valor: unknown) => of(valor);
-const falha = () => throwError(() => new HttpErrorResponse({ status: 0 }));
+/** A request that found no network. */
+const falha = () => falhaHttp(0);
 const ilegivel = () => throwError(() => new RespostaIlegivel('rota', 200));
 
 const GUARDADO = { veic_codigo: 102, conte_nome: 'Hatch Prata', google_maps: 0, here_maps: 0, endereco: 'guardado' };
