@@ -65,6 +65,13 @@ test.describe('the production page', () => {
     const mapa = page.locator('page-zorvi-maps');
     await expect(mapa.locator(`.standin-map img.standin-marker[src^="${FOTOS}images/veiculos/"]`)).toBeVisible();
     await figurasPintadas(page, 'page-zorvi-maps');
+    // the balloon's link opens the map web page in a new tab
+    const aba = page.context().waitForEvent('page');
+    await mapa.getByAltText('Ver no mapa').first().click();
+    const paginaDoMapa = await aba;
+    await expect(paginaDoMapa.getByText('Mapa', { exact: true })).toBeVisible();
+    expect(paginaDoMapa.url()).toMatch(new RegExp('^' + producao.mapWebUrl.replace(/[./]/g, '\\$&') + '\\?q=-23\\.'));
+    await paginaDoMapa.close();
 
     // the tile map through the online map's fourth control: street tiles, then the satellite imagery
     await mapa.locator('.standin-map-controls img[src$="ic_osmaps.svg"]').click();
@@ -90,6 +97,7 @@ test.describe('the production page', () => {
         host(producao.serverUrl),
         host(producao.webSystemUrl),
         host(producao.mapScriptHost),
+        host(producao.mapWebUrl),
         host(producao.tiles.streetsAlt),
         host(producao.tiles.satellite),
         host(FOTOS),

@@ -24,13 +24,7 @@ export const PAGINA = 'https://app.zorvi.test/';
 export const FOTOS = 'https://imagens.exemplo.com.br/';
 
 /** What one stand-in host answers. */
-type Papel =
-  | { tipo: 'pagina' }
-  | { tipo: 'servidor' }
-  | { tipo: 'tiles' }
-  | { tipo: 'busca' }
-  | { tipo: 'pagina-do-mapa' }
-  | { tipo: 'servico-do-mapa' };
+type Papel = 'pagina' | 'servidor' | 'tiles' | 'busca' | 'pagina-do-mapa' | 'servico-do-mapa';
 
 const host = (endereco: string) => new URL(endereco.replace(/\{[a-z]\}/g, '0')).hostname;
 
@@ -39,19 +33,18 @@ const host = (endereco: string) => new URL(endereco.replace(/\{[a-z]\}/g, '0')).
  * (the map script's host is also under one of the map service's further hosts).
  */
 export function hostsDaProducao(): [string, Papel][] {
-  const servidor: Papel = { tipo: 'servidor' };
   return [
-    [host(PAGINA), { tipo: 'pagina' }],
-    [host(producao.serverUrl), servidor],
-    [host(producao.webSystemUrl), servidor],
-    [host(producao.companyLogoUrl), servidor],
+    [host(PAGINA), 'pagina'],
+    [host(producao.serverUrl), 'servidor'],
+    [host(producao.webSystemUrl), 'servidor'],
+    [host(producao.companyLogoUrl), 'servidor'],
     // the stand-in library asks its own host for the place search too
-    [host(producao.mapScriptHost), servidor],
-    [host(FOTOS), servidor],
-    ...Object.values(producao.tiles).map((t): [string, Papel] => [host(t), { tipo: 'tiles' }]),
-    [host(producao.geocodingUrl), { tipo: 'busca' }],
-    [host(producao.mapWebUrl), { tipo: 'pagina-do-mapa' }],
-    ...producao.mapServiceHosts.map((h): [string, Papel] => [new URL(h).hostname, { tipo: 'servico-do-mapa' }]),
+    [host(producao.mapScriptHost), 'servidor'],
+    [host(FOTOS), 'servidor'],
+    ...Object.values(producao.tiles).map((t): [string, Papel] => [host(t), 'tiles']),
+    [host(producao.geocodingUrl), 'busca'],
+    [host(producao.mapWebUrl), 'pagina-do-mapa'],
+    ...producao.mapServiceHosts.map((h): [string, Papel] => [new URL(h).hostname, 'servico-do-mapa']),
   ];
 }
 
@@ -95,7 +88,7 @@ export function certificado(nomes: string[]): { key: string; cert: string; spki:
 export interface PedidoRecebido {
   host: string;
   path: string;
-  papel: Papel['tipo'] | 'desconhecido';
+  papel: Papel | 'desconhecido';
 }
 
 const PAGINA_DO_MAPA = '<!doctype html><html lang="pt-BR"><meta charset="utf-8"><title>Mapa</title><p>Mapa</p></html>';
@@ -132,8 +125,8 @@ export function frenteHttps(
     const nome = (req.headers.host ?? '').replace(/:\d+$/, '');
     const url = new URL(req.url ?? '/', 'https://stand-in');
     const papel = papelDe(nome, hosts);
-    recebidos.push({ host: nome, path: url.pathname, papel: papel?.tipo ?? 'desconhecido' });
-    switch (papel?.tipo) {
+    recebidos.push({ host: nome, path: url.pathname, papel: papel ?? 'desconhecido' });
+    switch (papel) {
       case 'pagina':
         return standIn.staticHandler(req, res);
       case 'servidor':
