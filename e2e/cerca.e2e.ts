@@ -71,6 +71,29 @@ test.describe('virtual fence screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('online map: the fence on shows as a circle of 100 m on the ground around the vehicle', async ({
+    page,
+    openWith,
+  }) => {
+    await abrirCerca(page, openWith, undefined, KEY);
+    await botao(page).click();
+    await expect(botao(page)).toHaveText('Desabilitar Cerca');
+    const mapa = cerca(page).locator('.standin-map');
+    const circulo = mapa.locator('circle.standin-circle');
+    await expect(circulo).toBeVisible();
+    await expect(circulo).toHaveAttribute('fill', '#FF0000');
+    await expect(circulo).toHaveAttribute('fill-opacity', '0.6');
+    // at zoom 17 and this latitude a pixel is some 1.09 m on the ground
+    await expect(mapa).toHaveAttribute('data-zoom', '17');
+    const metrosPorPixel = (156543.03392 * Math.cos((-23.561414 * Math.PI) / 180)) / 2 ** 17;
+    const caixa = (await circulo.boundingBox())!;
+    expect(caixa.width).toBeCloseTo((2 * 100) / metrosPorPixel, 0);
+    // centred on the vehicle: its picture's tip (the middle of its bottom edge) stands on its position
+    const veiculo = (await mapa.locator('img.standin-marker[data-position="-23.561414,-46.655881"]').boundingBox())!;
+    expect(caixa.x + caixa.width / 2).toBeCloseTo(veiculo.x + veiculo.width / 2, 0);
+    expect(caixa.y + caixa.height / 2).toBeCloseTo(veiculo.y + veiculo.height, 0);
+  });
+
   test('tile map: a vehicle with its fence on, the name bar refresh, and a failed switch', async ({
     page,
     openWith,

@@ -306,6 +306,66 @@ test.describe('the online map as the map view asks for it', () => {
     await expect(baloes).toHaveCount(2);
   });
 
+  test('the stand-in draws what the map view asks: its four controls in one column inside the map, the route line with its arrows', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.script({ route: ROTA, body: JSON.stringify(PACOTES), count: 0 });
+    await abrirTrajeto(page, openWith, COM_CHAVE);
+    const mapa = online(mapas(page));
+    const linha = mapa.locator('.standin-polyline polyline');
+    await expect(linha).toHaveCount(1);
+    await expect(mapa.locator('img.standin-marker')).toHaveCount(3);
+
+    // positions on the map, from its top-left corner
+    const noMapa = (l: Locator) =>
+      l.evaluateAll((els) =>
+        els.map((e) => {
+          const area = e.closest('.standin-map')!.getBoundingClientRect();
+          const r = e.getBoundingClientRect();
+          return {
+            x: r.left - area.left,
+            y: r.top - area.top,
+            right: r.right - area.left,
+            bottom: r.bottom - area.top,
+          };
+        }),
+      );
+    const area = (await mapa.boundingBox())!;
+
+    const controles = await noMapa(mapa.locator('.mapa-controle'));
+    expect(controles).toHaveLength(4);
+    for (const c of controles) {
+      expect(c.x).toBeGreaterThanOrEqual(0);
+      expect(c.y).toBeGreaterThanOrEqual(0);
+      expect(c.right).toBeLessThanOrEqual(area.width);
+      expect(c.bottom).toBeLessThanOrEqual(area.height);
+    }
+    expect(new Set(controles.map((c) => Math.round(c.x))).size, 'one column').toBe(1);
+    for (let i = 1; i < controles.length; i++) expect(controles[i]!.y).toBeGreaterThan(controles[i - 1]!.y + 30);
+    await mapa.locator('.mapa-controle').first().click();
+    await expect(mapa).toHaveAttribute('data-map-type', 'satellite');
+
+    // the line as asked (colour, weight), through the three packets: its middle point is where the middle
+    // packet's marker puts its top-left corner
+    await expect(linha).toHaveAttribute('stroke', '#248ed8');
+    await expect(linha).toHaveAttribute('stroke-width', '3');
+    const pontos = (await linha.getAttribute('points'))!.split(' ').map((p) => p.split(',').map(Number));
+    expect(pontos).toHaveLength(3);
+    const [meio] = await noMapa(mapa.locator('img.standin-marker[data-position="-23.552,-46.642"]'));
+    expect(pontos[1]![0]).toBeCloseTo(meio!.x, 0);
+    expect(pontos[1]![1]).toBeCloseTo(meio!.y, 0);
+    const [caixaLinha] = await noMapa(linha);
+    expect(caixaLinha!.right - caixaLinha!.x).toBeGreaterThan(10);
+    expect(caixaLinha!.x).toBeGreaterThanOrEqual(0);
+    expect(caixaLinha!.right).toBeLessThanOrEqual(area.width);
+    // with its arrows, one at the end at least, in the line's colour
+    const setas = mapa.locator('.standin-polyline .standin-arrow');
+    expect(await setas.count()).toBeGreaterThanOrEqual(1);
+    await expect(setas.last()).toHaveAttribute('fill', '#248ed8');
+  });
+
   test('positions that are no place are left out: nothing at (0, 0), the start is the first drawable packet', async ({
     page,
     openWith,

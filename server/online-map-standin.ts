@@ -1,6 +1,8 @@
 // A small stand-in of the online map library, served by GET /maps/api/js after the load record.
 // It draws a map as plain DOM (markers as pictures, balloons as boxes holding the app's own
-// content node, with a close button) so end-to-end tests can read and tap what a person would,
+// content node, with a close button, lines with their arrows and circles in one SVG layer, the
+// controls of a position side by side as the service lays them out) so end-to-end tests can read
+// and tap what a person would,
 // and it records every call in `window.__onlineMapCalls` (markers in `window.__onlineMapMarkers`;
 // `marker.__dragTo(lat, lng)` stands in for a drag). The place search asks the stand-in's
 // own geocoding route. It must not touch the page at load time (the server test runs it alone).
@@ -67,9 +69,14 @@ export const ONLINE_MAP_STANDIN = String.raw`
     this._layer.className = 'standin-map-layer';
     // the map's content stays under its controls, as on the service's own maps
     this._layer.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;z-index:0';
+    // lines and circles, under the markers and balloons
+    this._shapes = svg('svg', { class: 'standin-map-shapes' });
+    this._shapes.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;overflow:visible;pointer-events:none';
+    this._layer.append(this._shapes);
+    // the controls of one position stand side by side, each where its own margins put it
     this._controls = d.createElement('div');
     this._controls.className = 'standin-map-controls';
-    this._controls.style.cssText = 'position:absolute;left:0;top:0;z-index:5';
+    this._controls.style.cssText = 'position:absolute;left:0;top:0;z-index:5;display:flex;align-items:flex-start';
     this._div.append(this._layer, this._controls);
     container.append(this._div);
     var self = this;
@@ -261,10 +268,87 @@ export const ONLINE_MAP_STANDIN = String.raw`
   };
   InfoWindow.prototype.addListener = function (n, fn) { return addListener(this, n, fn); };
 
-  function Polyline(opts) { Overlay.call(this, 'Polyline', Object.assign({}, opts, { path: (opts.path || []).map(ll) })); }
-  Polyline.prototype = Object.create(Overlay.prototype);
-  function Circle(opts) { Overlay.call(this, 'Circle', Object.assign({}, opts, { center: ll(opts.center) })); }
-  Circle.prototype = Object.create(Overlay.prototype);
+  // lines and circles: one SVG element each in the map's shape layer, drawn again at each change of view
+  var SVG = 'http://www.w3.org/2000/svg';
+  function svg(tag, attrs) {
+    var el = doc().createElementNS(SVG, tag);
+    Object.keys(attrs).forEach(function (k) { if (attrs[k] != null) el.setAttribute(k, String(attrs[k])); });
+    return el;
+  }
+  function Shape(kind, opts) { Overlay.call(this, kind, opts); }
+  Shape.prototype = Object.create(Overlay.prototype);
+  Shape.prototype._show = function () {
+    if (!this._el) this._el = this._build();
+    this._map._shapes.append(this._el);
+    this._place();
+  };
+
+  function Polyline(opts) { Shape.call(this, 'Polyline', Object.assign({}, opts, { path: (opts.path || []).map(ll) })); }
+  Polyline.prototype = Object.create(Shape.prototype);
+  Polyline.prototype._build = function () {
+    var o = this._opts;
+    var g = svg('g', { class: 'standin-polyline' });
+    this._line = svg('polyline', {
+      fill: 'none', stroke: o.strokeColor || '#000', 'stroke-opacity': o.strokeOpacity == null ? 1 : o.strokeOpacity,
+      'stroke-width': o.strokeWeight == null ? 3 : o.strokeWeight, 'stroke-linejoin': 'round', 'stroke-linecap': 'round',
+    });
+    g.append(this._line);
+    return g;
+  };
+  // the arrows of a closed forward arrow icon: one every "repeat" pixels along the line, and one at its end
+  Polyline.prototype._place = function () {
+    if (!this._map || !this._line) return;
+    var map = this._map, o = this._opts;
+    var pts = o.path.map(function (p) { return map._px(p); });
+    this._line.setAttribute('points', pts.map(function (p) { return p.x + ',' + p.y; }).join(' '));
+    var g = this._el;
+    g.querySelectorAll('.standin-arrow').forEach(function (a) { a.remove(); });
+    var icon = (o.icons || [])[0];
+    if (!icon || pts.length < 2) return;
+    var every = parseFloat(icon.repeat) || 0, w = o.strokeWeight == null ? 3 : o.strokeWeight;
+    var total = 0, at = [];
+    for (var i = 1; i < pts.length; i++) total += Math.hypot(pts[i].x - pts[i - 1].x, pts[i].y - pts[i - 1].y);
+    if (every > 0) for (var d = every; d < total; d += every) at.push(d);
+    at.push(total);
+    var walked = 0, seg = 1;
+    at.forEach(function (d) {
+      for (; seg < pts.length; seg++) {
+        var a = pts[seg - 1], b = pts[seg], len = Math.hypot(b.x - a.x, b.y - a.y);
+        if (walked + len >= d || seg === pts.length - 1) {
+          var t = len ? Math.min(1, (d - walked) / len) : 1;
+          var x = a.x + (b.x - a.x) * t, y = a.y + (b.y - a.y) * t;
+          var angle = (Math.atan2(b.y - a.y, b.x - a.x) * 180) / Math.PI;
+          g.append(svg('polygon', {
+            class: 'standin-arrow', points: '0,0 ' + -3 * w + ',' + -1.5 * w + ' ' + -3 * w + ',' + 1.5 * w,
+            fill: o.strokeColor || '#000', 'fill-opacity': o.strokeOpacity == null ? 1 : o.strokeOpacity,
+            transform: 'translate(' + x + ' ' + y + ') rotate(' + angle + ')',
+          }));
+          return;
+        }
+        walked += len;
+      }
+    });
+  };
+
+  function Circle(opts) { Shape.call(this, 'Circle', Object.assign({}, opts, { center: ll(opts.center) })); }
+  Circle.prototype = Object.create(Shape.prototype);
+  Circle.prototype._build = function () {
+    var o = this._opts;
+    return svg('circle', {
+      class: 'standin-circle', fill: o.fillColor || '#000', 'fill-opacity': o.fillOpacity == null ? 0.3 : o.fillOpacity,
+      stroke: o.strokeColor || '#000', 'stroke-opacity': o.strokeOpacity == null ? 1 : o.strokeOpacity,
+      'stroke-width': o.strokeWeight == null ? 3 : o.strokeWeight,
+    });
+  };
+  // the radius is in metres on the ground: at this zoom and latitude, so many pixels
+  Circle.prototype._place = function () {
+    if (!this._map || !this._el) return;
+    var c = this._opts.center, p = this._map._px(c);
+    var metresPerPixel = (156543.03392 * Math.cos((c.lat * Math.PI) / 180)) / Math.pow(2, this._map._zoom);
+    this._el.setAttribute('cx', String(p.x));
+    this._el.setAttribute('cy', String(p.y));
+    this._el.setAttribute('r', String((Number(this._opts.radius) || 0) / metresPerPixel));
+  };
   function TrafficLayer() { Overlay.call(this, 'TrafficLayer', {}); }
   TrafficLayer.prototype = Object.create(Overlay.prototype);
 
