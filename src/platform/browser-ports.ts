@@ -22,6 +22,8 @@ import { FakeLocalNotifications } from './local-notifications/local-notification
 import { LOCAL_NOTIFICATIONS_PORT } from './local-notifications/local-notifications.port';
 import { BrowserMapScript } from './map-script/map-script.browser';
 import { MAP_SCRIPT_PORT } from './map-script/map-script.port';
+import { BrowserPage } from './page/page.browser';
+import { PAGE_PORT } from './page/page.port';
 import { FakePermissions } from './permissions/permissions.fake';
 import { PERMISSIONS_PORT } from './permissions/permissions.port';
 import { FakePush } from './push/push.fake';
@@ -47,6 +49,7 @@ export function browserPorts(exposeToTests: boolean = environment.e2e): Environm
   const setup: E2eSetup = (exposeToTests && globalThis.window?.__e2eSetup) || {};
   return makeEnvironmentProviders([
     { provide: MAP_SCRIPT_PORT, useFactory: () => new BrowserMapScript(inject(DOCUMENT), environment.mapScriptHost) },
+    { provide: PAGE_PORT, useFactory: () => new BrowserPage(inject(DOCUMENT).defaultView) },
     { provide: PUSH_PORT, useFactory: () => browserPush(setup) },
     { provide: LOCAL_NOTIFICATIONS_PORT, useFactory: () => new FakeLocalNotifications() },
     { provide: DEVICE_PORT, useFactory: () => new FakeDevice({ platform: setup.platform, id: setup.deviceId }) },

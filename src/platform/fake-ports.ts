@@ -20,6 +20,8 @@ import { FILE_DOWNLOAD_PORT } from './file-download/file-download.port';
 import { GEOLOCATION_PORT } from './geolocation/geolocation.port';
 import { LOCAL_NOTIFICATIONS_PORT } from './local-notifications/local-notifications.port';
 import { MAP_SCRIPT_PORT } from './map-script/map-script.port';
+import { FakePage } from './page/page.fake';
+import { PAGE_PORT } from './page/page.port';
 import { PERMISSIONS_PORT } from './permissions/permissions.port';
 import { PUSH_PORT } from './push/push.port';
 import { SHARE_PORT } from './share/share.port';
@@ -46,6 +48,7 @@ export function provideFakePlatformPorts(): EnvironmentProviders {
     [GEOLOCATION_PORT, () => new FakeGeolocation(), FakeGeolocation],
     [SOUND_PORT, () => new FakeSound(), FakeSound],
     [MAP_SCRIPT_PORT, () => new FakeMapScript(), FakeMapScript],
+    [PAGE_PORT, () => new FakePage(), FakePage],
   ];
   return makeEnvironmentProviders(
     pairs.flatMap(([token, make, fakeClass]) => [

@@ -9,6 +9,7 @@ import { BrowserGeolocation } from './geolocation/geolocation.browser';
 import { CapacitorGeolocation } from './geolocation/geolocation.capacitor';
 import { CapacitorLocalNotifications } from './local-notifications/local-notifications.capacitor';
 import { BrowserMapScript } from './map-script/map-script.browser';
+import { BrowserPage } from './page/page.browser';
 import { CapacitorPermissions } from './permissions/permissions.capacitor';
 import { CapacitorPush } from './push/push.capacitor';
 import { CapacitorShare } from './share/share.capacitor';
@@ -35,6 +36,7 @@ import {
   GEOLOCATION_PORT,
   LOCAL_NOTIFICATIONS_PORT,
   MAP_SCRIPT_PORT,
+  PAGE_PORT,
   PERMISSIONS_PORT,
   PUSH_PORT,
   SHARE_PORT,
@@ -65,6 +67,7 @@ const bindings: [
   ['geolocation', GEOLOCATION_PORT, CapacitorGeolocation, BrowserGeolocation],
   ['sound', SOUND_PORT, HtmlAudioSound, FakeSound],
   ['map script', MAP_SCRIPT_PORT, BrowserMapScript, BrowserMapScript],
+  ['page', PAGE_PORT, BrowserPage, BrowserPage],
 ];
 
 afterEach(() => {

@@ -15,6 +15,8 @@ import { CapacitorLocalNotifications } from './local-notifications/local-notific
 import { LOCAL_NOTIFICATIONS_PORT } from './local-notifications/local-notifications.port';
 import { BrowserMapScript } from './map-script/map-script.browser';
 import { MAP_SCRIPT_PORT } from './map-script/map-script.port';
+import { BrowserPage } from './page/page.browser';
+import { PAGE_PORT } from './page/page.port';
 import { CapacitorPermissions } from './permissions/permissions.capacitor';
 import { PERMISSIONS_PORT } from './permissions/permissions.port';
 import { CapacitorPush } from './push/push.capacitor';
@@ -32,6 +34,7 @@ import { STATUS_BAR_PORT } from './status-bar/status-bar.port';
 export function nativePorts(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: MAP_SCRIPT_PORT, useFactory: () => new BrowserMapScript(inject(DOCUMENT), environment.mapScriptHost) },
+    { provide: PAGE_PORT, useFactory: () => new BrowserPage(inject(DOCUMENT).defaultView) },
     { provide: PUSH_PORT, useFactory: () => new CapacitorPush() },
     { provide: LOCAL_NOTIFICATIONS_PORT, useFactory: () => new CapacitorLocalNotifications() },
     { provide: DEVICE_PORT, useFactory: () => new CapacitorDevice() },

@@ -13,6 +13,7 @@ import { PushService, type NotificacaoPush } from '../push/push.service';
 import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
 import { AvisoDeGravacaoRecusada } from './aviso-gravacao.service';
 import { preCarregarCodigo } from './codigo-sob-demanda';
+import { SessaoEntreAbas } from './sessao-entre-abas';
 import { SessionService, VALOR_VERSAO } from './session.service';
 
 /** Starts loading the session-ended screen's code, small and the first screen of every start without a session. */
@@ -51,6 +52,7 @@ export class StartupService {
   private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
   private readonly document = inject(DOCUMENT);
   private readonly avisoGravacao = inject(AvisoDeGravacaoRecusada);
+  private readonly entreAbas = inject(SessaoEntreAbas);
 
   /** The app's version code and package name, as the platform reported them. */
   readonly appVersaoCode = signal<string | undefined>(undefined);
@@ -71,8 +73,9 @@ export class StartupService {
     this.splash.hide().catch(() => console.warn('start-up: splash screen not hidden'));
 
     // 2. the side-menu header follows the session emitters itself (the menu subscribes when created).
-    // A change the phone refuses to keep is said once.
+    // A change the phone refuses to keep is said once; a login or logout in another tab is followed.
     this.avisoGravacao.ligar();
+    this.entreAbas.ligar();
 
     // 3. the legacy header bar's exit asks for push messaging again
     this.topics.subscribe(TOPICO_LOGOUT, (payload) => {

@@ -9,6 +9,7 @@ import { FakeAppInfo, provideFakePlatformPorts } from '../../platform';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import type { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Enviado } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { NavigationService } from '../navigation/navigation.service';
@@ -267,6 +268,29 @@ describe('SideMenuComponent', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     pendente.next({ status: 200 });
     expect(util.isLoading()).toBe(false);
+  });
+
+  it.each<[string, (s: SessaoAtual) => unknown, unknown]>([
+    ['a logout', (s) => s.removerUsuario(), null],
+    [
+      'another user’s login',
+      (s) => s.salvarUsuario({ pess_codigo: 18, clie_codigo: 8, pess_nome: 'Bruno' }),
+      { pess_codigo: 18, clie_codigo: 8, pess_nome: 'Bruno' },
+    ],
+  ])('time zone: a reply that comes after %s writes no record of the old session', async (_caso, trocar, fica) => {
+    const { comp, criados, zorvi, store, sessao } = setup({ preferences: SESSAO });
+    const pendente = new Subject<Enviado>();
+    zorvi.alterarUTC.mockReturnValueOnce(pendente);
+    await comp.showUTC();
+    botao(criados[0], 'Ok').handler!('-2');
+    await trocar(sessao);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    pendente.next({ status: 200 });
+    pendente.complete();
+    await store.settled();
+    expect(store.data.get('preferences') ?? null).toEqual(fica);
+    expect(sessao.usuario()).toEqual(fica);
   });
 
   it('time zone: "Ok" after the session ended sends nothing and says why', async () => {

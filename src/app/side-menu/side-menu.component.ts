@@ -171,6 +171,11 @@ export class SideMenuComponent implements OnInit {
       overlay: 'Salvando UTC no servidor',
       aoConcluir: (res) => {
         console.log(`time zone saved: status ${res.status}`);
+        // A reply that comes after a logout or another login writes no record of the session it was for.
+        if (this.sessaoAtual.usuario() !== sessao) {
+          console.warn('time zone: the session changed meanwhile; its record is not written');
+          return;
+        }
         this.preferences.setPreferences({ ...sessao, pess_utc });
       },
       aoFalhar: () => this.util.presentAlert('UTC', 'Erro ao tentar salvar UTC'),

@@ -4,7 +4,7 @@ import { AlertController, MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { FakeBrowser, FakeDevice, FakeMapScript, FakePush, provideFakePlatformPorts } from '../../platform';
+import { FakeBrowser, FakeDevice, FakeMapScript, FakePage, FakePush, provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
@@ -276,6 +276,40 @@ describe('login screen: the login', () => {
     expect(escritas(t.mem)).toEqual([]);
     expect(t.nav.push).not.toHaveBeenCalled();
     expect(t.page.myUser().pass).toBe('demo123');
+  });
+
+  it.each([
+    { caso: 'another key', key_gm: btoa('chave-de-outro'), recomeca: true, guardada: true },
+    { caso: 'no key', key_gm: '', recomeca: true, guardada: true },
+    { caso: 'the same key', key_gm: btoa('chave-do-mapa'), recomeca: false, guardada: true },
+    {
+      caso: 'another key, on a device that does not keep the session',
+      key_gm: btoa('b'),
+      recomeca: false,
+      guardada: false,
+    },
+  ])('after a library loaded for an earlier login, a login with $caso', async ({ key_gm, recomeca, guardada }) => {
+    const t = montar({ platform: 'web' });
+    void t.mapScript.load('chave-do-mapa');
+    t.mem.recusarEscritas = !guardada;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    t.login.mockReturnValue(sessao({ ...SESSAO, key_gm }));
+    await t.page.onButtonLogin();
+
+    const pagina = TestBed.inject(FakePage);
+    if (recomeca) {
+      // the page starts again once the session is on the device, and lands where the login would
+      await vi.waitFor(() => expect(pagina.reloads).toBe(1));
+      expect(t.mem.data.get('preferences')).toEqual({ ...SESSAO, key_gm });
+      expect(t.mem.data.get('loged')).toBe(true);
+      expect(t.mem.data.get('LogOutForcado')).toBe(false);
+      expect(t.nav.push).not.toHaveBeenCalled();
+    } else {
+      await vi.waitFor(() => expect(t.nav.push).toHaveBeenCalledWith('DashboardPage'));
+      expect(pagina.reloads).toBe(0);
+    }
+    // the library of this page is never asked for with another key
+    expect(new Set(t.mapScript.keys)).toEqual(new Set(['chave-do-mapa']));
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { criarEnvio } from '../../app/cargas/carga';
 import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
 import { corBotao, novoDadosTelaLogin } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
+import { SessaoEntreAbas } from '../../app/session/sessao-entre-abas';
 import { BROWSER_PORT, DEVICE_PORT, MAP_SCRIPT_PORT, PERMISSIONS_PORT, PUSH_PORT, SPLASH_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
@@ -76,6 +77,7 @@ export class LoginPage implements OnInit {
   private readonly splash = inject(SPLASH_PORT);
   private readonly browser = inject(BROWSER_PORT);
   private readonly mapScript = inject(MAP_SCRIPT_PORT);
+  private readonly entreAbas = inject(SessaoEntreAbas);
   private readonly destroyRef = inject(DestroyRef);
 
   /** The form: the e-mail as it is sent (lower case, trimmed) and the password as typed. */
@@ -269,18 +271,32 @@ export class LoginPage implements OnInit {
     });
   }
 
-  /** A session record came back: keep it, load the map service when it has a key, open the start screen. */
+  /**
+   * A session record came back: keep it, load the map service when it has a
+   * key, open the start screen. When this page already holds the map library
+   * of another key (an earlier login), which cannot be loaded twice, the app
+   * starts again on the stored session instead, and loads the library with
+   * this session's key (or none).
+   */
   private concluirLogin(sessao: SessaoUsuario): void {
     this.current_data_login = sessao;
     this.setPreferences(sessao);
     // A key that does not decode counts as no key: the login still completes.
     const chave = decodeBase64Key(sessao.key_gm);
-    if (chave !== null) this.carregarGoogleMaps(chave);
+    const outraChave = !this.mapScript.servesKey(chave);
+    if (chave !== null && !outraChave) this.carregarGoogleMaps(chave);
     this.preferences.isLoged(true);
     this.store.set(StoreKeys.LOGOUT_FORCADO, false).catch(() => console.warn('login: "LogOutForcado" not written'));
     // The screen stays beneath the start screen: the password does not stay in it.
     this.myUser.update((u) => ({ ...u, pass: '' }));
-    void this.navigation.push('DashboardPage');
+    if (!outraChave) {
+      void this.navigation.push('DashboardPage');
+      return;
+    }
+    // a device that did not keep the session goes on in this page, with the library it has
+    void this.entreAbas.recomecarNaSessaoGuardada().then((recomeca) => {
+      if (!recomeca) void this.navigation.push('DashboardPage');
+    });
   }
 
   /** The session writes of a successful login, in order. */

@@ -61,6 +61,15 @@ describe('BrowserMapScript', () => {
     expect(scripts()).toHaveLength(1);
   });
 
+  it('serves a session whose key it was requested with, or any before the first request', () => {
+    const loader = new BrowserMapScript(document, host);
+    expect([loader.servesKey('a'), loader.servesKey(null)]).toEqual([true, true]);
+    void loader.load('a');
+    expect([loader.servesKey('a'), loader.servesKey('b'), loader.servesKey(null)]).toEqual([true, false, false]);
+    void loader.load('b');
+    expect(loader.servesKey('b')).toBe(false);
+  });
+
   it('rejects without naming the key, and never requests the script a second time', async () => {
     const logged = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
     const loader = new BrowserMapScript(document, host);

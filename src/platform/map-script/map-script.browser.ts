@@ -5,6 +5,8 @@ import { mapScriptAddress, type MapScriptPort, type MapScriptStatus } from './ma
 /** Adds the library's <script> to the page, once per run; the same on a device and in the browser. */
 export class BrowserMapScript implements MapScriptPort {
   private loading: Promise<void> | null = null;
+  /** The key of the run's one request (kept in memory only, never logged). */
+  private chave: string | null = null;
   private readonly estado = signal<MapScriptStatus>('idle');
   readonly status = this.estado.asReadonly();
 
@@ -14,12 +16,18 @@ export class BrowserMapScript implements MapScriptPort {
   ) {}
 
   load(key: string): Promise<void> {
-    this.loading ??= this.addScript(key);
+    if (this.loading) return this.loading;
+    this.chave = key;
+    this.loading = this.addScript(key);
     return this.loading;
   }
 
   markFailed(): void {
     this.estado.set('failed');
+  }
+
+  servesKey(key: string | null): boolean {
+    return this.loading === null || this.chave === key;
   }
 
   /** The library calls the page's `gm_authFailure` when it refuses the key; any earlier handler still runs. */

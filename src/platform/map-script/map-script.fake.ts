@@ -11,6 +11,10 @@ export class FakeMapScript implements MapScriptPort {
   fail = false;
   readonly status = signal<MapScriptStatus>('idle');
 
+  servesKey(key: string | null): boolean {
+    return this.keys.length === 0 || this.keys[0] === key;
+  }
+
   load(key: string): Promise<void> {
     this.keys.push(key);
     this.status.set(this.fail ? 'failed' : 'loaded');

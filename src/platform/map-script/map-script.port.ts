@@ -18,6 +18,12 @@ export interface MapScriptPort {
    * key, or a map it built failed or never became ready. The status becomes "failed".
    */
   markFailed(): void;
+  /**
+   * Whether the run's library serves a session with this key (null: no key): true when none was
+   * requested yet, or when it was requested with this very key. The library cannot be loaded a
+   * second time in one page.
+   */
+  servesKey(key: string | null): boolean;
 }
 
 export const MAP_SCRIPT_PORT = new InjectionToken<MapScriptPort>('MapScriptPort');

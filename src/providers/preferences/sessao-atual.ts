@@ -1,7 +1,7 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 
-import { isRecord, type ContratoMapa, type SessaoUsuario, type Terminal } from '../records/records';
+import { isRecord, numEq, type ContratoMapa, type SessaoUsuario, type Terminal } from '../records/records';
 import { APP_STORE } from './ordered-store';
 import { StoreKeys } from './store-keys';
 
@@ -41,6 +41,12 @@ export class SessaoAtual {
   readonly pronta: Promise<void> = new Promise<void>((resolve) => (this.prontaResolver = resolve));
   /** The session record as read back after `salvarUsuario` wrote it. */
   readonly usuarioRelido = new Subject<SessaoUsuario | null>();
+  /**
+   * A login or a logout in this run, told once its store operations have been started: a
+   * record of another user (or after none) stored, or the stored record removed. A time-zone
+   * change of the same user's record is neither.
+   */
+  readonly trocas = new Subject<'entrou' | 'saiu'>();
 
   /** The start-up's reads of "preferences" and "currentTerminal" (a failed read counts as absent). */
   carregar(usuario: Promise<unknown>, terminal: Promise<unknown>): Promise<void> {
@@ -67,13 +73,16 @@ export class SessaoAtual {
   /** Replaces the session record: "preferences" removed, then written; the record read back is emitted. */
   salvarUsuario(sessao: SessaoUsuario | null | undefined): Promise<void> {
     const key = StoreKeys.PREFERENCES;
-    this.sessao.set(isRecord(sessao) ? sessao : null);
+    const antes = this.sessao();
+    const nova = isRecord(sessao) ? sessao : null;
+    this.sessao.set(nova);
     this.store.remove(key).catch(registrarFalha(key));
     const escrita = this.store.set(key, sessao).catch(registrarFalha(key));
     this.store.get<SessaoUsuario>(key).then(
       (lida) => this.usuarioRelido.next(lida),
       () => console.error(`store: "${key}" could not be read back`),
     );
+    if (nova && !mesmoUsuario(antes, nova)) this.trocas.next('entrou');
     return escrita;
   }
 
@@ -108,8 +117,11 @@ export class SessaoAtual {
 
   /** Removes "preferences" (a logout or a wipe); resolves with whether the device forgot it. */
   removerUsuario(): Promise<boolean> {
+    const havia = this.sessao() !== null;
     this.sessao.set(null);
-    return this.remover(StoreKeys.PREFERENCES);
+    const removido = this.remover(StoreKeys.PREFERENCES);
+    if (havia) this.trocas.next('saiu');
+    return removido;
   }
 
   /** Removes "contratoMapa" (a logout or a wipe). */
@@ -129,4 +141,9 @@ export class SessaoAtual {
       },
     );
   }
+}
+
+/** Whether two session records are of the same user of the same customer. */
+function mesmoUsuario(a: SessaoUsuario | null, b: SessaoUsuario): boolean {
+  return a !== null && numEq(a.pess_codigo, b.pess_codigo) && numEq(a.clie_codigo, b.clie_codigo);
 }
