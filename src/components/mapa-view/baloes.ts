@@ -1,7 +1,7 @@
 import { environment } from '../../environments/environment';
+import type { ConfiguracaoMapa } from '../../features/mapas/mapa.model';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent, numEq, text } from '../../providers/records/records';
-import type { ConfiguracaoMapa } from './configuracao-mapa';
 import { posicaoDe } from './posicao';
 
 export { posicaoDe } from './posicao';

@@ -1,7 +1,8 @@
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { decimalCurto, enderecoMapaWeb } from './baloes';
-import { type CenaMapa, type Desenho, IMG, desenhoDaCena } from './cena';
-import { CONFIGURACOES_MAPA, type ConfiguracaoMapa } from './configuracao-mapa';
+import type { CenaMapa, ConfiguracaoMapa } from '../../features/mapas/mapa.model';
+import { type Desenho, IMG, desenhoDaCena } from './cena';
+import { CONFIGURACOES_MAPA } from './configuracao-mapa';
 import { textoBalao } from './map-engine.fake';
 import { coordenada } from './posicao';
 

@@ -1,3 +1,4 @@
+import type { CenaMapa, ConfiguracaoMapa } from '../../features/mapas/mapa.model';
 import type { LatLng } from '../../platform/online-map/online-map.port';
 import { httpUrl } from '../../providers/records/decode';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
@@ -11,34 +12,8 @@ import {
   type ContextoBalao,
   setBalao,
 } from './baloes';
-import type { ConfiguracaoMapa } from './configuracao-mapa';
 import type { RoutePoints, VehicleMark } from './map-engine';
 import { posicaoDe } from './posicao';
-
-/** A point handed over by a screen (numbers or numeric texts). */
-export interface PontoMapa {
-  latitude?: unknown;
-  longitude?: unknown;
-}
-
-/**
- * What a screen asks the map view to show. The view draws it on the engine in force, clears what
- * it drew before, and fits the map to the markers (the fence is not fitted).
- */
-export interface CenaMapa {
-  /** The vehicle at its last position, its balloon open. */
-  readonly veiculo?: Terminal | null;
-  /** A route in drawing order: the first packet is its start "INÍCIO", the last its end "FIM". */
-  readonly trajeto?: readonly PacotePosicao[] | null;
-  /** One packet picked on the packet timeline, titled with the vehicle's name. */
-  readonly pacote?: PacotePosicao | null;
-  /** One event or report record ("Dados do Evento"). */
-  readonly evento?: PacotePosicao | null;
-  /** The centre of the fence circle; absent or null: no circle. */
-  readonly cerca?: PontoMapa | null;
-  /** The place of the draggable station marker. */
-  readonly posto?: PontoMapa | null;
-}
 
 export const TITULO_INICIO = 'INÍCIO';
 export const TITULO_FIM = 'FIM';

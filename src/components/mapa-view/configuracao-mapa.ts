@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import type { ConfiguracaoMapa, ServidorTiles } from '../../features/mapas/mapa.model';
 import { numEq } from '../../providers/records/records';
 
 /** The engine of a map view. */
@@ -28,36 +29,6 @@ export function tipoPorContrato(c: FlagsMapa | null | undefined): TipoMapa {
   if (numEq(c.google_maps, 1)) return TipoMapa.Google;
   if (numEq(c.here_maps, 1)) return TipoMapa.Here;
   return TipoMapa.Tiles;
-}
-
-/** The tile service of a tile map. */
-export type ServidorTiles = 'wikimedia' | 'osm';
-
-/** The settings row of one map screen class. */
-export interface ConfiguracaoMapa {
-  /** The screen class the row belongs to; the layer flags of the online map controls are kept per class. */
-  readonly tela: string;
-  readonly servidorTiles: ServidorTiles;
-  readonly zoomInicialOSM: number;
-  readonly zoomMaximoOSM: number;
-  /** The satellite layer of the tile map limits the zoom (16 / 16.5 while on, 18 after). */
-  readonly limiteZoomSatelite: boolean;
-  /** Wait in ms between an engine switch and `aoTrocarMapa`. */
-  readonly atrasoTrocaMapa: number;
-  /** Wait in ms between an engine switch and the drawing on the new engine. */
-  readonly esperaDesenhoTroca: number;
-  readonly zoomAposCentralizarGM: number | null;
-  readonly zoomAposCentralizarOSM: number | null;
-  /** Online route markers get the full route balloons; otherwise the template balloon. */
-  readonly balaoCompletoRotaGM: boolean;
-  /** Template balloons end with the map link. */
-  readonly linkMapaNoModelo: boolean;
-  /** Template balloons carry the row "Terminal:". */
-  readonly linhaTerminalNoModelo: boolean;
-  /** Side in px of the map link in the last-position balloon. */
-  readonly tamanhoIconeLink: number;
-  /** Balloon width: at most or at least 200 px. */
-  readonly larguraBalao: 'max200' | 'min200';
 }
 
 /** Wait in ms between a map area appearing (first shown, shown again, a new engine) and its first drawing. */

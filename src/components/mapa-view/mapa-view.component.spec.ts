@@ -7,8 +7,8 @@ import { FakeMapScript } from '../../platform/map-script/map-script.fake';
 import { MAP_SCRIPT_PORT, type MapScriptStatus } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap, type FakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
-import type { CenaMapa } from './cena';
-import { CONFIGURACOES_MAPA, type ConfiguracaoMapa, esquecerFlagsCamadas, flagsDaTela } from './configuracao-mapa';
+import type { CenaMapa, ConfiguracaoMapa } from '../../features/mapas/mapa.model';
+import { CONFIGURACOES_MAPA, esquecerFlagsCamadas, flagsDaTela } from './configuracao-mapa';
 import { FakeTileEngines, provideFakeTileEngine, textoBalao } from './map-engine.fake';
 import {
   IMG,

@@ -20,13 +20,13 @@ import {
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { ONLINE_MAP_PORT, type OnlineMap, type PlaceSuggestions } from '../../platform/online-map/online-map.port';
+import type { CenaMapa, ConfiguracaoMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import type { Terminal } from '../../providers/records/records';
 import type { ContextoBalao } from './baloes';
-import { type CenaMapa, type PontoMapa, desenhoDaCena } from './cena';
+import { desenhoDaCena } from './cena';
 import {
   ATRASO_DESENHO_MS,
   CONFIGURACOES_MAPA,
-  type ConfiguracaoMapa,
   type FlagsMapa,
   TipoMapa,
   enderecoTiles,
@@ -38,7 +38,6 @@ import { CENTRO_INICIAL, criarMapaOnline } from './online-engine';
 import { posicaoDe } from './posicao';
 import { TILE_ENGINE_LOADER } from './tile-engine';
 
-export type { CenaMapa, PontoMapa } from './cena';
 export type { FlagsMapa } from './configuracao-mapa';
 export { IMG } from './cena';
 export { tipoPorContrato } from './configuracao-mapa';

@@ -6,7 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { Observable } from 'rxjs';
 
 import { type Carga, criarCarga, criarEnvio } from '../../app/cargas/carga';
-import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
+import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';

@@ -1,6 +1,6 @@
 import { Component, effect, input, output, signal, untracked } from '@angular/core';
 
-import type { CenaMapa } from '../../components/mapa-view/cena';
+import type { CenaMapa } from '../../features/mapas/mapa.model';
 import { type TipoMapa, tipoPorContrato } from '../../components/mapa-view/configuracao-mapa';
 
 /** A stand-in of the map view for screen tests: records the records and scenes handed to it. */

@@ -19,7 +19,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { criarCarga } from '../../app/cargas/carga';
 import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { NavigationService } from '../../app/navigation/navigation.service';
-import type { CenaMapa } from '../../components/mapa-view/cena';
+import type { CenaMapa } from '../../features/mapas/mapa.model';
 import {
   CONFIGURACOES_MAPA,
   type FlagsMapa,

@@ -7,7 +7,6 @@ import { BROWSER_PORT, FakeBrowser, FakeMapScript, MAP_SCRIPT_PORT } from '../..
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { RelatorioMapaPosicaoPage } from '../relatorio-mapa-posicao/relatorio-mapa-posicao.page';
-import { RelatorioMapaBase } from '../../features/relatorios/relatorio-mapa-base';
 import { RelatorioMapaVelocidadePage } from './relatorio-mapa-velocidade.page';
 import { ToolbarStubComponent } from '../../testing/stubs';
 
@@ -28,7 +27,10 @@ const reg = (i: number, extra: Record<string, unknown> = {}): PacotePosicao => (
   ...extra,
 });
 
-function setup<T extends RelatorioMapaBase>(tela: Type<T>, items: PacotePosicao[] | undefined, terminal?: Terminal) {
+/** The two route maps, which behave alike. */
+type TelaMapa = RelatorioMapaVelocidadePage | RelatorioMapaPosicaoPage;
+
+function setup<T extends TelaMapa>(tela: Type<T>, items: PacotePosicao[] | undefined, terminal?: Terminal) {
   vi.useFakeTimers();
   TestBed.configureTestingModule({
     providers: [
@@ -62,7 +64,7 @@ function setup<T extends RelatorioMapaBase>(tela: Type<T>, items: PacotePosicao[
 
 afterEach(() => vi.useRealTimers());
 
-describe.each<[string, Type<RelatorioMapaBase>]>([
+describe.each<[string, Type<TelaMapa>]>([
   ['RelatorioMapaVelocidadePage', RelatorioMapaVelocidadePage],
   ['RelatorioMapaPosicaoPage', RelatorioMapaPosicaoPage],
 ])('%s', (_nome, tela) => {

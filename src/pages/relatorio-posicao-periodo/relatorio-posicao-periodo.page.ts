@@ -4,7 +4,7 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -15,13 +15,12 @@ import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalh
 import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import type { Observable } from 'rxjs';
 
+import { NavigationService } from '../../app/navigation/navigation.service';
 import type { PacotePosicao } from '../../providers/records/records';
-import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
-import { fotoDaPagina } from '../../features/relatorios/relatorio-lista';
+import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
+import { criarRelatorioPaginado } from '../../features/relatorios/relatorio-paginado';
 
 /** Height of one position's row (see the page's style). */
 export const ALTURA_LINHA_POSICAO = 128;
@@ -54,16 +53,15 @@ const FLAG_LIGADA = 1;
     CdkVirtualForOf,
   ],
 })
-export class RelatorioPosicaoPeriodoPage extends RelatorioPaginadoBase {
-  private readonly relatorio = inject(RelatorioProvider);
+export class RelatorioPosicaoPeriodoPage implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly provider = inject(RelatorioProvider);
 
-  protected readonly telaMapa = 'RelatorioMapaPosicaoPage';
+  /** The report filter, from the report form. */
+  readonly dados = input<FiltroRelatorio | null | undefined>();
 
-  /** Height of one record's row in the virtual list, its card's margins included. */
-  readonly alturaLinha = ALTURA_LINHA_POSICAO;
-
-  protected pedirPagina(c: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio> {
-    return this.relatorio.carregarRelatorioPosicaoPorPeriodo(
+  readonly relatorio = criarRelatorioPaginado((c, offset) =>
+    this.provider.carregarRelatorioPosicaoPorPeriodo(
       c.veic_codigo,
       c.data_inicio,
       c.data_fim,
@@ -73,14 +71,22 @@ export class RelatorioPosicaoPeriodoPage extends RelatorioPaginadoBase {
       c.cli_codigo,
       c.pess_codigo,
       offset,
-    );
+    ),
+  );
+
+  /** Height of one record's row in the virtual list, its card's margins included. */
+  readonly alturaLinha = ALTURA_LINHA_POSICAO;
+
+  ngOnInit(): void {
+    this.relatorio.iniciar(this.dados());
   }
 
-  protected tratarResposta(pagina: PaginaRelatorio): void {
-    this.url_imagem.set(fotoDaPagina(pagina.url_imagem));
+  openMap(item: PacotePosicao): void {
+    void this.navigation.push('MapaEventoPage', { param: item, terminal: this.relatorio.terminalAtual });
   }
 
-  protected prepararRegistro(registro: PacotePosicao): PacotePosicao {
-    return registro;
+  /** Opens the route map with every record received so far, earliest first. */
+  visualizarTrajeto(): void {
+    void this.navigation.push('RelatorioMapaPosicaoPage', this.relatorio.trajeto());
   }
 }

@@ -130,7 +130,7 @@ describe('RelatorioVelocidadePage', () => {
     await render();
     expect(overlay.holders).toBe(0);
     expect(util.isLoading()).toBe(false);
-    expect(page.recebidos()).toBe(2);
+    expect(page.relatorio.recebidos()).toBe(2);
     expect(el.querySelector('.maxima-normal .valor')?.textContent?.trim()).toBe('80 km/h');
     expect(el.querySelector('.maxima-chuva .valor')?.textContent?.trim()).toBe('45 km/h');
     expect(el.querySelector<HTMLImageElement>('.foto')?.getAttribute('src')).toBe(
@@ -156,23 +156,23 @@ describe('RelatorioVelocidadePage', () => {
       ilegivel,
       () => resposta(pagina([reg('10:15:00')])),
     ]);
-    await page.carga;
-    const horas = () => page.items().map((r) => String(r.data_transmissao).slice(11));
+    await page.relatorio.carga;
+    const horas = () => page.relatorio.items().map((r) => String(r.data_transmissao).slice(11));
     expect(horas()).toEqual(['10:00:00', '10:10:00']);
     for (let i = 0; i < 5; i++) {
       const { complete, event } = rolagem();
-      await page.carregarRelatorio(event);
+      await page.relatorio.carregarRelatorio(event);
       expect(complete).toHaveBeenCalledTimes(1);
     }
     // the new records took their places among the old
     expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:20:00']);
     expect(page.velocidade()).toBe('90');
-    expect(page.url_imagem()).toBe('https://outra.example/f/base.png');
+    expect(page.relatorio.url_imagem()).toBe('https://outra.example/f/base.png');
     const offsets = relatorio.gerarRelatorioVelocidade.mock.calls.map((c: unknown[]) => c[5]);
     expect(offsets).toEqual([0, 2, 4, 4, 4, 4]);
-    await page.carregarRelatorio(rolagem().event);
+    await page.relatorio.carregarRelatorio(rolagem().event);
     expect(horas()).toEqual(['10:00:00', '10:05:00', '10:10:00', '10:15:00', '10:20:00']);
-    expect(page.recebidos()).toBe(5);
+    expect(page.relatorio.recebidos()).toBe(5);
     expect(util.rotulos).toHaveLength(1);
     // each spinner ends once the page's cards are on the screen: the record of 10:05 already in its place
     // among the rows the list draws (the two at the top, in this screenless test)
@@ -185,15 +185,15 @@ describe('RelatorioVelocidadePage', () => {
       () => resposta(pagina([reg('10:00:00')])),
       () => pendente,
     ]);
-    await page.carga;
-    const primeira = page.carregarRelatorio(rolagem().event);
+    await page.relatorio.carga;
+    const primeira = page.relatorio.carregarRelatorio(rolagem().event);
     const segunda = rolagem();
-    await page.carregarRelatorio(segunda.event);
+    await page.relatorio.carregarRelatorio(segunda.event);
     expect(segunda.complete).toHaveBeenCalledTimes(1);
     expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(2);
     pendente.next(pagina([reg('10:05:00')]));
     await primeira;
-    expect(page.recebidos()).toBe(2);
+    expect(page.relatorio.recebidos()).toBe(2);
   });
 
   it('leaving the screen while the first page is on its way hides the overlay and drops the reply', async () => {
@@ -205,14 +205,14 @@ describe('RelatorioVelocidadePage', () => {
     expect(overlay.holders).toBe(0);
     expect(pendente.observed).toBe(false);
     pendente.next(pagina([reg('10:00:00')]));
-    expect(page.items()).toEqual([]);
+    expect(page.relatorio.items()).toEqual([]);
   });
 
   it('the order icon flips the list; the route map forces earliest first and gets the screen own records', async () => {
     const { page, el, navigation, render } = setup(RelatorioVelocidadePage, [
       () => resposta(pagina([reg('10:05:00'), reg('10:00:00'), reg('10:10:00')])),
     ]);
-    await page.carga;
+    await page.relatorio.carga;
     await render();
     const icone = () => el.querySelector('.bt-ordem img')?.getAttribute('src');
     expect(icone()).toBe('assets/imgs/relatorio/decrescente.svg');
@@ -221,7 +221,7 @@ describe('RelatorioVelocidadePage', () => {
     expect(icone()).toBe('assets/imgs/relatorio/crescente.svg');
     expect(el.querySelector('.registro .transmissao')?.textContent?.trim()).toBe('10/03/2026 10:10:00');
 
-    const antes = [...page.items()];
+    const antes = [...page.relatorio.items()];
     el.querySelector<HTMLElement>('.bt-mapa')?.click();
     await render();
     expect(icone()).toBe('assets/imgs/relatorio/decrescente.svg');
@@ -230,7 +230,7 @@ describe('RelatorioVelocidadePage', () => {
       { items: unknown[]; terminal: unknown },
     ];
     expect(nome).toBe('RelatorioMapaVelocidadePage');
-    expect(params.items).toBe(page.items());
+    expect(params.items).toBe(page.relatorio.items());
     expect(params.items.map((r) => (r as { data_transmissao: string }).data_transmissao.slice(11))).toEqual([
       '10:00:00',
       '10:05:00',
@@ -240,7 +240,10 @@ describe('RelatorioVelocidadePage', () => {
     expect(params.terminal).toEqual(TERMINAL);
 
     el.querySelectorAll<HTMLElement>('.registro')[1].click();
-    expect(navigation.push).toHaveBeenLastCalledWith('MapaEventoPage', { param: page.items()[1], terminal: TERMINAL });
+    expect(navigation.push).toHaveBeenLastCalledWith('MapaEventoPage', {
+      param: page.relatorio.items()[1],
+      terminal: TERMINAL,
+    });
   });
 
   it('a long list keeps only the rows in view on the page; a page grows the same list and sorting reorders it', async () => {
@@ -254,31 +257,31 @@ describe('RelatorioVelocidadePage', () => {
       () => resposta(pagina(muitos(0))),
       () => resposta(pagina(muitos(300))),
     ]);
-    await page.carga;
+    await page.relatorio.carga;
     await render();
-    const lista = page.items();
+    const lista = page.relatorio.items();
     expect(lista).toHaveLength(300);
     const naTela = () => [...el.querySelectorAll('.registro .transmissao')].map((t) => t.textContent?.trim());
     expect(naTela().length).toBeGreaterThan(0);
     expect(naTela().length).toBeLessThan(30);
     expect(naTela()[0]).toBe('10/03/2026 10:00:00');
 
-    await page.carregarRelatorio(rolagem().event);
+    await page.relatorio.carregarRelatorio(rolagem().event);
     await render();
-    expect(page.items()).toBe(lista);
+    expect(page.relatorio.items()).toBe(lista);
     expect(lista).toHaveLength(600);
     expect(lista[599].data_transmissao).toBe('2026-03-10 10:09:59');
 
     el.querySelector<HTMLElement>('.bt-ordem')?.click();
     await render();
-    expect(page.items()).toBe(lista);
+    expect(page.relatorio.items()).toBe(lista);
     expect(naTela()[0]).toBe('10/03/2026 10:09:59');
     expect(naTela().length).toBeLessThan(30);
   });
 
   it('the e-mail icon shows the box, which "fechar" hides', async () => {
     const { page, el, render } = setup(RelatorioVelocidadePage, [() => resposta(pagina([]))]);
-    await page.carga;
+    await page.relatorio.carga;
     el.querySelector<HTMLElement>('.bt-email')?.click();
     await render();
     expect(el.querySelector('.caixa-email .mensagem')?.textContent).toBe('E-mail de relatório foi enviado');
@@ -292,11 +295,11 @@ describe('RelatorioVelocidadePage', () => {
 
   it('without a stored vehicle the header keeps "---" and the report is still asked for', async () => {
     const { page, el, relatorio, render } = setup(RelatorioVelocidadePage, [() => resposta(pagina([]))], {});
-    await page.carga;
+    await page.relatorio.carga;
     await render();
     expect(el.querySelector('.nome')?.textContent?.trim()).toBe('---');
     expect(relatorio.gerarRelatorioVelocidade).toHaveBeenCalledTimes(1);
-    expect(page.terminalAtual).toBeNull();
+    expect(page.relatorio.terminalAtual).toBeNull();
   });
 });
 
@@ -310,8 +313,8 @@ describe('RelatorioPosicaoPeriodoPage', () => {
         }),
       () => resposta({ url_imagem: 'http://127.0.0.1:8101/images/veiculos/', registros: [reg('10:00:00')] }),
     ]);
-    await page.carga;
-    await page.carregarRelatorio(rolagem().event);
+    await page.relatorio.carga;
+    await page.relatorio.carregarRelatorio(rolagem().event);
     await render();
     expect(relatorio.carregarRelatorioPosicaoPorPeriodo.mock.calls).toEqual([
       [101, '2026-03-09 10:00:09', '2026-03-10 10:00:09', 1, 1, 1, 8, 17, 0],
@@ -328,17 +331,17 @@ describe('RelatorioPosicaoPeriodoPage', () => {
     expect(el.querySelector('ion-infinite-scroll-content')?.getAttribute('loadingText')).toBe('carregando...');
     expect(el.querySelector<HTMLImageElement>('.foto')?.getAttribute('src')).toContain('base.png');
     el.querySelector<HTMLElement>('.bt-mapa')?.click();
-    expect(page.items()[0]).toHaveProperty('data_transmissao', '2026-03-10 10:00:00');
+    expect(page.relatorio.items()[0]).toHaveProperty('data_transmissao', '2026-03-10 10:00:00');
   });
 
   it('the map icon opens the positions route map', async () => {
     const { page, navigation } = setup(RelatorioPosicaoPeriodoPage, [() => resposta({ registros: [reg('10:00:00')] })]);
-    await page.carga;
+    await page.relatorio.carga;
     page.visualizarTrajeto();
     expect(navigation.push).toHaveBeenCalledWith('RelatorioMapaPosicaoPage', {
-      items: page.items(),
+      items: page.relatorio.items(),
       terminal: TERMINAL,
     });
-    expect(page.url_imagem()).toBe('');
+    expect(page.relatorio.url_imagem()).toBe('');
   });
 });

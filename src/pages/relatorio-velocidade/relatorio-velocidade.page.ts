@@ -4,7 +4,7 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, type Signal, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -14,14 +14,13 @@ import { RelatorioCabecalhoComponent } from '../../components/relatorio-cabecalh
 import { RelatorioEmailComponent } from '../../components/relatorio-email/relatorio-email.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import type { Observable } from 'rxjs';
 
-import type { PacotePosicao } from '../../providers/records/records';
+import { NavigationService } from '../../app/navigation/navigation.service';
 import { isAbsent } from '../../providers/records/records';
-import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relatorio';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
-import { CabecalhoRelatorio, RelatorioPaginadoBase } from '../../features/relatorios/relatorio-base';
-import { RegistroVelocidade, fotoDaPagina, separarVelocidade } from '../../features/relatorios/relatorio-lista';
+import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
+import { RegistroVelocidade, separarVelocidade } from '../../features/relatorios/relatorio-lista';
+import { criarRelatorioPaginado } from '../../features/relatorios/relatorio-paginado';
 
 /** Height of one record's row (see the page's style). */
 export const ALTURA_LINHA_VELOCIDADE = 150;
@@ -56,38 +55,57 @@ function valorExibido(v: unknown): string {
     CdkVirtualForOf,
   ],
 })
-export class RelatorioVelocidadePage extends RelatorioPaginadoBase<RegistroVelocidade> {
-  private readonly relatorio = inject(RelatorioProvider);
+export class RelatorioVelocidadePage implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly provider = inject(RelatorioProvider);
 
-  readonly velocidade = signal('00');
-  readonly velocidade_chuva = signal('00');
-  readonly tipo_velocidade = signal('--');
+  /** The report filter, from the report form. */
+  readonly dados = input<FiltroRelatorio | null | undefined>();
 
-  protected readonly telaMapa = 'RelatorioMapaVelocidadePage';
+  readonly relatorio = criarRelatorioPaginado(
+    (c, offset) =>
+      this.provider.gerarRelatorioVelocidade(
+        c.veic_codigo,
+        c.data_inicio,
+        c.data_fim,
+        c.cli_codigo,
+        c.pess_codigo,
+        offset,
+      ),
+    separarVelocidade,
+  );
+
+  /** The newest page's maxima and unit; every page replaces them. */
+  readonly velocidade = this.daPagina('velocidade_maxima', '00');
+  readonly velocidade_chuva = this.daPagina('velocidade_maxima_chuva', '00');
+  readonly tipo_velocidade = this.daPagina('unidade_velocidade', '--');
+
   readonly valorExibido = valorExibido;
 
   /** Height of one record's row in the virtual list, its card's margins included. */
   readonly alturaLinha = ALTURA_LINHA_VELOCIDADE;
 
-  protected pedirPagina(c: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio> {
-    return this.relatorio.gerarRelatorioVelocidade(
-      c.veic_codigo,
-      c.data_inicio,
-      c.data_fim,
-      c.cli_codigo,
-      c.pess_codigo,
-      offset,
-    );
+  ngOnInit(): void {
+    this.relatorio.iniciar(this.dados());
   }
 
-  protected tratarResposta(pagina: PaginaRelatorio): void {
-    this.url_imagem.set(fotoDaPagina(pagina.url_imagem));
-    this.velocidade.set(valorExibido(pagina.velocidade_maxima));
-    this.velocidade_chuva.set(valorExibido(pagina.velocidade_maxima_chuva));
-    this.tipo_velocidade.set(valorExibido(pagina.unidade_velocidade));
+  openMap(item: RegistroVelocidade): void {
+    void this.navigation.push('MapaEventoPage', { param: item, terminal: this.relatorio.terminalAtual });
   }
 
-  protected prepararRegistro(registro: PacotePosicao): RegistroVelocidade {
-    return separarVelocidade(registro);
+  /** Opens the route map with every record received so far, earliest first. */
+  visualizarTrajeto(): void {
+    void this.navigation.push('RelatorioMapaVelocidadePage', this.relatorio.trajeto());
+  }
+
+  /** A member of the newest page, shown as sent; its start text before the first page. */
+  private daPagina(
+    membro: 'velocidade_maxima' | 'velocidade_maxima_chuva' | 'unidade_velocidade',
+    inicial: string,
+  ): Signal<string> {
+    return computed(() => {
+      const pagina = this.relatorio.pagina.ultimoValor();
+      return pagina ? valorExibido(pagina[membro]) : inicial;
+    });
   }
 }

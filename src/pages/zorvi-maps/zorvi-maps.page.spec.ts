@@ -5,7 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AppTopics } from '../../app/session/app-topics.service';
-import type { CenaMapa } from '../../components/mapa-view/cena';
+import type { CenaMapa } from '../../features/mapas/mapa.model';
 import { MapaViewComponent, tipoPorContrato } from '../../components/mapa-view/mapa-view.component';
 import { TOPICO_MENU_TAB_TRAJETO } from '../../components/zorvi-map-tabs/zorvi-map-tabs.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';

@@ -8,7 +8,7 @@ import type { Subscription } from 'rxjs';
 import { criarCarga } from '../../app/cargas/carga';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { BreakpointListComponent } from '../../components/breakpoint-list/breakpoint-list.component';
-import type { CenaMapa, PontoMapa } from '../../components/mapa-view/cena';
+import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';

@@ -1,8 +1,7 @@
-import { Directive, Injector, OnInit, afterNextRender, computed, inject, input, signal } from '@angular/core';
+import { Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { criarCarga } from '../../app/cargas/carga';
+import { Carga, criarCarga } from '../../app/cargas/carga';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent, isRecord, numEq, text } from '../../providers/records/records';
@@ -11,7 +10,13 @@ import type { PaginaRelatorio } from '../../providers/relatorio/leitores-relator
 import type { Observable } from 'rxjs';
 import type { FiltroRelatorio } from './filtro-relatorio';
 import { periodoFormatado } from './filtro-relatorio';
-import { LimiteEmail, TEXTO_EMAIL_ENVIADO, acrescentarOrdenados, ordenarRegistros } from './relatorio-lista';
+import {
+  LimiteEmail,
+  TEXTO_EMAIL_ENVIADO,
+  acrescentarOrdenados,
+  fotoDaPagina,
+  ordenarRegistros,
+} from './relatorio-lista';
 
 /** The header of a report: the filter's codes and texts, the vehicle's name and its stored ignition. */
 export interface CabecalhoRelatorio {
@@ -31,20 +36,16 @@ export interface EventoRolagem {
   target: { complete(): unknown } | null;
 }
 
+/** A report's page request: from the header's codes and period, at an offset. */
+export type PedidoPagina = (cabecalho: CabecalhoRelatorio, offset: number) => Observable<PaginaRelatorio>;
+
 /**
- * What the two paged reports share: the header from the filter and the stored
- * vehicle, pages appended in request order and sorted by transmission time,
- * the one-event map, the route-map hand-over and the e-mail box.
+ * A paged report of the current vehicle: the header from the filter and the
+ * stored vehicle, pages asked for by the given request and appended in request
+ * order, sorted by transmission time, and the e-mail box. The screen starts it
+ * (`iniciar`) and opens the maps with what it hands over.
  */
-@Directive()
-export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosicao> implements OnInit {
-  protected readonly navigation = inject(NavigationService);
-  private readonly sessao = inject(SessaoAtual);
-  private readonly injector = inject(Injector);
-
-  /** The report filter, from the report form. */
-  readonly dados = input<FiltroRelatorio | null | undefined>();
-
+export class RelatorioPaginado<R extends PacotePosicao = PacotePosicao> {
   readonly cabecalho = signal<CabecalhoRelatorio>({
     veic_codigo: 0,
     pess_codigo: 0,
@@ -63,11 +64,14 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
    */
   readonly items = signal<R[]>([], { equal: () => false });
   /** The same list for the virtual list, which shows only the rows in view. */
-  readonly linhas$: Observable<R[]> = toObservable(this.items);
+  readonly linhas$: Observable<R[]>;
   /** How many records have been received: the next page's offset. */
   readonly recebidos = signal(0);
-  /** The vehicle picture; empty until a reply gives one. */
-  readonly url_imagem = signal('');
+  /** The vehicle picture of the newest page; empty until a reply gives one. */
+  readonly url_imagem = computed(() => {
+    const pagina = this.pagina.ultimoValor();
+    return pagina ? fotoDaPagina(pagina.url_imagem) : '';
+  });
   /** True: earliest record first. */
   readonly ordemCrescente = signal(true);
   /** The current vehicle as stored; handed to the maps. */
@@ -76,9 +80,6 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   readonly mostrarConfirmacaoEmail = signal(false);
   readonly mensagem_de_disponibilidade = signal(TEXTO_EMAIL_ENVIADO);
   private readonly limiteEmail = new LimiteEmail();
-
-  /** The page on its way, if any: one at a time, so each offset counts exactly the records appended. */
-  readonly pagina = criarCarga<PaginaRelatorio, number>();
 
   /**
    * No page has come and the newest request failed: the report says so and offers a retry, and
@@ -89,24 +90,29 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   /** Resolves when the first page has been handled (tests wait on it). */
   carga: Promise<void> = Promise.resolve();
 
-  protected abstract readonly telaMapa: 'RelatorioMapaVelocidadePage' | 'RelatorioMapaPosicaoPage';
-  protected abstract pedirPagina(filtro: CabecalhoRelatorio, offset: number): Observable<PaginaRelatorio>;
-  /** Takes a page's other members (picture, maxima). */
-  protected abstract tratarResposta(pagina: PaginaRelatorio): void;
-  /** Turns a record into the one shown. */
-  protected abstract prepararRegistro(registro: PacotePosicao): R;
-
   /** A row's key for the virtual list: the record itself, which is never copied. */
   readonly porRegistro = (_i: number, r: R): R => r;
 
-  ngOnInit(): void {
-    this.carregarDadosIniciais();
+  constructor(
+    /** The page on its way, if any: one at a time, so each offset counts exactly the records appended. */
+    readonly pagina: Carga<PaginaRelatorio, number>,
+    private readonly sessao: SessaoAtual,
+    private readonly injector: Injector,
+    private readonly pedirPagina: PedidoPagina,
+    /** Turns a record into the one shown. */
+    private readonly prepararRegistro: (registro: PacotePosicao) => R,
+  ) {
+    this.linhas$ = toObservable(this.items, { injector });
+  }
+
+  /** The screen's start: the header from the filter, then the first page. */
+  iniciar(filtro: FiltroRelatorio | null | undefined): void {
+    this.carregarDadosIniciais(filtro);
     this.carga = this.carregarRelatorio();
   }
 
   /** Copies the filter into the header and takes the current vehicle. */
-  carregarDadosIniciais(): void {
-    const f = this.dados();
+  carregarDadosIniciais(f: FiltroRelatorio | null | undefined): void {
     if (f) {
       this.cabecalho.update((c) => ({
         ...c,
@@ -170,9 +176,8 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
     });
   }
 
-  /** Takes a page; true when it added records. */
+  /** Takes a page's records; true when it added some. */
   private tratarPagina(pagina: PaginaRelatorio): boolean {
-    this.tratarResposta(pagina);
     if (pagina.registros.length === 0) return false;
     const novos = pagina.registros.map((r) => this.prepararRegistro(r));
     this.recebidos.update((n) => n + novos.length);
@@ -203,17 +208,17 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
     this.items.set(lista);
   }
 
-  openMap(item: R): void {
-    void this.navigation.push('MapaEventoPage', { param: item, terminal: this.terminalAtual });
-  }
-
-  /** Opens the route map with every record received so far, earliest first. */
-  visualizarTrajeto(): void {
+  /**
+   * What the route map is opened with: every record received so far, earliest
+   * first (a list shown latest first is turned earliest first for good), and
+   * the current vehicle.
+   */
+  trajeto(): { items: R[]; terminal: Terminal | null } {
     if (!this.ordemCrescente()) {
       this.ordemCrescente.set(true);
       this.sort();
     }
-    void this.navigation.push(this.telaMapa, { items: this.items(), terminal: this.terminalAtual });
+    return { items: this.items(), terminal: this.terminalAtual };
   }
 
   /** Sending by e-mail has no route on the server: the tap only shows the box. */
@@ -225,6 +230,29 @@ export abstract class RelatorioPaginadoBase<R extends PacotePosicao = PacotePosi
   fecharConfirmacaoEmail(): void {
     this.mostrarConfirmacaoEmail.set(false);
   }
+}
+
+/**
+ * The paged report of the screen being created, asking for its pages with
+ * `pedirPagina` (call it in a field initializer). `prepararRegistro` turns each
+ * record received into the one shown; without it the records show as received.
+ */
+export function criarRelatorioPaginado(pedirPagina: PedidoPagina): RelatorioPaginado;
+export function criarRelatorioPaginado<R extends PacotePosicao>(
+  pedirPagina: PedidoPagina,
+  prepararRegistro: (registro: PacotePosicao) => R,
+): RelatorioPaginado<R>;
+export function criarRelatorioPaginado(
+  pedirPagina: PedidoPagina,
+  prepararRegistro: (registro: PacotePosicao) => PacotePosicao = (r) => r,
+): RelatorioPaginado {
+  return new RelatorioPaginado(
+    criarCarga<PaginaRelatorio, number>(),
+    inject(SessaoAtual),
+    inject(Injector),
+    pedirPagina,
+    prepararRegistro,
+  );
 }
 
 function statusDe(err: unknown): unknown {
