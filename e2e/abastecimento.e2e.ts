@@ -428,6 +428,57 @@ test.describe('fuelling', () => {
     await expect(botao).not.toHaveAttribute('aria-disabled', 'true');
   });
 
+  test('a new station on the online map: a late place answer of an earlier tap does not move the station', async ({
+    page,
+    openWith,
+    standIn,
+  }) => {
+    await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
+    await openWith(
+      sessaoCompleta({ currentTerminal: VEICULO, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }),
+    );
+    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+    await overview(page).getByRole('button', { name: 'Opções' }).click();
+    await overview(page).getByText('Novo Posto de Gasolina').click();
+    const tela = page.locator('page-novo-posto-gasolina');
+    await expect(tela.locator('.standin-map-controls .mapa-controle')).toHaveCount(4);
+    // the place look-up answers only when the test says, in the order it says (as a slow network may)
+    await page.evaluate(() => {
+      type Geocoder = { geocode(req: unknown, cb: (...a: unknown[]) => void): void };
+      const w = window as unknown as {
+        google: { maps: { Geocoder: { prototype: Geocoder } } };
+        __respostasLugar: (() => void)[];
+      };
+      const proto = w.google.maps.Geocoder.prototype;
+      const original = proto.geocode;
+      w.__respostasLugar = [];
+      proto.geocode = function (req, cb) {
+        w.__respostasLugar.push(() => original.call(this, req, cb));
+      };
+    });
+    /** Lets the n-th look-up asked for (0 the first) answer. */
+    const responder = (n: number) =>
+      page.evaluate((i) => (window as unknown as { __respostasLugar: (() => void)[] }).__respostasLugar[i](), n);
+    const busca = tela.locator('ion-searchbar input');
+    const resultados = tela.locator('.resultados ion-item');
+    const PAULISTA = 'Posto Paulista, Avenida Paulista, Bela Vista, São Paulo, SP, Brasil';
+    await busca.fill('moema');
+    await resultados.first().click();
+    await busca.fill('posto paulista');
+    await expect(resultados).toHaveText([PAULISTA]);
+    await resultados.first().click();
+    await expect(busca).toHaveValue(PAULISTA);
+    // the answer for the newest tap comes first, the one for the first tap after it
+    await responder(1);
+    const marcador = tela.locator('img.standin-marker[src*="posto.png"]');
+    await expect(marcador).toHaveAttribute('data-position', '-23.5629,-46.6544');
+    await responder(0);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await expect(marcador).toHaveCount(1);
+    await expect(marcador).toHaveAttribute('data-position', '-23.5629,-46.6544');
+    await expect(busca).toHaveValue(PAULISTA);
+  });
+
   test('cancelling the state picker closes the dialog without an alert', async ({ page, openWith, standIn }) => {
     const dialogo = await abrirDialogoPosto(page, openWith, standIn);
     await dialogo.locator('ion-select', { hasText: 'Estado' }).click();

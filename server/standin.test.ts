@@ -1350,6 +1350,13 @@ describe('web-system files', () => {
       'accents and case do not matter',
     );
     assert.deepEqual(await (await fetch(base + 'geocoding/search?q=')).json(), []);
+    // a place has one id whatever the search that found it
+    const idDe = async (q: string, nome: RegExp) =>
+      (
+        (await (await fetch(base + 'geocoding/search?q=' + q)).json()) as { place_id: number; display_name: string }[]
+      ).find((p) => nome.test(p.display_name))?.place_id;
+    assert.equal(await idDe('moema', /Auto Posto Moema/), await idDe('posto', /Auto Posto Moema/));
+    assert.notEqual(await idDe('moema', /Auto Posto Moema/), await idDe('posto paulista', /Posto Paulista/));
   });
 });
 

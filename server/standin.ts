@@ -866,9 +866,11 @@ function fileRoute(route: string, query: URLSearchParams, s: DemoState): FileRep
   }
   if (route === 'geocoding/search') {
     const q = fold((query.get('q') ?? '').trim());
-    const found = q === '' ? [] : PLACES.filter(([name]) => fold(name).includes(q));
-    const data = found.map(([display_name, lat, lon], i) => ({
-      place_id: 900 + i,
+    // each place keeps its own id whatever the search, as a real place search gives
+    const found =
+      q === '' ? [] : PLACES.map((p, i) => [p, 900 + i] as const).filter(([[name]]) => fold(name).includes(q));
+    const data = found.map(([[display_name, lat, lon], place_id]) => ({
+      place_id,
       display_name,
       lat: String(lat),
       lon: String(lon),
