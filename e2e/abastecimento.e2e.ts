@@ -36,6 +36,22 @@ async function abrirVisaoGeral(page: Page, openWith: (e: Record<string, unknown>
   await expect(overview(page)).toBeVisible();
 }
 
+/** A session with a map key, then the overview's "Novo Posto de Gasolina": the new-station screen on the online map. */
+async function abrirNovoPostoOnline(
+  page: Page,
+  openWith: (e: Record<string, unknown>) => Promise<void>,
+  standIn: StandInControl,
+): Promise<Locator> {
+  await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
+  await openWith(
+    sessaoCompleta({ currentTerminal: VEICULO, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }),
+  );
+  await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+  await overview(page).getByRole('button', { name: 'Opções' }).click();
+  await overview(page).getByText('Novo Posto de Gasolina').click();
+  return page.locator('page-novo-posto-gasolina');
+}
+
 const corpos = (standIn: StandInControl, route: string) => standIn.bodies(route);
 
 /** Every row of the fuelling list has this height. */
@@ -386,14 +402,7 @@ test.describe('fuelling', () => {
     openWith,
     standIn,
   }) => {
-    await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
-    await openWith(
-      sessaoCompleta({ currentTerminal: VEICULO, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }),
-    );
-    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
-    await overview(page).getByRole('button', { name: 'Opções' }).click();
-    await overview(page).getByText('Novo Posto de Gasolina').click();
-    const tela = page.locator('page-novo-posto-gasolina');
+    const tela = await abrirNovoPostoOnline(page, openWith, standIn);
     const botao = tela.locator('ion-button', { hasText: 'selecionar local' });
     await expect(tela.locator('.standin-map-controls .mapa-controle')).toHaveCount(4);
     await tela.locator('ion-searchbar input').fill('moema');
@@ -433,14 +442,7 @@ test.describe('fuelling', () => {
     openWith,
     standIn,
   }) => {
-    await standIn.patch({ usuario: { key_gm: btoa('AIzaChave') } });
-    await openWith(
-      sessaoCompleta({ currentTerminal: VEICULO, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }),
-    );
-    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
-    await overview(page).getByRole('button', { name: 'Opções' }).click();
-    await overview(page).getByText('Novo Posto de Gasolina').click();
-    const tela = page.locator('page-novo-posto-gasolina');
+    const tela = await abrirNovoPostoOnline(page, openWith, standIn);
     await expect(tela.locator('.standin-map-controls .mapa-controle')).toHaveCount(4);
     // the place look-up answers only when the test says, in the order it says (as a slow network may)
     await page.evaluate(() => {
