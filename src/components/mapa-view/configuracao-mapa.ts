@@ -1,5 +1,6 @@
 import { environment } from '../../environments/environment';
 import type { ConfiguracaoMapa, ServidorTiles } from '../../features/mapas/mapa.model';
+import type { LatLng } from '../../platform/online-map/online-map.port';
 import { numEq } from '../../providers/records/records';
 
 /** The engine of a map view. */
@@ -30,6 +31,9 @@ export function tipoPorContrato(c: FlagsMapa | null | undefined): TipoMapa {
   if (numEq(c.here_maps, 1)) return TipoMapa.Here;
   return TipoMapa.Tiles;
 }
+
+/** Where every map of the app starts, on either engine, before a drawing fits it or its holder centres it. */
+export const CENTRO_INICIAL: LatLng = { lat: -13, lng: -49 };
 
 /** Wait in ms between a map area appearing (first shown, shown again, a new engine) and its first drawing. */
 export const ATRASO_DESENHO_MS = 300;

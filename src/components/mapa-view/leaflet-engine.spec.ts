@@ -5,6 +5,7 @@ import { TILES_PRODUCAO } from '../../environments/tile-services';
 import { IMG } from './cena';
 import { enderecoTiles } from './configuracao-mapa';
 import { LeafletMapEngine, leafletEngine } from './leaflet-engine';
+import type { VehicleMark } from './map-engine';
 import type { OpcoesTiles } from './tile-engine';
 
 // jsdom has no 2D canvas: a context whose every member records its call lets the renderer run.
@@ -113,6 +114,22 @@ describe('Leaflet tile engine', () => {
     container.remove();
     criar();
     expect(botoes()).toEqual(['Satélite']);
+  });
+
+  it.each<[string, Partial<VehicleMark>, Partial<CSSStyleDeclaration>]>([
+    ['at 50 px, centred', {}, { width: '50px', height: '50px', marginLeft: '-25px', marginTop: '-25px' }],
+    [
+      'its top-right corner on the point',
+      { anchor: { x: 50, y: 0 } },
+      { width: '50px', marginLeft: '-50px', marginTop: '0px' },
+    ],
+    ['at its own size', { size: null }, { width: '', height: '' }],
+  ])('a picture marker %s', (_caso, marca, estilo) => {
+    criar();
+    motor.vehicle({ position: { lat: -13, lng: -49 }, picture: IMG.veiculoOn, balloon: null, ...marca });
+    const img = container.querySelector<HTMLImageElement>('img.leaflet-marker-icon')!;
+    expect(img.getAttribute('src')).toBe(IMG.veiculoOn);
+    expect(img.style).toMatchObject(estilo);
   });
 
   it.each([

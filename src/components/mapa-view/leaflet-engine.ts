@@ -300,8 +300,19 @@ export class LeafletMapEngine implements MapEngine {
 
   vehicle(m: VehicleMark): void {
     const L = this.L;
-    const icon = L.icon({ iconUrl: m.picture, iconSize: [50, 50] });
-    const marker = L.marker([m.position.lat, m.position.lng], { icon, ...(m.above ? { zIndexOffset: 1000 } : {}) });
+    const lado = m.size === undefined ? 50 : m.size;
+    const icon =
+      m.picture === null
+        ? null
+        : L.icon({
+            iconUrl: m.picture,
+            ...(lado !== null ? { iconSize: [lado, lado] as [number, number] } : {}),
+            ...(m.anchor ? { iconAnchor: [m.anchor.x, m.anchor.y] as [number, number] } : {}),
+          });
+    const marker = L.marker([m.position.lat, m.position.lng], {
+      ...(icon ? { icon } : {}),
+      ...(m.above ? { zIndexOffset: 1000 } : {}),
+    });
     marker.addTo(this.camada);
     this.posicoes.push(m.position);
     const b = m.balloon;

@@ -15,11 +15,15 @@ export interface MarkBalloon {
   onToggle?: (open: boolean) => void;
 }
 
-/** A picture marker: a vehicle (start, end, last position, picked packet, event). */
+/** A picture marker: a vehicle (start, end, last position, picked packet, event), or a small map's marker. */
 export interface VehicleMark {
   position: LatLng;
-  /** The picture, drawn at 50 × 50 px. */
-  picture: string;
+  /** The picture; null: the engine's own marker. */
+  picture: string | null;
+  /** The side in px the picture is drawn at, 50 when absent; null: the picture's own size. */
+  size?: number | null;
+  /** The picture's point (px from its top-left corner) that stands on the position; the engine's own when absent. */
+  anchor?: { x: number; y: number };
   /** Hover title (the online map shows it). */
   title?: string;
   /** Drawn above the other markers. */

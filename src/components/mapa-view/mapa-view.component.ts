@@ -26,6 +26,7 @@ import type { ContextoBalao } from './baloes';
 import { desenhoDaCena } from './cena';
 import {
   ATRASO_DESENHO_MS,
+  CENTRO_INICIAL,
   CONFIGURACOES_MAPA,
   type FlagsMapa,
   TipoMapa,
@@ -34,7 +35,7 @@ import {
   tipoPorContrato,
 } from './configuracao-mapa';
 import type { MapEngine, MarkBalloon } from './map-engine';
-import { CENTRO_INICIAL, criarMapaOnline } from './online-engine';
+import { criarMapaOnline } from './online-engine';
 import { posicaoDe } from './posicao';
 import { TILE_ENGINE_LOADER } from './tile-engine';
 

@@ -2,13 +2,14 @@ import type {
   LatLng,
   OnlineBalloon,
   OnlineMap,
+  OnlineMapOptions,
   OnlineMapPort,
   OnlineMarker,
   OnlineMarkerOptions,
   OnlineShape,
 } from '../../platform/online-map/online-map.port';
 import { IMG } from './cena';
-import type { FlagsCamadas } from './configuracao-mapa';
+import { CENTRO_INICIAL, type FlagsCamadas } from './configuracao-mapa';
 import {
   RAIO_CERCA_M,
   caixaDe,
@@ -19,9 +20,6 @@ import {
   type RoutePoints,
   type VehicleMark,
 } from './map-engine';
-
-/** Where every online map starts, before a drawing fits it. */
-export const CENTRO_INICIAL: LatLng = { lat: -13, lng: -49 };
 
 export interface OpcoesOnline {
   doc: Document;
@@ -53,6 +51,19 @@ export function criarMapaOnline(port: OnlineMapPort, container: HTMLElement, o: 
   return new OnlineMapEngine(map, container, o);
 }
 
+/**
+ * Builds a plain online map with the holder's own options: none of the map view's controls, and
+ * it starts on the app's one starting centre unless the options say otherwise. Throws as above.
+ */
+export function criarMapaOnlineSimples(
+  port: OnlineMapPort,
+  container: HTMLElement,
+  opcoes: Omit<OnlineMapOptions, 'center'> & { center?: LatLng },
+): OnlineMapEngine {
+  const map = port.createMap(container, { ...opcoes, center: { ...(opcoes.center ?? CENTRO_INICIAL) } });
+  return new OnlineMapEngine(map, container, null);
+}
+
 /** One marker drawn, with its balloon (made when it first opens) and whether it shows. */
 interface Marcador {
   marker: OnlineMarker;
@@ -61,7 +72,10 @@ interface Marcador {
   soltar: () => void;
 }
 
-/** The engine over the online map service: one map per view, cleared and drawn again on each drawing. */
+/**
+ * The engine over the online map service: one map per view, cleared and drawn again on each
+ * drawing. Without controls (null) it is a plain map, as the small map holders draw.
+ */
 export class OnlineMapEngine implements MapEngine {
   readonly kind = 'online';
   private marcadores: Marcador[] = [];
@@ -74,9 +88,9 @@ export class OnlineMapEngine implements MapEngine {
   constructor(
     readonly map: OnlineMap,
     private readonly container: HTMLElement,
-    private readonly o: OpcoesOnline,
+    o: OpcoesOnline | null,
   ) {
-    this.controles();
+    if (o) this.controles(o);
   }
 
   clear(): void {
@@ -94,10 +108,19 @@ export class OnlineMapEngine implements MapEngine {
   }
 
   vehicle(m: VehicleMark): void {
+    const lado = m.size === undefined ? 50 : m.size;
     this.marcador(
       {
         position: m.position,
-        icon: { url: m.picture, width: 50, height: 50 },
+        ...(m.picture === null
+          ? {}
+          : {
+              icon: {
+                url: m.picture,
+                ...(lado !== null ? { width: lado, height: lado } : {}),
+                ...(m.anchor ? { anchor: { ...m.anchor } } : {}),
+              },
+            }),
         ...(m.title !== undefined ? { title: m.title } : {}),
         ...(m.above ? { zIndex: 3 } : {}),
       },
@@ -288,18 +311,18 @@ export class OnlineMapEngine implements MapEngine {
   }
 
   /** The four controls of the online map, in one column at the top left. */
-  private controles(): void {
-    const flags = this.o.flags;
+  private controles(o: OpcoesOnline): void {
+    const flags = o.flags;
     const map = this.map;
-    this.controle(IMG.satelite, '10px', '0px', true, () => {
+    this.controle(o.doc, IMG.satelite, '10px', '0px', true, () => {
       map.setMapType(flags.isLayerSatelite ? 'roadmap' : 'satellite');
       flags.isLayerSatelite = !flags.isLayerSatelite;
     });
-    this.controle(IMG.relevo, '-39px', '37px', true, () => {
+    this.controle(o.doc, IMG.relevo, '-39px', '37px', true, () => {
       map.setMapType(flags.isLayerRelevo ? 'roadmap' : 'terrain');
       flags.isLayerRelevo = !flags.isLayerRelevo;
     });
-    this.controle(IMG.transito, '-39px', '74px', true, () => {
+    this.controle(o.doc, IMG.transito, '-39px', '74px', true, () => {
       if (!flags.isLayerTransito) {
         if (flags.isLayerSatelite) map.setMapType('roadmap');
         flags.trafficLayer = map.addTrafficLayer();
@@ -310,11 +333,17 @@ export class OnlineMapEngine implements MapEngine {
         flags.isLayerTransito = false;
       }
     });
-    this.controle(IMG.osm, '-39px', '140px', false, () => this.o.aoTrocarParaTiles());
+    this.controle(o.doc, IMG.osm, '-39px', '140px', false, () => o.aoTrocarParaTiles());
   }
 
-  private controle(picture: string, left: string, top: string, comTitulo: boolean, tap: () => void): void {
-    const doc = this.o.doc;
+  private controle(
+    doc: Document,
+    picture: string,
+    left: string,
+    top: string,
+    comTitulo: boolean,
+    tap: () => void,
+  ): void {
     const holder = doc.createElement('div');
     holder.style.marginLeft = left;
     holder.style.marginTop = top;

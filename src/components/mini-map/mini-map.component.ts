@@ -10,9 +10,11 @@ import {
   viewChild,
 } from '@angular/core';
 
-import { ONLINE_MAP_PORT, type LatLng, type OnlineMap } from '../../platform/online-map/online-map.port';
+import { ONLINE_MAP_PORT, type LatLng } from '../../platform/online-map/online-map.port';
 import { httpUrl } from '../../providers/records/decode';
-import { posicaoDe } from '../mapa-view/baloes';
+import type { MapEngine } from '../mapa-view/map-engine';
+import { criarMapaOnlineSimples } from '../mapa-view/online-engine';
+import { posicaoDe } from '../mapa-view/posicao';
 
 /** An app picture ("assets/...") or an http(s) address; anything else is no picture. */
 function enderecoFigura(url: unknown): string | null {
@@ -36,7 +38,8 @@ export class MiniMapComponent implements AfterViewInit {
 
   private readonly online = inject(ONLINE_MAP_PORT);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('mapa');
-  map: OnlineMap | null = null;
+  /** The plain online map drawn in the area. */
+  map: MapEngine | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -50,7 +53,7 @@ export class MiniMapComponent implements AfterViewInit {
   }
 
   loadMap(): void {
-    this.construir({ lat: -13, lng: -49 }, 3, true);
+    this.construir(null, 3, true);
   }
 
   /** Replaces the map by a new one centred on `latLng` at `zoom` (15 when not given). */
@@ -64,15 +67,16 @@ export class MiniMapComponent implements AfterViewInit {
     const pos = posicaoDe({ latitude: l?.latitude ?? l?.lat, longitude: l?.longitude ?? l?.lng });
     const url = enderecoFigura(marcador_url);
     if (!this.map || !pos) return;
-    this.map.addMarker({ position: pos, ...(url ? { icon: { url } } : {}) });
+    this.map.vehicle({ position: pos, picture: url, size: null, balloon: null });
   }
 
-  private construir(center: LatLng, zoom: number, streetView: boolean): void {
+  /** A new map in place of the one before; on the app's starting centre when `center` is null. */
+  private construir(center: LatLng | null, zoom: number, streetView: boolean): void {
     if (!this.online.isLoaded()) return;
     try {
       this.map?.destroy();
-      this.map = this.online.createMap(this.area().nativeElement, {
-        center: { ...center },
+      this.map = criarMapaOnlineSimples(this.online, this.area().nativeElement, {
+        ...(center ? { center } : {}),
         zoom,
         mapType: 'roadmap',
         panControl: true,

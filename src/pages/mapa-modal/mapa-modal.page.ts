@@ -9,7 +9,9 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { ONLINE_MAP_PORT, type OnlineMap } from '../../platform/online-map/online-map.port';
+import type { MapEngine } from '../../components/mapa-view/map-engine';
+import { criarMapaOnlineSimples } from '../../components/mapa-view/online-engine';
+import { ONLINE_MAP_PORT } from '../../platform/online-map/online-map.port';
 
 /** A plain online map in a box over a dimmed background; nothing is drawn on it. */
 @Component({
@@ -22,7 +24,7 @@ import { ONLINE_MAP_PORT, type OnlineMap } from '../../platform/online-map/onlin
 export class MapaModalPage implements AfterViewInit {
   private readonly online = inject(ONLINE_MAP_PORT);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('mapa');
-  map: OnlineMap | null = null;
+  map: MapEngine | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -35,13 +37,12 @@ export class MapaModalPage implements AfterViewInit {
     this.loadGoogleMaps();
   }
 
-  /** Builds the map centred on the country; without the library the area stays empty. */
+  /** Builds the map on the app's starting centre; without the library the area stays empty. */
   loadGoogleMaps(): void {
     if (!this.online.isLoaded()) return;
     try {
       this.map?.destroy();
-      this.map = this.online.createMap(this.area().nativeElement, {
-        center: { lat: -13, lng: -49 },
+      this.map = criarMapaOnlineSimples(this.online, this.area().nativeElement, {
         zoom: 10,
         panControl: true,
         zoomControl: true,

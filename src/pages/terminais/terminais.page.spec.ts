@@ -7,6 +7,7 @@ import { AlertController, MenuController, PopoverController } from '@ionic/angul
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { FakeMapScript, provideFakePlatformPorts } from '../../platform';
+import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -28,46 +29,19 @@ const DETALHE = {
   rafa_nome: 'Rastreador X1',
 };
 
-/** A stand-in of the online map library that records what is drawn. */
-function fakeMaps() {
-  const maps: { el: HTMLElement; opts: Record<string, unknown> }[] = [];
-  const markers: Record<string, unknown>[] = [];
-  const api = {
-    Map: class {
-      constructor(el: HTMLElement, opts: Record<string, unknown>) {
-        maps.push({ el, opts });
-      }
-    },
-    Marker: class {
-      constructor(opts: Record<string, unknown>) {
-        markers.push(opts);
-      }
-    },
-    Size: class {
-      constructor(
-        readonly width: number,
-        readonly height: number,
-      ) {}
-    },
-    Point: class {
-      constructor(
-        readonly x: number,
-        readonly y: number,
-      ) {}
-    },
-    MapTypeId: { ROADMAP: 'roadmap' },
-  };
-  return { api, maps, markers };
-}
-
 describe('TerminaisPage', () => {
   let fixture: ComponentFixture<TerminaisPage>;
   let http: HttpTestingController;
   let store: MemoryStore;
+  /** The online map service, which records every map built and what is drawn on it. */
+  let online: FakeOnlineMapPort;
   /** The keys read from the store, in order. */
   const lidas = () => store.log.filter(([op]) => op === 'get').map(([, k]) => k);
 
-  function setup(entries: Record<string, unknown> = { preferences: SESSAO, currentTerminal: VEICULO }) {
+  function setup(
+    entries: Record<string, unknown> = { preferences: SESSAO, currentTerminal: VEICULO },
+    biblioteca = true,
+  ) {
     store = new MemoryStore(entries);
     TestBed.configureTestingModule({
       providers: [
@@ -75,6 +49,7 @@ describe('TerminaisPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideFakePlatformPorts(),
+        provideFakeOnlineMap(),
         { provide: APP_STORE, useValue: store },
         { provide: NavigationService, useValue: { pop: vi.fn(), popover: vi.fn(), push: vi.fn() } },
         { provide: MenuController, useValue: {} },
@@ -84,6 +59,8 @@ describe('TerminaisPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    online = TestBed.inject(FakeOnlineMapPort);
+    online.loaded = biblioteca;
     carregarSessao(entries);
     fixture = TestBed.createComponent(TerminaisPage);
     fixture.detectChanges();
@@ -92,10 +69,7 @@ describe('TerminaisPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
 
-  afterEach(() => {
-    delete (globalThis as { google?: unknown }).google;
-    http.verify();
-  });
+  afterEach(() => http.verify());
 
   it('on loading reads the current vehicle and shows the legacy bar, the empty map area and no details', async () => {
     const page = setup();
@@ -151,8 +125,6 @@ describe('TerminaisPage', () => {
   ])(
     '`terminalLocation` with %s draws the map over the country, then on the vehicle with its marker',
     async (_n, ignicao, icone) => {
-      const { api, maps, markers } = fakeMaps();
-      (globalThis as { google?: unknown }).google = { maps: api };
       const page = setup();
       const feito = page.terminalLocation(VEICULO);
       const req = await vi.waitFor(() => http.expectOne(POSICAO));
@@ -165,46 +137,50 @@ describe('TerminaisPage', () => {
       );
       expect(await feito).toBe(true);
       const area = el().querySelector('[data-testid="mapa-terminal"]');
-      expect(maps.map((m) => m.el)).toEqual([area, area]);
-      expect(maps.map((m) => m.opts)).toEqual([
+      expect(online.maps.map((m) => m.container)).toEqual([area, area]);
+      expect(online.maps.map((m) => m.options)).toEqual([
         {
           center: { lat: -13, lng: -49 },
           zoom: 15,
-          mapTypeId: 'roadmap',
+          mapType: 'roadmap',
           streetViewControl: true,
           gestureHandling: 'cooperative',
         },
         {
           center: { lat: -23.56, lng: -46.65 },
           zoom: 15,
-          mapTypeId: 'roadmap',
+          mapType: 'roadmap',
           streetViewControl: true,
           gestureHandling: 'cooperative',
         },
       ]);
-      expect(markers).toHaveLength(1);
-      expect(markers[0]).toMatchObject({
-        position: { lat: -23.56, lng: -46.65 },
+      // the first map is gone, with nothing drawn on it; no control of the map view on either
+      expect(online.maps[0].destroyed).toBe(true);
+      expect(online.maps.map((m) => [m.markers.length, m.controls.length])).toEqual([
+        [0, 0],
+        [1, 0],
+      ]);
+      expect(online.last!.markers[0].position).toEqual({ lat: -23.56, lng: -46.65 });
+      expect(online.last!.markers[0].options).toMatchObject({
         title: '',
-        icon: { url: icone, scaledSize: { width: 50, height: 50 }, anchor: { x: 50, y: 0 } },
+        icon: { url: icone, width: 50, height: 50, anchor: { x: 50, y: 0 } },
       });
       expect(TestBed.inject(FakeMapScript).keys).toEqual([]);
     },
   );
 
   it('loads the map library with the decoded customer key when it is not there yet', async () => {
-    const page = setup();
+    const page = setup(undefined, false);
     const script = TestBed.inject(FakeMapScript);
-    const { api, maps } = fakeMaps();
     vi.spyOn(script, 'load').mockImplementation(async (key: string) => {
       script.keys.push(key);
-      (globalThis as { google?: unknown }).google = { maps: api };
+      online.loaded = true;
     });
     const feito = page.terminalLocation(VEICULO);
     (await vi.waitFor(() => http.expectOne(POSICAO))).flush('[{"latitude":-23.5,"longitude":-46.6,"ignicao":1}]');
     expect(await feito).toBe(true);
     expect(script.keys).toEqual(['chave-demo']);
-    expect(maps).toHaveLength(2);
+    expect(online.maps).toHaveLength(2);
   });
 
   it.each<[string, Record<string, unknown>, string, boolean]>([
@@ -213,7 +189,7 @@ describe('TerminaisPage', () => {
     ['an empty reply', { preferences: SESSAO }, '[]', false],
     ['a reply that is not a list', { preferences: SESSAO }, '{"latitude":1}', false],
   ])('with %s nothing is drawn', async (_n, entries, resposta, falha) => {
-    const page = setup(entries);
+    const page = setup(entries, false);
     TestBed.inject(FakeMapScript).fail = falha;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -222,5 +198,6 @@ describe('TerminaisPage', () => {
     expect(await feito).toBe(false);
     expect(el().querySelector('[data-testid="mapa-terminal"]')?.childElementCount).toBe(0);
     expect(page.map).toBeNull();
+    expect(online.maps).toHaveLength(0);
   });
 });

@@ -1,28 +1,34 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { IMG } from '../../components/mapa-view/cena';
+import type { MapEngine } from '../../components/mapa-view/map-engine';
+import { criarMapaOnlineSimples } from '../../components/mapa-view/online-engine';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
 import { MAP_SCRIPT_PORT } from '../../platform';
+import { ONLINE_MAP_PORT, type LatLng } from '../../platform/online-map/online-map.port';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { decodeBase64Key } from '../../providers/records/decode';
 import type { PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
 import { num, numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import {
-  CENTRO_INICIAL,
-  LatLngLiteral,
-  MARCADOR_DESLIGADO,
-  MARCADOR_LIGADO,
-  MapsApi,
-  MarcadorOpcoes,
-  ZOOM_PADRAO,
-  mapsApi,
-} from './terminais.map';
+
+/** The zoom of the vehicle's map. */
+export const ZOOM_PADRAO = 15;
 
 /** One labelled field of the detail block. */
 interface CampoTerminal {
@@ -58,6 +64,7 @@ export class TerminaisPage implements OnInit {
   private readonly sessao = inject(SessaoAtual);
   private readonly terminais = inject(TerminalProvider);
   private readonly mapScript = inject(MAP_SCRIPT_PORT);
+  private readonly online = inject(ONLINE_MAP_PORT);
 
   /** The vehicle's detail record; the detail block shows once it is set. */
   readonly terminalModel = signal<Terminal | null>(null);
@@ -65,15 +72,21 @@ export class TerminaisPage implements OnInit {
   terminal: Terminal | null = null;
 
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapa');
-  /** The map drawn in the map area, and its marker. */
-  map: unknown = null;
-  marcador: unknown = null;
+  /** The plain online map drawn in the map area. */
+  map: MapEngine | null = null;
 
   readonly campos = CAMPOS_TERMINAL;
   /** The registration data, and the last position: the newest of each wins, none lands after the screen went. */
   private readonly cargaInfo = criarCarga<Terminal>();
   private readonly cargaPosicao = criarCarga<PacotePosicao | null>();
   readonly text = text;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.map?.destroy();
+      this.map = null;
+    });
+  }
 
   ngOnInit(): void {
     void this.getTerminaisInfo();
@@ -119,61 +132,59 @@ export class TerminaisPage implements OnInit {
       console.warn('vehicle detail: no last position');
       return false;
     }
-    const maps = await this.loadMap(sessao);
-    if (maps === null) return false;
-    this.initMapInCenter(maps, CENTRO_INICIAL);
+    if (!(await this.loadMap(sessao))) return false;
+    this.initMapInCenter(null);
     const lat = num(pacote.latitude);
     const lng = num(pacote.longitude);
     if (lat === null || lng === null) return false;
     const posicao = { lat, lng };
-    this.initMapInCenter(maps, posicao, ZOOM_PADRAO);
-    this.addMarcadorNoMapa(maps, posicao, {
-      icon: {
-        url: numEq(pacote.ignicao, 0) ? MARCADOR_DESLIGADO : MARCADOR_LIGADO,
-        scaledSize: new maps.Size(50, 50),
-        anchor: new maps.Point(50, 0),
-      },
-      title: '',
-    });
+    this.initMapInCenter(posicao, ZOOM_PADRAO);
+    if (!this.map) return false;
+    this.addMarcadorNoMapa(posicao, numEq(pacote.ignicao, 0) ? IMG.veiculoOff : IMG.veiculoOn);
     return true;
   }
 
   /**
-   * The online map library, loaded with the customer's key when needed.
-   * Null when there is no usable key or the library does not load.
+   * Whether the online map library is there, loaded with the customer's key when needed: false
+   * when there is no usable key or the library does not load.
    */
-  async loadMap(sessao: SessaoUsuario | null): Promise<MapsApi | null> {
-    const pronta = mapsApi();
-    if (pronta) return pronta;
+  async loadMap(sessao: SessaoUsuario | null): Promise<boolean> {
+    if (this.online.isLoaded()) return true;
     const key = decodeBase64Key(sessao?.key_gm);
     if (key === null) {
       console.warn('vehicle detail: no map key; the map stays empty');
-      return null;
+      return false;
     }
     try {
       await this.mapScript.load(key);
     } catch {
       console.error('vehicle detail: the map library did not load');
-      return null;
+      return false;
     }
-    return mapsApi();
+    return this.online.isLoaded();
   }
 
-  /** Draws a road map in the map area, replacing the one drawn before. */
-  initMapInCenter(maps: MapsApi, latLng: LatLngLiteral, zoom = ZOOM_PADRAO): void {
+  /** Draws a road map in the map area, replacing the one drawn before; on the app's starting centre when `latLng` is null. */
+  initMapInCenter(latLng: LatLng | null, zoom = ZOOM_PADRAO): void {
     const el = this.mapArea().nativeElement;
+    this.map?.destroy();
+    this.map = null;
     el.replaceChildren();
-    this.marcador = null;
-    this.map = new maps.Map(el, {
-      center: latLng,
-      zoom,
-      mapTypeId: maps.MapTypeId?.ROADMAP ?? 'roadmap',
-      streetViewControl: true,
-      gestureHandling: 'cooperative',
-    });
+    try {
+      this.map = criarMapaOnlineSimples(this.online, el, {
+        ...(latLng ? { center: latLng } : {}),
+        zoom,
+        mapType: 'roadmap',
+        streetViewControl: true,
+        gestureHandling: 'cooperative',
+      });
+    } catch (e) {
+      console.error('vehicle detail: the map could not be built', e instanceof Error ? e.message : e);
+    }
   }
 
-  addMarcadorNoMapa(maps: MapsApi, latLng: LatLngLiteral, options: MarcadorOpcoes): void {
-    this.marcador = new maps.Marker({ ...options, position: latLng, map: this.map });
+  /** The vehicle's marker, 50 × 50 px with its top-right corner on the position, untitled. */
+  addMarcadorNoMapa(latLng: LatLng, picture: string): void {
+    this.map?.vehicle({ position: latLng, picture, anchor: { x: 50, y: 0 }, title: '', balloon: null });
   }
 }

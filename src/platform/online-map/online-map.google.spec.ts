@@ -83,6 +83,29 @@ describe('online map adapter over the stand-in library', () => {
     container.remove();
   });
 
+  it('hands the library the gesture handling and a marker picture anchored at a point of its own', () => {
+    const w = window as unknown as { __onlineMapMarkers?: { _opts: Record<string, unknown> }[] };
+    w.__onlineMapMarkers = [];
+    new Function(ONLINE_MAP_STANDIN)();
+    const map = new GoogleOnlineMapPort(window).createMap(document.createElement('div'), {
+      center: { lat: -13, lng: -49 },
+      zoom: 15,
+      gestureHandling: 'cooperative',
+    });
+    expect(win.__onlineMapCalls!.find((c) => c.type === 'Map')!.options).toMatchObject({
+      gestureHandling: 'cooperative',
+    });
+    map.addMarker({
+      position: { lat: 1, lng: 2 },
+      icon: { url: 'on.svg', width: 50, height: 50, anchor: { x: 50, y: 0 } },
+    });
+    expect(w.__onlineMapMarkers[0]._opts['icon']).toMatchObject({
+      url: 'on.svg',
+      scaledSize: { width: 50, height: 50 },
+      anchor: { x: 50, y: 0 },
+    });
+  });
+
   it.each([
     ['', 'ready once drawn', false],
     ['nunca', 'never ready', false],

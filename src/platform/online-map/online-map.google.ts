@@ -156,6 +156,7 @@ class GoogleMap implements OnlineMap {
       'mapTypeControl',
       'panControl',
       'scaleControl',
+      'gestureHandling',
     ] as const) {
       if (o[k] !== undefined) options[k] = o[k];
     }
@@ -200,6 +201,7 @@ class GoogleMap implements OnlineMap {
         url: o.icon.url,
         ...(o.icon.width && o.icon.height ? { scaledSize: new this.lib.Size(o.icon.width, o.icon.height) } : {}),
         ...(o.icon.topLeft ? { anchor: new this.lib.Point(0, 0) } : {}),
+        ...(o.icon.anchor ? { anchor: new this.lib.Point(o.icon.anchor.x, o.icon.anchor.y) } : {}),
       };
     }
     const marker = new this.lib.Marker(options);

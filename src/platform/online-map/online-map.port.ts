@@ -34,12 +34,17 @@ export interface OnlineMapOptions {
   scaleControl?: boolean;
   mapType?: OnlineMapType;
   styles?: OnlineMapStyle[];
+  /** 'cooperative': the page scrolls with one finger, the map pans with two. */
+  gestureHandling?: 'cooperative';
 }
 
 export interface OnlineMarkerOptions {
   position: LatLng;
-  /** A picture, scaled to width × height when given; `topLeft` puts its top-left corner on the position. */
-  icon?: { url: string; width?: number; height?: number; topLeft?: boolean };
+  /**
+   * A picture, scaled to width × height when given; `topLeft` puts its top-left corner on the
+   * position, `anchor` another point of it (px from its top-left corner).
+   */
+  icon?: { url: string; width?: number; height?: number; topLeft?: boolean; anchor?: { x: number; y: number } };
   title?: string;
   zIndex?: number;
   draggable?: boolean;
