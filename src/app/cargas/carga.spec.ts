@@ -7,9 +7,9 @@ import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { registro } from '../../providers/records/leitores';
 import { RespostaIlegivel, RestClient } from '../../providers/records/rest-client';
 import { CarregandoService } from '../../providers/util/carregando.service';
-import { UtilProvider } from '../../providers/util/util.provider';
+import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import { UtilFalso } from '../../testing/util-falso';
-import { Carga, Envio } from './carga';
+import { Carga, Envio, type OpcaoOverlay } from './carga';
 
 class TelaFalsa implements DestroyRef {
   private fns: (() => void)[] = [];
@@ -126,6 +126,21 @@ describe('the loading overlay has one owner', () => {
     outra.executar(NEVER, { overlay: 'Carregando' });
     expect(overlay.isLoading()).toBe(true);
     expect(overlay.rotulos).toEqual(['Entrando', 'Carregando']);
+  });
+
+  it.each<[string, OpcaoOverlay | undefined, string[]]>([
+    ["true: with the overlay's own label", true, [TEXTO_CARREGANDO]],
+    ['a text: with that label', 'Salvando', ['Salvando']],
+    ['false: not at all', false, []],
+    ['absent: not at all', undefined, []],
+  ])('a load and a save show it by their option, %s', (_caso, opcao, rotulos) => {
+    const { dono, tela, overlay } = montar();
+    new Carga<string>(dono, tela).executar(NEVER, { overlay: opcao });
+    expect(overlay.rotulos).toEqual(rotulos);
+    tela.sair();
+    expect(overlay.isLoading()).toBe(false);
+    new Envio(dono, new TelaFalsa()).enviar(NEVER, { overlay: opcao });
+    expect(overlay.rotulos).toEqual([...rotulos, ...rotulos]);
   });
 
   it('stays while any holder remains and a second release of one holder changes nothing', () => {

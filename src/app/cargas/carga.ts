@@ -10,14 +10,25 @@ export type EstadoCarga<T> =
   | { readonly fase: 'carregado'; readonly valor: T }
   | { readonly fase: 'falhou'; readonly erro: unknown };
 
+/**
+ * Whether a request shows the loading overlay: true with the overlay's own label, a text with that
+ * label, absent or false not at all.
+ */
+export type OpcaoOverlay = boolean | string;
+
+/** The label of an overlay option that shows one; undefined: the overlay's own label. */
+function rotulo(overlay: true | string): string | undefined {
+  return overlay === true ? undefined : overlay;
+}
+
 /** What a request is made of: a stream, a promise, or a function that starts one. */
 export type Fonte<T> = ObservableInput<T> | (() => ObservableInput<T>);
 
 export interface OpcoesCarga<T, C> {
   /** The choice this load belongs to (a year, a state, a search text, a map mode...). */
   escolha?: C;
-  /** Shows the loading overlay with this label while the request runs; nothing when absent or false. */
-  overlay?: string | false;
+  /** Shows the loading overlay while the request runs (true: with its own label; a text: with that one). */
+  overlay?: OpcaoOverlay;
   /** Runs with the reply, only while this is still the newest run of the load and the screen is there. */
   aoCarregar?: (valor: T) => void;
   /** Runs with the failure, under the same conditions. */
@@ -87,7 +98,7 @@ export class Carga<T, C = unknown> {
       return;
     }
     if (opcoes.overlay !== undefined && opcoes.overlay !== false) {
-      fluxo = fluxo.pipe(this.carregando$.durante<T>(opcoes.overlay));
+      fluxo = fluxo.pipe(this.carregando$.durante<T>(rotulo(opcoes.overlay)));
     }
     let respondeu = false;
     const inscricao = fluxo.subscribe({
@@ -143,8 +154,8 @@ export class Carga<T, C = unknown> {
 }
 
 export interface OpcoesEnvio<T> {
-  /** Label of the loading overlay while the save runs; no overlay when absent or false. */
-  overlay?: string | false;
+  /** Shows the loading overlay while the save runs (true: with its own label; a text: with that one). */
+  overlay?: OpcaoOverlay;
   /**
    * Runs with the reply once the server has accepted the save (after `aoConcluir`), also when the
    * screen has gone meanwhile: what the rest of the app must learn of a save (a topic), never the
@@ -185,7 +196,7 @@ export class Envio {
     if (this.ocupado() || this.encerrado) return false;
     this.ocupado.set(true);
     if (opcoes.overlay !== undefined && opcoes.overlay !== false) {
-      this.soltarOverlay = this.carregando$.segurar(opcoes.overlay);
+      this.soltarOverlay = this.carregando$.segurar(rotulo(opcoes.overlay));
     }
     let concluiu = false;
     const fim = () => {

@@ -191,7 +191,7 @@ export class FinalizarManutencaoComponent {
     };
     this.pedido = pedido;
     this.envio.enviar(() => this.zorvi.finalizarManutencao(pedido), {
-      overlay: '',
+      overlay: true,
       aoConcluir: () => {
         void this.modals.dismiss().catch(() => undefined);
         this.util.presentAlert('Manutenção', 'Manutencao finalizada com sucesso com sucesso');

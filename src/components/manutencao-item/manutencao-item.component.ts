@@ -144,7 +144,7 @@ export class ManutencaoItemComponent {
   /** Fetches the maintenance's details and shows them. */
   obterInformacao(m: ManutencaoVeiculo): void {
     this.detalhes.executar(() => this.zorvi.detalheManutencao(m.mapv_codigo as Cod), {
-      overlay: '',
+      overlay: true,
       aoCarregar: (info) =>
         void this.navigation.modal(TELA_INFORMACOES, { info }).catch((err: unknown) => {
           console.error('maintenance cards: the details could not be shown', err);

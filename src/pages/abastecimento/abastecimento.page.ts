@@ -245,7 +245,7 @@ export class AbastecimentoPage implements OnInit {
           .pipe(map((dados): GraficosDoAno => ({ ano, series: seriesDoAno(dados), totais: totaisDoAno(dados) }))),
       {
         escolha: ano,
-        overlay: '',
+        overlay: true,
         aoCarregar: (dados) => {
           this.series = dados.series;
           this.buildGraphs();

@@ -196,7 +196,7 @@ export class CercaPage {
     const t = this.current_terminal();
     if (this.cerca_status) {
       this.envio.enviar(() => this.terminal.disablePerimeter(t?.veic_codigo as Cod), {
-        overlay: '',
+        overlay: true,
         aoConcluir: () => {
           this.cerca_status = false;
           this.button_label.set(TEXTO_HABILITAR);
@@ -221,7 +221,7 @@ export class CercaPage {
           this.current_user?.pess_codigo as Cod,
         ),
       {
-        overlay: '',
+        overlay: true,
         aoConcluir: () => {
           this.dadosPerimetro = posicao;
           this.cerca_status = true;

@@ -172,7 +172,7 @@ export class EventosPage implements OnInit {
       {
         escolha: aba,
         // the overlay's own default label
-        overlay: '',
+        overlay: true,
         aoCarregar: () => (this.carregouPrimeiroEventos = true),
         aoFalhar: (err) => {
           this.carregouPrimeiroEventos = true;

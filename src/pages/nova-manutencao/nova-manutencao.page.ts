@@ -104,7 +104,7 @@ export class NovaManutencaoPage implements OnInit {
     const sessao = this.lerSessao();
     if (!sessao) return;
     this.cargaPlanos.executar(() => this.zorvi.listarPlano(sessao.clie_codigo as Cod), {
-      overlay: '',
+      overlay: true,
       aoCarregar: (novos) => this.planos.update((p) => [...p, ...novos]),
       aoFalhar: (err) =>
         console.error('new maintenance: the plans could not be loaded', (err as { status?: number } | null)?.status),
@@ -177,7 +177,7 @@ export class NovaManutencaoPage implements OnInit {
     const plano = this.plano() as Cod;
     const veiculos = [...this.veiculos()];
     this.envio.enviar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
-      overlay: '',
+      overlay: true,
       aoConcluir: () => {
         this.limpar();
         this.util.presentAlert('Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');

@@ -205,7 +205,7 @@ export class NovoAbastecimentoPage implements OnInit {
           pedido.abas_valor,
         ),
       {
-        overlay: '',
+        overlay: true,
         // the overview hears of an accepted save also when the user has left the form meanwhile
         aoAceitar: () => this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true),
         aoConcluir: () => {

@@ -181,7 +181,7 @@ export class NovoPlanoPage {
           clie,
         ),
       {
-        overlay: '',
+        overlay: true,
         aoConcluir: () => {
           this.util.presentAlert('Novo Plano', 'Sucesso ao cadastrar novo plano');
           this.cleanModal();

@@ -83,7 +83,7 @@ export class RelatoriosPage implements OnInit {
               .pipe(map((lista) => lista.map(prepararSolicitacao))),
       {
         // the overlay's own default label
-        overlay: '',
+        overlay: true,
         aoFalhar: (err) => console.warn('report list: the request failed', statusDe(err)),
       },
     );
