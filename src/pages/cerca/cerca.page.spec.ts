@@ -6,29 +6,20 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { TEXTO_SEM_POSICAO, cercaAtiva, posicaoNumerica } from './cerca.model';
 import { CercaPage } from './cerca.page';
-import { FakeMapaViewComponent } from './fake-mapa-view.testing';
+import { FakeMapaViewComponent } from '../../testing/mapa-view-falso';
 import { SubToolbarStubComponent, ToolbarStubComponent } from '../../testing/stubs';
 import { falha } from '../../testing/respostas';
 import { settle } from '../../testing/settle';
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
+import { MemoryStore } from '../../testing/memory-store';
+import { UtilFalso } from '../../testing/util-falso';
 
 /** A reply as the provider hands it on: decoded, "sent", or failed. */
 type Reply = Observable<unknown>;
@@ -107,14 +98,14 @@ describe('CercaPage', () => {
       ...(armazenado ? { currentTerminal: armazenado } : {}),
       ...(o.cor ? { colorPrimary: o.cor } : {}),
     };
-    const store = memoryStore(entradas);
+    const store = new MemoryStore(entradas);
     const terminal = {
       getSingleTerminal: vi.fn(o.detalhe ?? (() => resposta(DETALHE))),
       getCercaVirtual: vi.fn(o.cerca ?? (() => resposta(CERCA_LIGADA))),
       enablePerimeter: vi.fn(o.ligar ?? enviado),
       disablePerimeter: vi.fn(o.desligar ?? enviado),
     };
-    const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const preferences = {
       setCurrentTerminal: vi.fn((t: unknown) => void TestBed.inject(SessaoAtual).salvarTerminal(t as never)),
     };
@@ -124,7 +115,7 @@ describe('CercaPage', () => {
         provideZonelessChangeDetection(),
         { provide: APP_STORE, useValue: store },
         { provide: TerminalProvider, useValue: terminal },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: PreferencesProvider, useValue: preferences },
         { provide: MenuController, useValue: menu },
       ],
@@ -169,9 +160,9 @@ describe('CercaPage', () => {
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
     expect(t.terminal.getSingleTerminal.mock.calls).toEqual([[102, 17, 8]]);
     expect(t.terminal.getCercaVirtual.mock.calls).toEqual([[102]]);
-    // the detail request runs without the overlay; the fence record under it
-    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    // the detail request runs without the overlay; the fence record under it, and the overlay is gone
+    expect(t.util.rotulos).toHaveLength(1);
+    expect(t.util.carregando).toBeNull();
     expect(t.botao().textContent!.trim()).toBe('Desabilitar Cerca');
     expect(t.store.data.get('currentTerminal')).toEqual({ ...DETALHE, google_maps: 1 });
     // the stored record chooses the engine; one scene once both replies are in
@@ -222,7 +213,7 @@ describe('CercaPage', () => {
     expect(depois.cerca).toEqual({ latitude: -23.60089, longitude: -46.66532 });
     // the same vehicle: the view changes the circle alone and does not frame the map again
     expect(depois.veiculo).toBe(antes.veiculo);
-    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    expect(t.util.alertas).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -240,8 +231,9 @@ describe('CercaPage', () => {
     expect(t.botao().textContent!.trim()).toBe(antes);
     expect(t.page.cerca_status).toBe(ligada);
     expect(t.mapa.cenas).toHaveLength(cenas);
-    expect(t.util.showLoading).toHaveBeenCalledTimes(2);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(2);
+    // the overlay showed for the opening and for the switch, and is gone
+    expect(t.util.rotulos).toHaveLength(2);
+    expect(t.util.carregando).toBeNull();
   });
 
   it('switching off removes the circle; marker and view stay', async () => {
@@ -270,7 +262,7 @@ describe('CercaPage', () => {
     expect(t.store.data.get('currentTerminal')).toEqual(ARMAZENADO);
     expect(t.preferences.setCurrentTerminal).not.toHaveBeenCalled();
     expect(t.mapa.ultima()).toEqual({ veiculo: ARMAZENADO, cerca: null });
-    expect(t.util.presentAlert).not.toHaveBeenCalled();
+    expect(t.util.alertas).toEqual([]);
     expect(t.terminal.enablePerimeter).not.toHaveBeenCalled();
 
     // the retry loads it: the fence is on
@@ -312,7 +304,7 @@ describe('CercaPage', () => {
     t.botao().click();
     await t.settle();
     expect(t.terminal.enablePerimeter).not.toHaveBeenCalled();
-    expect(t.util.presentAlert).toHaveBeenCalledWith('Erro', TEXTO_SEM_POSICAO);
+    expect(t.util.alertas).toEqual([{ titulo: 'Erro', mensagem: TEXTO_SEM_POSICAO, botao: 'entendi' }]);
     expect(t.botao().disabled).toBe(false);
   });
 
@@ -376,9 +368,9 @@ describe('CercaPage', () => {
     const t = await setup({ cerca: () => cerca });
     t.page.ionViewWillEnter();
     await t.settle();
-    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.carregando).not.toBeNull();
     t.fixture.destroy();
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.carregando).toBeNull();
     expect(cerca.observed).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(t.mapa.cenas).toEqual([]);

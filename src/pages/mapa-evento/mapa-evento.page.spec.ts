@@ -6,20 +6,12 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { FakeMapScript } from '../../platform/map-script/map-script.fake';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
 import { MapaEventoPage } from './mapa-evento.page';
 import { ToolbarStubComponent } from '../../testing/stubs';
 import { settle } from '../../testing/settle';
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
+import { MemoryStore } from '../../testing/memory-store';
 
 const VEICULO = {
   veic_codigo: 101,
@@ -55,7 +47,7 @@ describe('MapaEventoPage', () => {
         provideFakeOnlineMap(),
         provideFakeTileEngine(),
         { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
-        { provide: APP_STORE, useValue: memoryStore(flags ? { currentTerminal: { ...VEICULO, ...flags } } : {}) },
+        { provide: APP_STORE, useValue: new MemoryStore(flags ? { currentTerminal: { ...VEICULO, ...flags } } : {}) },
       ],
     });
     TestBed.overrideComponent(MapaEventoPage, {

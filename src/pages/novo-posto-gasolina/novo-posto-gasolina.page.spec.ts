@@ -9,21 +9,13 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { FakeMapScript } from '../../platform/map-script/map-script.fake';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { BuscaLugares, LugarEncontrado, enderecoBusca, lugaresDaResposta } from './busca-lugares';
 import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado } from './novo-posto-gasolina.page';
 import { ToolbarStubComponent } from '../../testing/stubs';
-
-function memoryStore(entries: Record<string, unknown>): KeyValueStore {
-  const data = new Map(Object.entries(entries));
-  return {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
+import { MemoryStore } from '../../testing/memory-store';
+import { UtilFalso } from '../../testing/util-falso';
 
 const LUGAR: LugarEncontrado = { display_name: 'Posto Paulista, São Paulo', lat: -23.5, lon: -46.625 };
 
@@ -60,7 +52,7 @@ describe('NovoPostoGasolinaPage', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup(store: Record<string, unknown>, buscar = vi.fn((_t: string) => of([LUGAR])), biblioteca = true) {
-    const util = { presentAlert: vi.fn() };
+    const util = new UtilFalso();
     const navigation = { modal: vi.fn(async (..._a: unknown[]): Promise<unknown> => ({ event: 1 })) };
     TestBed.configureTestingModule({
       providers: [
@@ -68,10 +60,10 @@ describe('NovoPostoGasolinaPage', () => {
         provideFakeOnlineMap(),
         provideFakeTileEngine(),
         { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
-        { provide: UtilProvider, useValue: util },
+        UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
         { provide: BuscaLugares, useValue: { buscar } },
-        { provide: APP_STORE, useValue: memoryStore(store) },
+        { provide: APP_STORE, useValue: new MemoryStore(store) },
       ],
     });
     TestBed.overrideComponent(NovoPostoGasolinaPage, {
@@ -137,7 +129,9 @@ describe('NovoPostoGasolinaPage', () => {
     expect(f.navigation.modal).toHaveBeenCalledWith(DIALOGO_POSTO, {
       posto: { lat: -23.51, lgn: -46.63, municipio: '', estado: '', desc: '', clie_codigo: 8 },
     });
-    expect(f.util.presentAlert).toHaveBeenCalledWith('Posto Cadastrado', 'Novo Posto Cadastrado com Sucesso!');
+    expect(f.util.alertas).toEqual([
+      { titulo: 'Posto Cadastrado', mensagem: 'Novo Posto Cadastrado com Sucesso!', botao: 'entendi' },
+    ]);
   });
 
   it('a place chosen before the map is ready enables "selecionar local" only once its marker is drawn', async () => {
@@ -205,7 +199,7 @@ describe('NovoPostoGasolinaPage', () => {
     f.page.selecionarLocal();
     await f.passar();
     expect(f.navigation.modal).toHaveBeenCalledTimes(2);
-    expect(f.util.presentAlert).not.toHaveBeenCalled();
+    expect(f.util.alertas).toEqual([]);
   });
 
   it('online map: the suggestion is geocoded and placed; a switch removes it and disables the button until a new choice', async () => {

@@ -1,58 +1,27 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, effect, input, output, provideZonelessChangeDetection, signal, untracked } from '@angular/core';
+import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { AppTopics } from '../../app/session/app-topics.service';
 import type { CenaMapa } from '../../features/mapas/mapa.model';
-import { MapaViewComponent, tipoPorContrato } from '../../components/mapa-view/mapa-view.component';
+import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { TOPICO_MENU_TAB_TRAJETO } from '../../components/zorvi-map-tabs/zorvi-map-tabs.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } from '../../platform';
-import { APP_STORE, KeyValueStore } from '../../providers/preferences/ordered-store';
-import type { PacotePosicao, Terminal } from '../../providers/records/records';
+import { APP_STORE } from '../../providers/preferences/ordered-store';
+import type { PacotePosicao } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
 import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from '../../features/mapas/zorvi-maps.model';
 import { ToolbarStubComponent } from '../../testing/stubs';
 import { falhaHttp } from '../../testing/respostas';
-
-/** Records the scenes the screen hands the map view, with what the view held at each one. */
-@Component({ selector: 'mapa-view', template: '' })
-class FakeMapaViewComponent {
-  readonly configuracao = input<unknown>();
-  readonly contratoMapa = input<unknown>();
-  readonly current_terminal = input<Terminal | null | undefined>();
-  readonly cena = input<CenaMapa | null | undefined>();
-  readonly exibir = input(true);
-  readonly posicaoDispositivo = input<unknown>();
-  readonly aoTrocarMapa = output<number>();
-  readonly tipoMapa = signal(0);
-  /** Each scene handed over: what it holds, in short, and whether the map area showed. */
-  cenas: string[] = [];
-  posicoes: unknown[] = [];
-
-  constructor() {
-    effect(() => {
-      const c = this.contratoMapa() as Terminal | null | undefined;
-      if (c === undefined) return;
-      untracked(() => this.tipoMapa.set(tipoPorContrato(c)));
-    });
-    effect(() => {
-      const c = this.cena();
-      if (!c) return;
-      untracked(() => this.cenas.push(resumo(c, this.exibir())));
-    });
-    effect(() => {
-      const p = this.posicaoDispositivo();
-      if (p) untracked(() => this.posicoes.push(p));
-    });
-  }
-}
+import { MemoryStore } from '../../testing/memory-store';
+import { UtilFalso } from '../../testing/util-falso';
+import { FakeMapaViewComponent } from '../../testing/mapa-view-falso';
 
 /** A scene in short: "trajeto 3", "veiculo detalhe", "pacote Rua 2" (and "oculto" while the map is hidden). */
 function resumo(c: CenaMapa, visivel: boolean): string {
@@ -62,20 +31,6 @@ function resumo(c: CenaMapa, visivel: boolean): string {
     c.pacote ? `pacote ${String(c.pacote.endereco)}` : '',
   ].filter(Boolean);
   return (partes.join(' ') || 'vazia') + (visivel ? '' : ' oculto');
-}
-
-function memoryStore(entries: Record<string, unknown>) {
-  const data = new Map(Object.entries(entries));
-  const writes: [string, unknown][] = [];
-  const store: KeyValueStore = {
-    get: async <T>(key: string) => (data.has(key) ? structuredClone(data.get(key)) : null) as T | null,
-    set: async (key, value) => {
-      writes.push([key, value]);
-      data.set(key, value);
-    },
-    remove: async (key) => void data.delete(key),
-  };
-  return { store, writes };
 }
 
 /** A reply as the provider hands it on: decoded, or failed (transport, or a body of the wrong shape). */
@@ -117,13 +72,15 @@ async function montar(op: Opcoes = {}) {
     preferences: SESSAO,
     colorPrimary: '#123456',
   };
-  const { store, writes } = memoryStore(entradas);
+  const store = new MemoryStore(entradas);
+  /** What the screen wrote to the store, as [key, value]. */
+  const writes = () => store.writes().flatMap(([op, key, value]) => (op === 'set' ? [[key, value]] : []));
   const resp = { detalhe: op.detalhe ?? (() => ok(DETALHE)), trajeto: op.trajeto ?? (() => ok(rota(3))) };
   const terminal = {
     getSingleTerminal: vi.fn((..._a: unknown[]) => resp.detalhe()),
     findLastedTerminalTracking: vi.fn((..._a: unknown[]) => resp.trajeto()),
   };
-  const util = { showLoading: vi.fn(), dissmissLoading: vi.fn(), presentAlert: vi.fn() };
+  const util = new UtilFalso();
   const menu = { enable: vi.fn(async () => undefined) };
   const watch = new Subject<GeoPosition>();
   const geo = {
@@ -140,7 +97,7 @@ async function montar(op: Opcoes = {}) {
       provideZonelessChangeDetection(),
       { provide: APP_STORE, useValue: store },
       { provide: TerminalProvider, useValue: terminal },
-      { provide: UtilProvider, useValue: util },
+      UtilFalso.provider(util),
       { provide: MenuController, useValue: menu },
       { provide: DEVICE_PORT, useValue: { platform: op.plataforma ?? 'web', getId: async () => 'x' } },
       { provide: PERMISSIONS_PORT, useValue: permissions },
@@ -171,7 +128,7 @@ async function montar(op: Opcoes = {}) {
   const avisos = () => [...el.querySelectorAll('.aviso')].map((a) => a.textContent);
   const linhas = () => [...el.querySelectorAll<HTMLElement>('breakpoint-list li.pacote')];
   const tab = (n: number) => TestBed.inject(AppTopics).publish(TOPICO_MENU_TAB_TRAJETO, n);
-  const cenas = () => view().cenas;
+  const cenas = () => view().cenas.map((c) => resumo(c.cena, c.visivel));
   return {
     fixture,
     page,
@@ -228,7 +185,7 @@ describe('ZorviMapsPage start-up', () => {
   it('reads the store, writes "ultimoVeicCodigoAberto", hands the stored vehicle to the view and loads the mode', async () => {
     const t = await montar({ operacao: 2 });
     expect(t.menu.enable).toHaveBeenCalledWith(false, 'menu');
-    expect(t.writes).toEqual([['ultimoVeicCodigoAberto', 102]]);
+    expect(t.writes()).toEqual([['ultimoVeicCodigoAberto', 102]]);
     expect(t.view().contratoMapa()).toEqual(GUARDADO);
     expect(t.view().tipoMapa()).toBe(3);
     expect(t.el.querySelector('ion-header')!.getAttribute('style')).toContain('rgb(18, 52, 86)');
@@ -239,12 +196,13 @@ describe('ZorviMapsPage start-up', () => {
       '2',
     ]);
     expect(t.terminal.findLastedTerminalTracking).toHaveBeenCalledWith(102, 17, 8);
-    expect(t.util.showLoading).toHaveBeenCalledTimes(1);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    // the overlay showed for the load, and is gone
+    expect(t.util.rotulos).toHaveLength(1);
+    expect(t.util.carregando).toBeNull();
     // the view draws it once its map area is in place
     expect(t.cenas()).toEqual(['trajeto 3']);
     // the screen never writes the vehicle, and a route load writes nothing
-    expect(t.writes.map((w) => w[0])).toEqual(['ultimoVeicCodigoAberto']);
+    expect(t.writes().map((w) => w[0])).toEqual(['ultimoVeicCodigoAberto']);
   });
 
   it('without a stored vehicle no request is sent, nothing is written or drawn, and nothing breaks', async () => {
@@ -254,8 +212,8 @@ describe('ZorviMapsPage start-up', () => {
     await t.passar(0);
     expect(t.terminal.getSingleTerminal).not.toHaveBeenCalled();
     expect(t.terminal.findLastedTerminalTracking).not.toHaveBeenCalled();
-    expect(t.util.showLoading).not.toHaveBeenCalled();
-    expect(t.writes).toEqual([]);
+    expect(t.util.rotulos).toEqual([]);
+    expect(t.writes()).toEqual([]);
     expect(t.view().tipoMapa()).toBe(0);
   });
 
@@ -275,8 +233,8 @@ describe('ZorviMapsPage last position', () => {
     expect(t.terminal.getSingleTerminal).toHaveBeenCalledWith(102, 17, 8);
     expect(t.cenas()).toEqual(['veiculo detalhe']);
     expect(t.view().current_terminal()?.endereco).toBe('detalhe');
-    expect(t.writes).toContainEqual(['PortasTerminalAberto', '{"entrada_1":1}']);
-    expect(t.writes.map((w) => w[0])).not.toContain('currentTerminal');
+    expect(t.writes()).toContainEqual(['PortasTerminalAberto', '{"entrada_1":1}']);
+    expect(t.writes().map((w) => w[0])).not.toContain('currentTerminal');
     expect(t.avisos()).toEqual([]);
   });
 
@@ -286,9 +244,9 @@ describe('ZorviMapsPage last position', () => {
   ])('%s: offline banner, the record held is drawn, the next success hides the banner', async (_caso, r) => {
     const t = await montar({ operacao: 1, detalhe: r });
     expect(t.avisos()).toEqual([TEXTO_SEM_CONEXAO]);
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.carregando).toBeNull();
     expect(t.cenas()).toEqual(['veiculo guardado']);
-    expect(t.writes.map((w) => w[0])).not.toContain('PortasTerminalAberto');
+    expect(t.writes().map((w) => w[0])).not.toContain('PortasTerminalAberto');
 
     t.resp.detalhe = () => ok(DETALHE);
     await t.passar(60000);
@@ -353,7 +311,7 @@ describe('ZorviMapsPage route', () => {
       lenta.complete();
       await t.passar(0);
       expect(t.cenas().slice(antes)).toEqual(depois);
-      expect(t.util.dissmissLoading).toHaveBeenCalledTimes(t.util.showLoading.mock.calls.length);
+      expect(t.util.carregando).toBeNull();
     },
   );
 
@@ -492,7 +450,7 @@ describe('ZorviMapsPage device position and leaving', () => {
 
     pendente.error(new HttpErrorResponse({ status: 0 }));
     t.fixture.detectChanges();
-    expect(t.util.dissmissLoading).toHaveBeenCalledTimes(1);
+    expect(t.util.carregando).toBeNull();
     expect(t.avisos()).toEqual([TEXTO_TRAJETO]);
 
     t.tab(2);
