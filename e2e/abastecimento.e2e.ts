@@ -54,6 +54,17 @@ async function abrirNovoPostoOnline(
 
 const corpos = (standIn: StandInControl, route: string) => standIn.bodies(route);
 
+/**
+ * Taps a day of the calendar or a time of a wheel until it shows as chosen: a tap that comes while the
+ * picker is still sliding in or turning is lost, as a finger's would be.
+ */
+async function tocarAteMostrar(alvo: Locator, escolhido: RegExp): Promise<void> {
+  await expect(async () => {
+    await alvo.click();
+    await expect(alvo).toHaveClass(escolhido, { timeout: 1000 });
+  }).toPass();
+}
+
 /** Every row of the fuelling list has this height. */
 const ALTURA_LINHA = 132;
 
@@ -196,12 +207,10 @@ test.describe('fuelling', () => {
     await form(page).locator('ion-item.campo-data').click();
     const calendario = page.locator('ion-modal ion-datetime');
     await expect(calendario).toHaveClass(/datetime-ready/);
-    await page.waitForTimeout(300);
-    await calendario
-      .locator(
-        `button[data-day="${hoje.getDate()}"][data-month="${hoje.getMonth() + 1}"][data-year="${hoje.getFullYear()}"]`,
-      )
-      .click();
+    const dia = calendario.locator(
+      `button[data-day="${hoje.getDate()}"][data-month="${hoje.getMonth() + 1}"][data-year="${hoje.getFullYear()}"]`,
+    );
+    await tocarAteMostrar(dia, /calendar-day-active/);
     await calendario.getByRole('button', { name: 'Ok' }).click();
     const data = `${z(hoje.getDate())}-${z(hoje.getMonth() + 1)}-${hoje.getFullYear()}`;
     await expect(form(page).locator('.valor-data')).toHaveText(data);
@@ -213,11 +222,10 @@ test.describe('fuelling', () => {
       ['Minutos', '01'],
       ['Segundos', '02'],
     ]) {
-      await seletor
+      const opcao = seletor
         .locator(`ion-picker-column[aria-label="${coluna}"] ion-picker-column-option`, { hasText: valor })
-        .first()
-        .click();
-      await page.waitForTimeout(250);
+        .first();
+      await tocarAteMostrar(opcao, /option-active/);
     }
     await seletor.getByRole('button', { name: 'Ok' }).click();
     await expect(form(page).locator('.valor-hora')).toHaveText('00:01:02');

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
+import { fimDoPedido, quadrosDesenhados } from './support/esperas';
 import { tocarDuasVezes } from './support/toques';
 import { sessaoCompleta } from './support/shell';
 
@@ -349,10 +350,13 @@ test.describe('maintenance', () => {
     standIn,
   }) => {
     await standIn.script({ route: 'qtdmanutencaoporcategoriaappqv', delay: 6500 });
+    const tardia = fimDoPedido(page, 'qtdmanutencaoporcategoriaappqv');
     await abrirVisaoGeral(page, openWith);
     await expect(overview(page).locator('.ultima')).toHaveCount(5);
     await expect(alerta(page, 'Erro')).toBeVisible({ timeout: 9000 });
-    await page.waitForTimeout(2000); // past the late reply
+    // past the late reply: the page is done with it, and has drawn since
+    await tardia;
+    await quadrosDesenhados(page);
     await expect(overview(page).locator('.categoria-card')).toHaveCount(0);
     await alerta(page, 'Erro').getByRole('button', { name: 'Cancelar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

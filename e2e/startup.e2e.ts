@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { quadrosDesenhados } from './support/esperas';
 import { collectConsoleErrors, expect, test } from './support/fixtures';
 import {
   SESSAO_DEMO,
@@ -107,8 +108,10 @@ test.describe('start-up', () => {
   }) => {
     await openWith(sessaoCompleta({ LogOutForcado: true, preferences: { ...SESSAO_DEMO, key_gm: btoa('AIzaChave') } }));
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
-    // The wipe ran twice ("LogOutForcado", then "loged" gone): one root change only.
-    await page.waitForTimeout(300);
+    // The wipe ran twice ("LogOutForcado", then "loged" gone), each ending this installation's push
+    // registration, and the screen has drawn since: one root change only.
+    await expect.poll(async () => (await pushCounts(page)).unregister).toBeGreaterThanOrEqual(2);
+    await quadrosDesenhados(page);
     await soTelaDeSessaoFinalizada(page);
     expect((await navRequests(page)).filter((r) => r.op === 'setRoot')).toHaveLength(1);
     expect(await mapScriptTags(page)).toBe(0);
@@ -133,10 +136,13 @@ test.describe('start-up', () => {
     test(`a logged-in session whose map key is ${caso} opens the start screen without a map script`, async ({
       page,
       openWith,
+      standIn,
     }) => {
       await openWith(sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm } }));
       await soTelaInicial(page);
-      await page.waitForTimeout(300);
+      // the start-up asks for the map script, if at all, just before it asks for the vehicle list
+      await expect.poll(async () => (await standIn.requests('listarveiculosappv3')).length).toBeGreaterThan(0);
+      expect(await standIn.requests('maps/api/js')).toEqual([]);
       expect(await mapScriptTags(page)).toBe(0);
     });
   }
@@ -186,8 +192,11 @@ test.describe('start-up', () => {
     expect(Number.isInteger(aviso.id) && aviso.id >= 0 && aviso.id <= 2_147_483_647).toBe(true);
 
     await tapPush(page, { title: 'Cerca', type: '1' });
-    await page.waitForTimeout(300);
-    expect(await scheduledNotifications(page)).toHaveLength(1);
+    // a message received after the tap is shown: the tap, handled before it, showed none
+    await receivePush(page, { title: 'Velocidade', body: 'Picape Branca passou de 80 km/h', type: '5' });
+    await expect
+      .poll(async () => (await scheduledNotifications(page)).map((n) => n.title))
+      .toEqual(['Ignição ligada', 'Velocidade']);
     await soTelaDeSessaoFinalizada(page);
     await expect(page.getByText('Sessão finalizada!', { exact: true })).toBeVisible();
   });
