@@ -94,11 +94,7 @@ export class OnlineMapEngine implements MapEngine {
   }
 
   clear(): void {
-    for (const m of this.marcadores) {
-      m.soltar();
-      m.balloon?.close();
-      m.marker.remove();
-    }
+    for (const m of this.marcadores) this.soltar(m);
     this.marcadores = [];
     for (const l of this.linhas) l.remove();
     this.linhas = [];
@@ -171,7 +167,7 @@ export class OnlineMapEngine implements MapEngine {
   station(position: LatLng): void {
     const antes = this.marcadores.find((m) => m.marker === this.marcadorPosto);
     if (antes) {
-      antes.marker.remove();
+      this.soltar(antes);
       this.marcadores = this.marcadores.filter((m) => m !== antes);
     }
     const item = this.marcador(
@@ -228,6 +224,13 @@ export class OnlineMapEngine implements MapEngine {
     this.destruido = true;
     for (const m of this.marcadores) m.soltar();
     this.map.destroy();
+  }
+
+  /** Takes a marker off the map and lets the map release it and its balloon. */
+  private soltar(m: Marcador): void {
+    m.soltar();
+    m.balloon?.remove();
+    m.marker.remove();
   }
 
   /** Taps the i-th marker drawn (tests). */

@@ -85,6 +85,11 @@ export class FakeOnlineBalloon implements OnlineBalloon {
   close(): void {
     this.isOpen = false;
   }
+  removed = false;
+  remove(): void {
+    this.isOpen = false;
+    this.removed = true;
+  }
   onCloseClick(fn: () => void): () => void {
     this.closers.add(fn);
     return () => this.closers.delete(fn);

@@ -206,7 +206,7 @@ class GoogleMap implements OnlineMap {
     }
     const marker = new this.lib.Marker(options);
     this.objects.add(marker);
-    return new GoogleMarker(marker, this.lib);
+    return new GoogleMarker(marker, this.lib, () => this.objects.delete(marker));
   }
 
   createBalloon(o: OnlineBalloonOptions): OnlineBalloon {
@@ -226,6 +226,11 @@ class GoogleMap implements OnlineMap {
       close: () => {
         shown = false;
         info.close();
+      },
+      remove: () => {
+        shown = false;
+        info.close();
+        this.release(info);
       },
       onCloseClick: (fn) => {
         const l = info.addListener('closeclick', () => {
@@ -320,9 +325,25 @@ class GoogleMap implements OnlineMap {
     this.objects.clear();
   }
 
+  /** How many of the library's objects this map still holds (each drawing releases what it replaces). */
+  held(): number {
+    return this.objects.size;
+  }
+
+  /** Lets an object go: its listeners dropped, no longer held until the map goes. */
+  private release(o: unknown): void {
+    this.lib.event.clearInstanceListeners(o);
+    this.objects.delete(o);
+  }
+
   private shape(o: GObject): OnlineShape {
     this.objects.add(o);
-    return { remove: () => o.setMap(null) };
+    return {
+      remove: () => {
+        o.setMap(null);
+        this.release(o);
+      },
+    };
   }
 }
 
@@ -330,6 +351,7 @@ class GoogleMarker implements OnlineMarker {
   constructor(
     readonly marker: GMarker,
     private readonly lib: GoogleMapsLib,
+    private readonly released: () => void,
   ) {}
 
   getPosition(): LatLng {
@@ -348,6 +370,7 @@ class GoogleMarker implements OnlineMarker {
   remove(): void {
     this.marker.setMap(null);
     this.lib.event.clearInstanceListeners(this.marker);
+    this.released();
   }
 
   onClick(fn: () => void): () => void {

@@ -71,6 +71,8 @@ export interface OnlineBalloonOptions {
 export interface OnlineBalloon {
   open(map: OnlineMap, marker: OnlineMarker): void;
   close(): void;
+  /** Closes the balloon for good: the map no longer holds it, and it is not opened again. */
+  remove(): void;
   /** Calls `handler` when the user closes the balloon with its own close button. */
   onCloseClick(handler: () => void): () => void;
   /** Calls `handler` each time the open balloon's content is in the page. */
