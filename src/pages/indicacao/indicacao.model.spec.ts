@@ -50,4 +50,27 @@ describe('refer-a-friend message', () => {
   ])('%s', (_nome, body, esperado) => {
     expect(mensagemIndicacao(body)).toBe(esperado);
   });
+
+  // the link goes into a text that other apps open: only a web address of the safe kind
+  it.each<[string, unknown, boolean, string | null]>([
+    ['javascript: is left out', encodeURIComponent('javascript:alert(1)'), true, ' \n Oi \n \n '],
+    ['data: is left out', 'data:text/html,<b>x</b>', true, ' \n Oi \n \n '],
+    ['intent: is left out', 'intent://r.example#Intent;scheme=x;end', true, ' \n Oi \n \n '],
+    ['a relative address is left out', '/indicacao?ref=17', true, ' \n Oi \n \n '],
+    ['a link that is not a text is left out', { href: 'https://r.example' }, true, ' \n Oi \n \n '],
+    ['http is left out where the settings speak https', 'http://r.example/i', false, ' \n Oi \n \n '],
+    [
+      'http is kept where the settings speak http',
+      'http://127.0.0.1:8100/i',
+      true,
+      ' \n Oi \n \n http://127.0.0.1:8100/i',
+    ],
+    ['https is kept', 'HTTPS://r.example/i', false, ' \n Oi \n \n HTTPS://r.example/i'],
+  ])('%s', (_nome, URL, http, esperado) => {
+    expect(mensagemIndicacao(reply('Oi', URL), http)).toBe(esperado);
+  });
+
+  it('shares nothing when the text is empty and the link is left out', () => {
+    expect(mensagemIndicacao(reply('', 'javascript:alert(1)'), true)).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { decodePercent } from '../../providers/records/decode';
+import { decodePercent, linkSeguro } from '../../providers/records/decode';
 import { isRecord, numEq } from '../../providers/records/records';
 import { dois } from '../../providers/util/datas';
 
@@ -39,14 +39,17 @@ export function dataIndicacao(agora: Date = new Date()): string {
  * blank, the decoded text, a blank, a line feed, a blank, a line feed and a
  * blank, the decoded link. Both are percent-decoded without ever failing: a
  * text that does not decode is used as received, and "+" stays "+". A part
- * that the reply lacks is left empty. Null when the reply has no `url` object
- * or neither part has anything to share.
+ * that the reply lacks is left empty, and so is a link that is not an https
+ * address (http too when `http` is allowed: builds whose own server speaks
+ * plain http). Null when the reply has no `url` object or neither part has
+ * anything to share.
  */
-export function mensagemIndicacao(reply: unknown): string | null {
+export function mensagemIndicacao(reply: unknown, http = false): string | null {
   const url = isRecord(reply) ? reply['url'] : undefined;
   if (!isRecord(url)) return null;
   const texto = decodePercent(url['texto']);
-  const link = decodePercent(url['URL']);
+  const recebido = decodePercent(url['URL']);
+  const link = linkSeguro(recebido, http) === null ? '' : recebido;
   if (texto.trim() === '' && link.trim() === '') return null;
   return ' \n ' + texto + ' \n \n ' + link;
 }

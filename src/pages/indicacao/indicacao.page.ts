@@ -134,7 +134,7 @@ export class IndicacaoPage implements OnInit {
         overlay: TEXTO_CARREGANDO,
         aoConcluir: (resposta) => {
           if (resposta && 'url_imagem' in resposta) console.log('refer-a-friend picture:', text(resposta.url_imagem));
-          const mensagem = mensagemIndicacao(resposta);
+          const mensagem = mensagemIndicacao(resposta, UtilProvider.API_URL.startsWith('http:'));
           if (mensagem === null) {
             console.warn('refer-a-friend: the reply has nothing to share');
             return;

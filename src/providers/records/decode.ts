@@ -51,6 +51,21 @@ export function httpUrl(v: unknown): string | null {
   }
 }
 
+/**
+ * An absolute link that may be handed on to other apps (a share text): an
+ * https address, or an http one when `http` is allowed; null for anything else
+ * (javascript:, data:, intent:, relative, blank, not a text).
+ */
+export function linkSeguro(v: unknown, http = false): string | null {
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  try {
+    const { protocol } = new URL(v.trim());
+    return protocol === 'https:' || (http && protocol === 'http:') ? v.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A URL scheme at the start of a name ("http:", "javascript:", "data:"...). */
 const ESQUEMA = /^[a-z][a-z0-9+.-]*:/i;
 
