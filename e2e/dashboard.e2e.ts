@@ -46,9 +46,9 @@ async function veiculosDemo(standIn: StandInControl): Promise<VeiculoDemo[]> {
 const topoDaPilha = (page: Page) => page.evaluate(() => document.querySelector('ion-nav')?.lastElementChild?.tagName);
 
 const dashboard = (page: Page) => page.locator('page-dashboard');
-const seletor = (page: Page) => dashboard(page).locator('ion-select');
+const seletor = (page: Page) => dashboard(page).getByRole('button', { name: 'TERMINAL', exact: true });
 /** The text the selector shows for the chosen vehicle. */
-const escolhido = (page: Page) => seletor(page).locator('[part="text"]');
+const escolhido = (page: Page) => seletor(page).locator('.escolhido');
 const tile = (page: Page, label: string) => dashboard(page).getByRole('button', { name: label, exact: true });
 const alerta = (page: Page) => page.locator('ion-alert');
 
@@ -284,7 +284,11 @@ test.describe('start screen', () => {
 
     // the first user's list is still stored, but not shown
     expect(((await store.get<unknown[]>('terminais')) ?? []).length).toBe(3);
-    await expect(seletor(page).locator('ion-select-option')).toHaveCount(0);
+    await expect(escolhido(page)).toHaveText('');
+    await seletor(page).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await tile(page, 'MONITORAR').click();
     await expect(alerta(page).getByText('Por favor selecione um terminal para abrir uma opção')).toBeVisible();
     await expect(page.locator('page-home')).toHaveCount(0);

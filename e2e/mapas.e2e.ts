@@ -55,7 +55,7 @@ const pedidos = async (standIn: { requests(r: string): Promise<unknown[]> }, rot
 async function abrirTrajeto(page: Page, openWith: (e: Record<string, unknown>) => Promise<void>, extra = {}) {
   await openWith(sessaoCompleta(extra));
   const dashboard = page.locator('page-dashboard');
-  await expect(dashboard.locator('ion-select .select-text')).toHaveText('Picape Branca');
+  await expect(dashboard.locator('.seletor .escolhido')).toHaveText('Picape Branca');
   await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
   await expect(mapas(page)).toBeVisible();
 }
@@ -108,7 +108,7 @@ test.describe('the demo as a new user tries it', () => {
     await page.locator('input[placeholder="Senha"]').fill('demo123');
     await page.getByRole('button', { name: 'Entrar' }).click();
     const dashboard = page.locator('page-dashboard');
-    await expect(dashboard.locator('ion-select .select-text')).toHaveText('Picape Branca');
+    await expect(dashboard.locator('.seletor .escolhido')).toHaveText('Picape Branca');
     await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
     await expect(online(mapas(page)).locator('img.standin-marker')).toHaveCount(3);
     await expect(online(mapas(page)).locator('.standin-balloon')).toHaveCount(2);

@@ -182,7 +182,7 @@ test.describe('reports', () => {
     const errors = collectConsoleErrors(page);
     await openWith(sessaoCompleta());
     // the parked demo vehicle, drawn on the tile map, chosen on the start screen
-    await page.locator('page-dashboard ion-select').click();
+    await page.locator('page-dashboard').getByRole('button', { name: 'TERMINAL', exact: true }).click();
     await page.locator('ion-popover').getByText('Hatch Prata', { exact: true }).click();
     await expect(page.locator('ion-popover')).toHaveCount(0);
     // what the side menu's "Relatórios" entry does

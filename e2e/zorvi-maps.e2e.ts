@@ -227,7 +227,7 @@ test.describe('map screen', () => {
       sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm: Buffer.from('chave-teste').toString('base64') } }),
     );
     const dashboard = page.locator('page-dashboard');
-    await expect(dashboard.locator('ion-select .select-text')).toHaveText('Picape Branca');
+    await expect(dashboard.locator('.seletor .escolhido')).toHaveText('Picape Branca');
     await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
     await expect(mapas(page)).toBeVisible();
 

@@ -129,8 +129,9 @@ export async function deviceSetup(page: Page, setup: Record<string, unknown>): P
 
 /** Picks a vehicle in the start screen's selector, once the list has loaded into it. */
 export async function escolherVeiculo(page: Page, nome: string): Promise<void> {
-  const seletor = page.locator('page-dashboard ion-select');
-  await expect(seletor.locator('ion-select-option', { hasText: nome })).toHaveCount(1);
+  const seletor = page.locator('page-dashboard').getByRole('button', { name: 'TERMINAL', exact: true });
+  // the list has loaded once the selector shows its first vehicle
+  await expect(seletor.locator('.escolhido')).not.toHaveText('');
   await seletor.click();
   await page.locator('ion-popover').getByText(nome, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

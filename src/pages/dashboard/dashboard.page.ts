@@ -11,14 +11,13 @@ import {
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga } from '../../app/cargas/carga';
 import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { NotificacaoPush } from '../../app/push/push.service';
+import { EscolhaVeiculoComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -63,7 +62,7 @@ const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonSelect, IonSelectOption, ZorviToolbarV2Component],
+  imports: [IonHeader, IonContent, ZorviToolbarV2Component],
 })
 export class DashboardPage implements OnInit, OnDestroy {
   /** A push message handed to the screen (no screen passes one). */
@@ -174,6 +173,30 @@ export class DashboardPage implements OnInit, OnDestroy {
     this.prefs.setCurrentTerminal(this.current_terminal);
   }
 
+  /** True while the selector's list is open (a second tap opens no second one). */
+  private seletorAberto = false;
+
+  /**
+   * Opens the selector's list at the tap, the chosen vehicle marked; choosing
+   * another vehicle makes it the current one, choosing the same changes nothing.
+   */
+  async abrirSeletor(event: Event): Promise<void> {
+    if (this.seletorAberto) return;
+    this.seletorAberto = true;
+    try {
+      const escolhido = await this.navigation.popover(
+        EscolhaVeiculoComponent,
+        { veiculos: this.terminais(), escolhido: this.terminalModel() },
+        event,
+      );
+      if (isRecord(escolhido) && escolhido !== this.terminalModel()) this.escolherTerminal(escolhido as Terminal);
+    } catch (err) {
+      console.error('start screen: the vehicle selector could not open', errText(err));
+    } finally {
+      this.seletorAberto = false;
+    }
+  }
+
   /** The user chose a vehicle in the selector. */
   escolherTerminal(terminal: Terminal | undefined): void {
     this.terminalModel.set(terminal);
@@ -212,7 +235,7 @@ export class DashboardPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  nomeTerminal(t: Terminal): string {
+  nomeTerminal(t: Terminal | null | undefined): string {
     return text(t?.conte_nome);
   }
 

@@ -12,7 +12,14 @@ import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider, type ComandoRespondido } from '../../providers/terminal/terminal.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
-import { PortasPage, TEXTO_ERRO_SAIDAS, TEXTO_OUTRO_VEICULO, TEXTO_SEM_SESSAO, TEXTO_SEM_VEICULO } from './portas.page';
+import {
+  Aba,
+  PortasPage,
+  TEXTO_ERRO_SAIDAS,
+  TEXTO_OUTRO_VEICULO,
+  TEXTO_SEM_SESSAO,
+  TEXTO_SEM_VEICULO,
+} from './portas.page';
 import { SaidaComando, avisoDeSemPortas, mostraAtivada, mostraDesativada, saidaDesligada } from './portas.model';
 import { UtilFalso } from '../../testing/util-falso';
 import { ToolbarStubComponent } from '../../testing/stubs';
@@ -135,6 +142,30 @@ describe('PortasPage', () => {
     );
     expect(itens).toEqual(['Bloqueio Porta desativada Ativar', 'Sirene Porta ativada Desativar']);
     expect(el.textContent).not.toContain('Nenhuma saída cadastrada nesse terminal.');
+  });
+
+  it.each([
+    ['outputs', 'ion-item.saida', Aba.Comandos],
+    ['sent commands', 'ion-item.comando', Aba.Historico],
+  ] as const)('of 10 000 %s draws only the rows in view, the first ones first', async (_n, linha, aba) => {
+    const { fixture, page, el, terminal } = setup({ ultimoVeicCodigoAberto: 101, preferences: SESSAO });
+    const muitas = Array.from({ length: 10_000 }, (_, i) => ({ ...BLOQUEIO, descricao: `Saída ${i}` }));
+    const comandos = Array.from({ length: 10_000 }, (_, i) => ({
+      comando_descricao: `Comando ${i}`,
+      pess_nome: 'Ana Souza',
+      data_envio: '04/01/2027 10:00:00',
+    }));
+    terminal.findComandos.mockReturnValue(lista(muitas));
+    terminal.historicoComando.mockReturnValue(lista(comandos));
+    await vi.waitFor(() => expect(page.portas_saidas().length).toBe(10_000));
+    page.setController(aba);
+    await vi.waitFor(() => expect(page.historico_cmds().length).toBe(aba === Aba.Historico ? 10_000 : 0));
+    await new Promise((r) => setTimeout(r, 0));
+    await fixture.whenStable();
+    const desenhadas = [...el.querySelectorAll(linha)];
+    expect(desenhadas.length).toBeGreaterThan(0);
+    expect(desenhadas.length).toBeLessThan(40);
+    expect(desenhadas[0].textContent).toContain(aba === Aba.Comandos ? 'Saída 0' : 'Comando 0');
   });
 
   it('without a session record nothing is requested, and no notice claims there are no outputs', async () => {

@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -5,7 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -48,14 +53,25 @@ export const TEXTO_OUTRO_VEICULO =
 /**
  * The outputs of the vehicle last opened on the monitor or map screen: each
  * one is switched by a remote command after a confirmation. A second tab
- * lists the commands sent to the vehicle.
+ * lists the commands sent to the vehicle. Both lists draw only the rows in view.
  */
 @Component({
   selector: 'page-portas',
   templateUrl: './portas.page.html',
   styleUrl: './portas.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonButton, ZorviToolbarV2Component],
+  imports: [
+    IonHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonButton,
+    ZorviToolbarV2Component,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+  ],
 })
 export class PortasPage implements OnInit {
   private readonly terminal = inject(TerminalProvider);
@@ -71,6 +87,11 @@ export class PortasPage implements OnInit {
   veic_codigo: Cod = null;
   /** The user, from the session record. */
   pess_codigo: Cod = null;
+
+  /** Heights of an output's row and of a sent command's row in the virtual lists. */
+  readonly ALTURA_SAIDA = 72;
+  readonly ALTURA_COMANDO = 92;
+  readonly porIndice = (i: number) => i;
 
   readonly portas_saidas = signal<SaidaComando[]>([]);
   readonly historico_cmds = signal<ComandoEnviado[]>([]);

@@ -117,6 +117,21 @@ describe('TerminalConfigPage', () => {
     ]);
   });
 
+  it('of 10 000 fuel types draws only the rows in view; a tick still counts in the list saved', async () => {
+    const { fixture, page, el, terminal } = setup(logado);
+    const tipos = Array.from({ length: 10_000 }, (_, i) => ({ coti_codigo: i + 1, coti_nome: `Tipo ${i}` }));
+    terminal.listarCombustivelPorTerminal.mockReturnValue(resposta({ ...CONFIG_101, tipo_combustivel: tipos }));
+    await vi.waitFor(() => expect(page.combustiveis().length).toBe(10_000));
+    await new Promise((r) => setTimeout(r, 0));
+    await fixture.whenStable();
+    const desenhadas = [...el.querySelectorAll('ion-checkbox')];
+    expect(desenhadas.length).toBeGreaterThan(0);
+    expect(desenhadas.length).toBeLessThan(40);
+    expect(desenhadas[0].textContent?.trim()).toBe('Tipo 0');
+    page.selecionaCombustivel(page.combustiveis()[0], false);
+    expect(combustiveisParaSalvar(page.combustiveis()).startsWith('2,3,')).toBe(true);
+  });
+
   it('disables the side menu each time it is about to show', () => {
     const { page, menu } = setup({});
     page.ionViewWillEnter();

@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -81,6 +87,10 @@ export function combustiveisParaSalvar(lista: readonly CombustivelMarcado[]): st
     IonCheckbox,
     IonButton,
     ZorviToolbarV2Component,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
   ],
 })
 export class TerminalConfigPage implements OnInit {
@@ -99,6 +109,9 @@ export class TerminalConfigPage implements OnInit {
     cote_codigo: 0,
   });
   readonly combustiveis = signal<CombustivelMarcado[]>([]);
+  /** Height of a fuel type's row: the list draws only the rows in view. */
+  readonly ALTURA_COMBUSTIVEL = 48;
+  readonly porIndice = (i: number) => i;
 
   /** The chosen vehicle's configuration; the newest load (for the newest choice) wins. */
   readonly carga = criarCarga<ConfiguracaoCombustivel, Cod>();

@@ -61,6 +61,16 @@ describe('VeiculoPopoverPage', () => {
     http.verify();
   });
 
+  it('draws only the rows in view of a fleet of thousands, the first ones first', async () => {
+    const frota = Array.from({ length: 3000 }, (_, i) => ({ conte_nome: `Veículo ${i}`, serial: i }));
+    const { http, linhas } = setup({ preferences: SESSAO, terminaisPessCodigo: 17, terminais: frota });
+    const desenhadas = await linhas();
+    expect(desenhadas.length).toBeGreaterThan(0);
+    expect(desenhadas.length).toBeLessThan(40);
+    expect(desenhadas.slice(0, 3)).toEqual(['Veículo 0', 'Veículo 1', 'Veículo 2']);
+    http.verify();
+  });
+
   it.each<[string, (r: TestRequest) => void, string[]]>([
     ['its reply', (r) => r.flush('{"terminais":[{"conte_nome":"Caminhão Baú"}],"user_ativo":1}'), ['Caminhão Baú']],
     ['no row when it fails', (r) => r.flush('', { status: 500, statusText: 'Erro' }), []],

@@ -1,18 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
+import { ListaVeiculosComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { ListaVeiculos, Terminal } from '../../providers/records/records';
-import { isRecord, list, numEq, text } from '../../providers/records/records';
+import { isRecord, list, numEq } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 
 /** Only the records of a stored or received vehicle list. */
@@ -22,15 +19,14 @@ function veiculos(v: unknown): Terminal[] {
 
 /**
  * The vehicle chooser of the legacy header bar, shown as a popover: the
- * user's vehicles by name. A tap on one closes the chooser and opens the
+ * user's vehicles by name (only the rows in view are drawn). A tap on one closes the chooser and opens the
  * start screen, which selects its own first vehicle.
  */
 @Component({
   selector: 'page-veiculo-popover',
   templateUrl: './veiculo-popover.page.html',
-  styleUrl: './veiculo-popover.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonLabel],
+  imports: [ListaVeiculosComponent],
 })
 export class VeiculoPopoverPage implements OnInit {
   private readonly store = inject(APP_STORE);
@@ -43,7 +39,6 @@ export class VeiculoPopoverPage implements OnInit {
   readonly terminais = signal<Terminal[]>([]);
   /** The list from the server, when the stored one cannot be read. */
   private readonly carga = criarCarga<ListaVeiculos>();
-  readonly text = text;
 
   ngOnInit(): void {
     void this.getTerminais();
