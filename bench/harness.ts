@@ -24,7 +24,7 @@ export const CPU_RATE = 4;
 /** How many times each timed figure is taken; the table shows the median. */
 export const RUNS = Math.max(5, Number(process.env['BENCH_RUNS'] ?? 5) || 5);
 
-export type Unit = 'ms' | 'KiB' | 'ms/min' | 'score';
+export type Unit = 'ms' | 'KiB' | 'ms/min' | 'score' | 'nodes';
 
 /**
  * The network a page loads over: the loopback as it is (the phone app, whose code is on the

@@ -23,18 +23,18 @@ import { abrirRelatorio, abrirTelaInicial, tocar } from './navigate';
 import type { ProbeWindow } from './probes';
 
 /** A count as the table prints it ("10 000"). */
-const n = (x: number) => x.toLocaleString('en-US').replace(/,/g, ' ');
+export const n = (x: number) => x.toLocaleString('en-US').replace(/,/g, ' ');
 
 /** The size every list is measured at. */
 export const REGISTROS = 10_000;
 const PAGINA_RELATORIO = 50;
 const PAGINA_ABASTECIMENTO = 10;
 /** Time allowed for the first screen of thousands of records (drawn without throttling). */
-const CARGA_MS = 180_000;
+export const CARGA_MS = 180_000;
 const MEDIDA_MS = 60_000;
 
 /** Waits until the page has had no long task for `quietMs`. */
-async function assentar(page: Page, what: string, quietMs = 400): Promise<void> {
+export async function assentar(page: Page, what: string, quietMs = 400): Promise<void> {
   const agora = await page.evaluate(() => performance.now());
   await idleAfter(page, agora, quietMs, MEDIDA_MS, what);
 }
@@ -46,7 +46,7 @@ interface Visto {
 }
 
 /** Waits for an armed watch to see its text in a produced frame; gives the watch. */
-async function resultado(page: Page, what: string): Promise<Visto> {
+export async function resultado(page: Page, what: string): Promise<Visto> {
   return waitOrFail(what, async () => {
     const h = await page.waitForFunction(
       () => {
@@ -128,9 +128,13 @@ async function perfilado<T>(bp: BenchPage, what: string, step: () => Promise<T>)
 
 /**
  * The longest interval between two frames while the list scrolls down 2 400 px at 2 400 px/s
- * (Chromium's own synthetic scroll gesture), once per run; gives the longest of each run.
+ * (Chromium's own synthetic scroll gesture, at `ponto`), once per run; gives the longest of each run.
  */
-async function quadrosAoRolar(bp: BenchPage, runs: number): Promise<number[]> {
+export async function quadrosAoRolar(
+  bp: BenchPage,
+  runs: number,
+  ponto: { x: number; y: number } = { x: 195, y: 700 },
+): Promise<number[]> {
   const { page, cdp } = bp;
   await page.evaluate(() => {
     const s = (window as unknown as ProbeWindow).__bench.scroller();
@@ -141,8 +145,7 @@ async function quadrosAoRolar(bp: BenchPage, runs: number): Promise<number[]> {
   for (let i = 0; i < runs; i++) {
     await page.evaluate(() => (window as unknown as ProbeWindow).__bench.startFrames());
     await cdp.send('Input.synthesizeScrollGesture', {
-      x: 195,
-      y: 700,
+      ...ponto,
       yDistance: -2400,
       speed: 2400,
       // a touch gesture does not reach the scroller in headless Chromium; wheel steps do, at the same speed

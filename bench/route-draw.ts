@@ -113,10 +113,10 @@ async function desenhoNu(ctx: BenchContext, url: string, pontos: unknown[], caix
   const bp = await ctx.newPage({ cpu: 1 });
   try {
     await bp.page.goto(url);
-    await bp.page.evaluate(([c, t]) => (window as unknown as { preparar(c: unknown, t: string): void }).preparar(c, t), [
-      caixa,
-      ctx.urls.api + 'tiles/{z}/{x}/{y}.png',
-    ] as const);
+    await bp.page.evaluate(
+      ([c, t]) => (window as unknown as { preparar(c: unknown, t: string): void }).preparar(c, t),
+      [caixa, ctx.urls.api + 'tiles/{z}/{x}/{y}.png'] as const,
+    );
     await bp.throttle(4);
     return await waitOrFail('the bare Leaflet page drawing', () =>
       bp.page.evaluate((p) => (window as unknown as { desenhar(p: unknown[]): Promise<number> }).desenhar(p), pontos),

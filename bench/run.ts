@@ -32,6 +32,7 @@ import {
   passes,
   tableLines,
 } from './harness';
+import { benchHoraMapaOnline, benchPortas, benchSeletorVeiculos, benchTiposCombustivel } from './escala';
 import { benchLighthouse } from './lighthouse';
 import { RELATORIO_POSICOES, RELATORIO_VELOCIDADE, benchAbastecimentos, benchEventos, benchRelatorio } from './lists';
 import { IDLE_WINDOW_S, benchMonitorOcioso } from './monitor';
@@ -175,6 +176,10 @@ async function main(): Promise<void> {
       if (lista('position')) await benchRelatorio(ctx, RELATORIO_POSICOES);
       if (lista('events')) await benchEventos(ctx);
       if (lista('fuelling')) await benchAbastecimentos(ctx);
+      if (lista('chooser')) await benchSeletorVeiculos(ctx);
+      if (lista('outputs')) await benchPortas(ctx);
+      if (lista('fueltypes')) await benchTiposCombustivel(ctx);
+      if (lista('maphour')) await benchHoraMapaOnline(ctx);
     }
     if (wanted('monitor')) {
       console.log(`[${elapsed()}] monitor left open…`);

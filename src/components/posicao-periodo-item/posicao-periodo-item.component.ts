@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { setDefaultOptions } from 'date-fns';
 import { pt } from 'date-fns/locale/pt';
 
-import { isAbsent, numEq } from '../../providers/records/records';
+import { isAbsent, numEq, text } from '../../providers/records/records';
 
 /** The ignition picture of a position: on for 1, off for 0, none otherwise. */
 export function imagemIgnicao(ignicao: unknown): string | null {
@@ -32,7 +32,8 @@ export class PosicaoPeriodoItemComponent {
     setDefaultOptions({ locale: pt });
   }
 
+  /** A member shown as sent; absent or of a kind no screen shows (an object) as the empty text. */
   texto(v: unknown): string {
-    return isAbsent(v) ? '' : String(v);
+    return text(v);
   }
 }

@@ -16,7 +16,7 @@ import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.co
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
-import { isAbsent } from '../../providers/records/records';
+import { text } from '../../providers/records/records';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
 import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
 import { RegistroVelocidade, separarVelocidade } from '../../features/relatorios/relatorio-lista';
@@ -25,9 +25,9 @@ import { criarRelatorioPaginado } from '../../features/relatorios/relatorio-pagi
 /** Height of one record's row (see the page's style). */
 export const ALTURA_LINHA_VELOCIDADE = 150;
 
-/** A value of the reply shown as sent; absent or null as the empty text. */
+/** A value of the reply shown as sent; absent, null or of a kind no screen shows (an object) as the empty text. */
 function valorExibido(v: unknown): string {
-  return isAbsent(v) ? '' : String(v);
+  return text(v);
 }
 
 /**

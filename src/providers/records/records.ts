@@ -33,14 +33,17 @@ export function isAbsent(v: unknown): v is null | undefined {
  * - a finite JSON number is itself;
  * - a text holding a decimal number is that number ("1" → 1, " 2 " → 2), the empty or blank text is 0;
  * - true and false are 1 and 0;
- * - absent, null, NaN, other texts, lists and objects are no number (null).
+ * - absent, null, NaN, the infinities (a text beyond the range included: "1e400"), other texts,
+ *   lists and objects are no number (null).
  */
 export function num(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v === 'string') {
     const t = v.trim();
     if (t === '') return 0;
-    return DECIMAL.test(t) ? Number(t) : null;
+    if (!DECIMAL.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
   }
   if (typeof v === 'boolean') return v ? 1 : 0;
   return null;
@@ -92,10 +95,14 @@ export function strictNumEq(v: unknown, n: number): boolean {
   return typeof v === 'number' && v === n;
 }
 
-/** A member shown as text: texts as received, numbers in their text form, anything else the fallback. */
+/**
+ * A member shown as text: texts as received, finite numbers in their text form, anything else
+ * (an infinity, a list, an object) the fallback.
+ */
 export function text(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback;
+  if (typeof v === 'boolean') return String(v);
   return fallback;
 }
 
@@ -126,6 +133,40 @@ export function parseBody(res: Talvez<HttpResponse<string | null> | string>): un
   } catch {
     return undefined;
   }
+}
+
+/** A text that spells a number no screen can show: "NaN", "Infinity", "-inf". */
+const NAO_FINITO = /^[+-]?(?:nan|inf|infinity)$/i;
+
+/** True for a value that stands for a number that is not finite (as a JSON number or a text). */
+function naoFinito(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (typeof v !== 'string') return false;
+  const t = v.trim();
+  if (NAO_FINITO.test(t)) return true;
+  return DECIMAL.test(t) && !Number.isFinite(Number(t));
+}
+
+/**
+ * A parsed reply with every value that stands for a number that is not finite (a JSON number
+ * beyond the range, "1e400", "NaN", "Infinity") made null, at any depth, so that it reads as
+ * absent everywhere: no screen shows it and no sum takes it. The body is changed in place (it is
+ * the reply's own parse) and returned.
+ */
+export function semNaoFinitos<T>(corpo: T): T {
+  if (naoFinito(corpo)) return null as T;
+  const pilha: unknown[] = [corpo];
+  while (pilha.length > 0) {
+    const atual = pilha.pop();
+    if (typeof atual !== 'object' || atual === null) continue;
+    const membros = atual as Record<string, unknown>;
+    for (const k of Object.keys(membros)) {
+      const v = membros[k];
+      if (naoFinito(v)) membros[k] = null;
+      else if (typeof v === 'object' && v !== null) pilha.push(v);
+    }
+  }
+  return corpo;
 }
 
 // ---------------------------------------------------------------------------

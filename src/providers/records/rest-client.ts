@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { inject } from '@angular/core';
 import { Observable, map, throwError, timeout } from 'rxjs';
 
-import { parseBody } from './records';
+import { parseBody, semNaoFinitos } from './records';
 
 import { UtilProvider } from '../util/util.provider';
 
@@ -98,8 +98,9 @@ export abstract class RestClient {
   }
 }
 
+/** Reads a reply once: parsed, values that stand for no finite number made absent, then decoded. */
 function lerResposta<T>(route: string, res: HttpResponse<string>, ler: Leitor<T>): T {
-  const lido = ler(parseBody(res));
+  const lido = ler(semNaoFinitos(parseBody(res)));
   if (lido === undefined) throw new RespostaIlegivel(route, res.status);
   return lido;
 }
