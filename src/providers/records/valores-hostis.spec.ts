@@ -71,7 +71,7 @@ describe('record readers with hostile values', () => {
   });
 
   it('a deep reply is cleaned without running out of stack', () => {
-    let fundo: unknown = { v: 1e400 };
+    let fundo: unknown = { v: Number.POSITIVE_INFINITY };
     for (let i = 0; i < 20_000; i++) fundo = { f: fundo };
     semNaoFinitos(fundo);
     let n = fundo as { f?: unknown; v?: unknown };
