@@ -4,10 +4,13 @@ import type { Page } from '@playwright/test';
 
 import { type BenchPage, idleAfter, shownAt, waitOrFail } from './harness';
 
-/** The start screen of a logged-in user with the vehicle list loaded into its selector. */
+/**
+ * The start screen of a logged-in user with the vehicle list loaded into its selector, which
+ * shows the first vehicle (the others are drawn only when its list opens).
+ */
 export const TELA_INICIAL = {
   texts: ['TERMINAL', 'Picape Branca', 'MONITORAR'],
-  also: { gone: ['Carregando terminais'], present: ['Hatch Prata', 'Caminhão Baú'] },
+  also: { gone: ['Carregando terminais'], present: [] as string[] },
 };
 
 const PASSO_MS = 30_000;
