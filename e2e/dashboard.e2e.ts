@@ -287,7 +287,8 @@ test.describe('start screen', () => {
     await expect(escolhido(page)).toHaveText('');
     await seletor(page).click();
     await expect(page.locator('ion-popover ion-item')).toHaveCount(0);
-    await page.keyboard.press('Escape');
+    // a tap beside the open list closes it
+    await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(page.locator('ion-popover')).toHaveCount(0);
     await tile(page, 'MONITORAR').click();
     await expect(alerta(page).getByText('Por favor selecione um terminal para abrir uma opção')).toBeVisible();

@@ -86,6 +86,8 @@ test.describe('vehicle configuration', () => {
     await abrirPeloMenu(page, openWith, 'Configurar Terminal');
     await expect(descricao(page)).toHaveValue(PRIMEIRO.conte_nome);
     expect(await standIn.requests('carregarconfiguradorterminal')).toHaveLength(1);
+    // the fuel types come with the load's reply: edits start once it has been applied
+    await expect(combustivel(page, 'Diesel')).toHaveClass(/checkbox-checked/);
     // the server refuses an empty description
     await descricao(page).fill('');
     await combustivel(page, 'Diesel').click();
