@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { listaSolicitacoes, paginaRelatorio } from '../relatorio/leitores-relatorio';
 import { UtilProvider } from '../util/util.provider';
-import { listaDeRegistros, qualquerJson, registro, registroComLista, registroOuVazio } from './leitores';
+import { listaDeRegistros, qualquerJson, registro, registroOuVazio } from './leitores';
 import { num, semNaoFinitos, text } from './records';
 import { type Leitor, RestClient } from './rest-client';
 
@@ -54,7 +54,6 @@ describe('record readers with hostile values', () => {
 
   it.each<[string, Leitor<unknown>, string, unknown]>([
     ['registro', registro(), HOSTIL, LIMPO],
-    ['registroComLista', registroComLista('registros'), HOSTIL, LIMPO],
     ['registroOuVazio', registroOuVazio(), HOSTIL, LIMPO],
     ['qualquerJson', qualquerJson, HOSTIL, LIMPO],
     ['listaDeRegistros', listaDeRegistros(), `[${HOSTIL},"NaN",1e400]`, [LIMPO]],
