@@ -34,7 +34,7 @@ const alerta = (page: Page, titulo: string) =>
   page.locator('ion-alert', { has: page.locator('.alert-title', { hasText: titulo }) });
 
 async function escolherVeiculo(page: Page, nome: string): Promise<void> {
-  await dashboard(page).locator('ion-select').click();
+  await dashboard(page).getByRole('button', { name: 'TERMINAL', exact: true }).click();
   await page.locator('ion-popover').getByText(nome, { exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
@@ -134,6 +134,6 @@ test.describe('a device that refuses to keep changes', () => {
 
     await expect(aviso(page)).toBeVisible();
     await expect(dashboard(page).getByText('TERMINAL', { exact: true })).toBeVisible();
-    await expect(dashboard(page).locator('ion-select')).toContainText('Picape Branca');
+    await expect(dashboard(page).locator('.seletor .escolhido')).toHaveText('Picape Branca');
   });
 });
