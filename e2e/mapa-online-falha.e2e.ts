@@ -26,7 +26,7 @@ test.describe('an online map library that fails after loading', () => {
       await openWith(sessaoCompleta({ preferences: { ...SESSAO_DEMO, key_gm: CHAVE } }));
       await expect.poll(() => mapScriptLoaded(page)).toMatchObject({ libraries: 'places' });
       const dashboard = page.locator('page-dashboard');
-      await expect(dashboard.locator('ion-select .select-text')).toHaveText('Picape Branca');
+      await expect(dashboard.locator('.seletor .escolhido')).toHaveText('Picape Branca');
       await dashboard.getByRole('button', { name: 'ÚLTIMAS POSIÇÕES' }).click();
 
       await expect(leaflet(page).locator('img.leaflet-marker-icon').first()).toBeVisible({ timeout: espera });
