@@ -87,7 +87,7 @@ test.describe('one session for the whole app', () => {
     await naTelaInicial(page);
     await expect.poll(() => mapScriptLoaded(page)).toEqual({ key: 'chave-do-bruno', libraries: 'places' });
     expect(await marcada(page)).toBe(false);
-    expect(await page.locator('page-dashboard ion-select').textContent()).toContain('Picape Branca');
+    await expect(page.locator('page-dashboard .seletor .escolhido')).toHaveText('Picape Branca');
     // once: the library was asked for once per page, with each key
     const pedidos = (await standIn.requests('maps/api/js')).map((r) => r.route);
     expect(pedidos).toHaveLength(2);
