@@ -4,12 +4,12 @@
 // NG_BUILD_OPTIMIZE_CHUNKS: the builder merges the small shared chunks esbuild splits off, so a phone
 // fetches the entry's code as one file and not as thirty (about 9 KiB less once gzipped).
 //
-// The session-ended screen and the store's engine are loaded lazily, but every start needs them
-// at once; found only once the entry has run, and their shared chunks only once they have, they
-// cost a phone on a slow network one round trip per level. A `<link rel="modulepreload">` for each
-// of their files lets the browser fetch them all in parallel with the entry. Nothing else changes:
-// the entry still imports them when it needs them, and finds them already fetched. Code a start
-// needs only once it has read the store (a stored session's start screen) is listed in the page
+// The session-ended screen is loaded lazily, but every start needs it at once; found only once the
+// entry has run, and its shared chunks only once it has, its files would cost a phone on a slow
+// network one round trip per level. A `<link rel="modulepreload">` for each of them lets the
+// browser fetch them all in parallel with the entry. Nothing else changes: the entry still imports
+// them when it needs them, and finds them already fetched. Code a start needs only once it has read
+// the store (a stored session's start screen) is listed in the page
 // instead, for the app to preload when it knows (`SOB_DEMANDA`).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 /** The sources whose code every start needs, though the entry imports them lazily. */
-export const PRIMEIRA_TELA = ['src/pages/logout/logout.page.ts', 'node_modules/@ionic/storage/dist/esm/index.js'];
+export const PRIMEIRA_TELA = ['src/pages/logout/logout.page.ts'];
 
 /**
  * Lazily loaded code a start asks for as soon as it knows it needs it, by group. The page names the

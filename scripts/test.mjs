@@ -80,12 +80,13 @@ function nodeTests(title, report, files) {
 
 nodeTests('stand-in server tests', 'test-results/server.tap', ['server/standin.test.ts']);
 // the page's security policy against the settings, `npm start`'s ports and stop, the build's preloads,
-// and `npm run native:sync` on a fresh clone with what the native shells then declare and hold
+// what the first load leaves out, and `npm run native:sync` on a fresh clone with what the native shells then declare and hold
 nodeTests('script tests', 'test-results/scripts.tap', [
   'scripts/csp.test.ts',
   'scripts/start.test.ts',
   'scripts/build.test.ts',
   'scripts/native.test.ts',
+  'scripts/first-load.test.ts',
 ]);
 
 if (!ensureChromium()) fails('chromium could not be installed');

@@ -4,11 +4,10 @@ import { MyApp } from './app/app.component';
 import { precarregarTelaDeSaida } from './app/session/startup.service';
 import { environment } from './environments/environment';
 import { loadPlatformPorts } from './platform';
-import { abrirArmazenamentoCedo, carregarMotorDoArmazenamento } from './providers/preferences/ordered-store';
+import { abrirArmazenamentoCedo } from './providers/preferences/ordered-store';
 
 async function main(): Promise<void> {
-  // The store's engine and the session-ended screen's code load while the framework starts.
-  carregarMotorDoArmazenamento().catch(() => undefined);
+  // The session-ended screen's code loads while the framework starts.
   void precarregarTelaDeSaida();
   // The device ports of this platform load while the end-to-end seed (if any) is written.
   const ports = loadPlatformPorts();

@@ -1,5 +1,3 @@
-import { registerLocaleData } from '@angular/common';
-import localePt from '@angular/common/locales/pt';
 import { provideHttpClient, withFetch, withNoXsrfProtection } from '@angular/common/http';
 import {
   ApplicationConfig,
@@ -15,18 +13,16 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { MenuControllerSobDemanda } from './side-menu/menu-sob-demanda';
-
-registerLocaleData(localePt, 'pt-BR');
 
 /**
  * The screen framework, as `provideIonicAngular` sets it up, less the input
  * binding of routed screens: that one asks for the Angular router, which this
  * app (one `ion-nav`, no URLs) never uses, and would put the whole router in
- * the first load and create it at start.
+ * the first load and create it at start. The modal and popover controllers are
+ * not provided here either: `Sobreposicoes` creates them the first time a modal
+ * or a popover opens, so their elements' code is not in the first load.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -37,8 +33,6 @@ export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean })
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
-    PopoverController,
   ]);
 }
 

@@ -10,6 +10,11 @@ import { NavigationService } from './navigation/navigation.service';
 
 const SEED_KEY = '__e2e_seed';
 
+/**
+ * The store as the engine of the app's earlier releases (@ionic/storage over localforage) opens
+ * it: the seed is written that way, so every end-to-end start reads the database as an installed
+ * phone holds it.
+ */
 function openRaw(): Promise<Storage> {
   return new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }).create();
 }

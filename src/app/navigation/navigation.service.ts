@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { environment } from '../../environments/environment';
+import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import {
   type NomeTela,
   type ParametrosDasTelas,
@@ -89,8 +88,8 @@ export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', 
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  /** The modal and popover controllers, created the first time one is opened. */
+  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly injector = inject(Injector);
   private nav?: IonNav;
   /** Screens on which back stays (see `ScreenEntry.backStays`), as they were loaded. */
@@ -160,7 +159,8 @@ export class NavigationService {
     const component = await this.resolve('modal', target, params);
     if (!component) return undefined;
     const nome = (component as ComNomeDoDialogo).nomeDoDialogo;
-    const modal = await this.modals.create({
+    const modals = await this.sobreposicoes.modais();
+    const modal = await modals.create({
       component,
       componentProps: params,
       ...(nome ? { htmlAttributes: { 'aria-label': nome } } : {}),
@@ -179,7 +179,8 @@ export class NavigationService {
   async popover<R>(target: ScreenTarget, params?: ScreenParams, event?: Event): Promise<R | undefined> {
     const component = await this.resolve('popover', target, params);
     if (!component) return undefined;
-    const popover = await this.popovers.create({ component, componentProps: params, event });
+    const popovers = await this.sobreposicoes.popovers();
+    const popover = await popovers.create({ component, componentProps: params, event });
     await popover.present();
     const { data } = await popover.onDidDismiss<R>();
     return data;

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { DEVICE_PORT } from '../../platform';
+import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
@@ -57,7 +57,7 @@ export class ZorviToolBarComponent {
   private readonly device = inject(DEVICE_PORT);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
-  private readonly popovers = inject(PopoverController);
+  private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly navigation = inject(NavigationService);
   private readonly session = inject(SessionService);
 
@@ -138,8 +138,9 @@ export class ZorviToolBarComponent {
   closePopover(): void {
     if (!this.popoverAberto) return;
     this.popoverAberto = false;
-    void this.popovers
-      .getTop()
+    void this.sobreposicoes
+      .popovers()
+      .then((popovers) => popovers.getTop())
       .then((top) => top?.dismiss())
       .catch(() => undefined);
   }

@@ -1,5 +1,3 @@
-import { formatDate } from '@angular/common';
-
 import { isRecord, num, text } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
@@ -136,9 +134,14 @@ export function comData(registro: Record<string, unknown>): Abastecimento {
   return { ...registro, date_formated: data instanceof Date && !isNaN(data.getTime()) ? data : null };
 }
 
-/** The date line of a fuelling: the day with two digits, the month without padding, the year ("05/3/2019"). */
+/**
+ * The date line of a fuelling, in local time: the day with two digits, the month without padding,
+ * the year with four ("05/3/2019"). A date that is no point in time shows nothing.
+ */
 export function textoData(data: Date | null | undefined): string {
-  return data ? formatDate(data, 'dd/M/yyyy', 'pt-BR') : '';
+  if (!data || isNaN(data.getTime())) return '';
+  const dia = String(data.getDate()).padStart(2, '0');
+  return `${dia}/${data.getMonth() + 1}/${String(data.getFullYear()).padStart(4, '0')}`;
 }
 
 export { text };

@@ -1,4 +1,4 @@
-import { registerLocaleData } from '@angular/common';
+import { formatDate, registerLocaleData } from '@angular/common';
 import localePt from '@angular/common/locales/pt';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -124,6 +124,21 @@ describe('fuelling overview: rules', () => {
     expect(textoData(comData(registro(0)).date_formated)).toBe('04/3/2019');
     expect(textoData(comData({ abas_data_abastecimento: '2019-11-25 12:00:00' }).date_formated)).toBe('25/11/2019');
     expect(textoData(comData({ abas_data_abastecimento: 'ontem' }).date_formated)).toBe('');
+    expect(textoData(new Date(NaN))).toBe('');
+  });
+
+  it.each([
+    ['2019-03-05T01:30:00Z', '04/3/2019'],
+    ['2021-01-01T03:00:00Z', '01/1/2021'],
+    ['2021-01-01T02:59:59Z', '31/12/2020'],
+    ['2020-02-29T15:00:00Z', '29/2/2020'],
+    ['2024-10-09T12:00:00Z', '09/10/2024'],
+    ['2024-12-31T23:00:00Z', '31/12/2024'],
+    ['0999-06-15T12:00:00Z', '15/6/0999'],
+  ])('the date line of %s is %s, as the framework formats "dd/M/yyyy" in pt-BR', (quando, texto) => {
+    const data = new Date(quando);
+    expect(textoData(data)).toBe(texto);
+    expect(textoData(data)).toBe(formatDate(data, 'dd/M/yyyy', 'pt-BR'));
   });
 
   it('the chart: four series in legend order and colour, four month labels, no vertical grid, no tap events', () => {

@@ -92,12 +92,13 @@ export class SeletorDataHoraComponent {
   }
 }
 
-/** The picker drawn in a modal. */
+/** The picker drawn in a modal, by the modal controller `modais` gives (created on first use). */
 export class ModalDateTimePicker implements DateTimePickerPort {
-  constructor(private readonly modals: ModalController) {}
+  constructor(private readonly modais: () => Promise<ModalController>) {}
 
   async pick(opcoes: OpcoesSeletorDataHora): Promise<Date | null> {
-    const modal = await this.modals.create({
+    const modals = await this.modais();
+    const modal = await modals.create({
       component: SeletorDataHoraComponent,
       componentProps: {
         inicial: opcoes.date,

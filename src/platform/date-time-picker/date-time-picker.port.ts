@@ -1,6 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-
+import { Sobreposicoes } from '../sobreposicoes/sobreposicoes';
 import { ModalDateTimePicker } from './date-time-picker.modal';
 
 /** How the picker opens. */
@@ -31,5 +30,8 @@ export interface DateTimePickerPort {
  */
 export const DATE_TIME_PICKER_PORT = new InjectionToken<DateTimePickerPort>('DateTimePickerPort', {
   providedIn: 'root',
-  factory: () => new ModalDateTimePicker(inject(ModalController)),
+  factory: () => {
+    const sobreposicoes = inject(Sobreposicoes);
+    return new ModalDateTimePicker(() => sobreposicoes.modais());
+  },
 });

@@ -2,6 +2,8 @@ import { InjectionToken, inject } from '@angular/core';
 
 import { RecusasDoArmazenamento } from './recusas';
 
+import { abrirMotor } from './motor-armazenamento';
+
 /** The app's key/value store: get, set and remove of structured values. */
 export interface KeyValueStore {
   /** A copy of the stored value, or null when the key holds nothing. */
@@ -20,7 +22,7 @@ export interface KeyValueStore {
   congelar?(): void;
 }
 
-/** What the ordered store needs of a storage engine (an opened @ionic/storage handle fits). */
+/** What the ordered store needs of a storage engine (`abrirMotor` opens the app's). */
 export interface StoreBackend {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
@@ -39,27 +41,14 @@ const FECHADO = 'the store is closed: the session changed in another tab';
 /** Database name of the app's store. */
 export const STORE_NAME = '__mydb';
 
-let motor: Promise<typeof import('@ionic/storage')> | undefined;
-
-/** The storage engine's code, fetched once; the entry starts it beside the framework's own start. */
-export function carregarMotorDoArmazenamento(): Promise<typeof import('@ionic/storage')> {
-  motor ??= import('@ionic/storage');
-  motor.catch(() => (motor = undefined));
-  return motor;
-}
-
 /**
- * Opens the app's store. IndexedDB first; localStorage is the browser's
- * fallback. The native sqlite and websql engines are not available to a web
- * view build (no sqlite driver is bundled, and websql is gone from current
- * browsers), so IndexedDB holds the store on the devices too. The storage
- * engine's code is loaded here, beside the framework's start, and not with
- * the first load: the store opens asynchronously in any case.
+ * Opens the app's store: the database "__mydb" in IndexedDB (localStorage where the browser has
+ * none), as the app has always kept it (`abrirMotor`). The native sqlite and websql engines are
+ * not available to a web view build (no sqlite driver is bundled, and websql is gone from current
+ * browsers), so IndexedDB holds the store on the devices too.
  */
-export async function openAppStorage(): Promise<StoreBackend> {
-  const { Drivers, Storage } = await carregarMotorDoArmazenamento();
-  const storage = new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
-  return storage.create();
+export function openAppStorage(): Promise<StoreBackend> {
+  return abrirMotor(STORE_NAME);
 }
 
 let aberturaCedo: Promise<StoreBackend> | undefined;

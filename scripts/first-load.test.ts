@@ -1,0 +1,45 @@
+// What the production build's first load (the page's scripts, style sheets and preloads, with
+// what they import statically) leaves out: code no first screen needs, fetched when it is first
+// used. Reads the build `npm test` makes first (dist/app).
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+// @ts-expect-error: a plain ES module without types
+import { arquivosIniciais } from './build.mjs';
+
+const DIST = 'dist/app';
+
+type Metafile = { outputs: Record<string, { inputs?: Record<string, unknown> }> };
+
+function primeiraCarga(): Set<string> {
+  const stats = join(DIST, 'stats.json');
+  assert.ok(existsSync(stats), `no production build in ${DIST} (npm run build makes it)`);
+  const metafile = JSON.parse(readFileSync(stats, 'utf8')) as Metafile;
+  const html = readFileSync(join(DIST, 'browser', 'index.html'), 'utf8');
+  const fontes = new Set<string>();
+  for (const arquivo of arquivosIniciais(html, metafile) as Set<string>)
+    for (const fonte of Object.keys(metafile.outputs[arquivo]?.inputs ?? {})) fontes.add(fonte);
+  return fontes;
+}
+
+describe('the first load of the production build', () => {
+  const fora: [string, RegExp][] = [
+    [
+      'the modal controller and ion-modal',
+      /@ionic\/(angular\/dist\/standalone\/providers\/modal-controller|core\/components\/ion-modal)\.js$/,
+    ],
+    [
+      'the popover controller and ion-popover',
+      /@ionic\/(angular\/dist\/standalone\/providers\/popover-controller|core\/components\/ion-popover)\.js$/,
+    ],
+    ["the framework's locale data", /@angular\/common\/locales\//],
+    ['the engine of the store of earlier releases', /node_modules\/(localforage|@ionic\/storage)\//],
+  ];
+  for (const [oque, fonte] of fora)
+    test(`leaves out ${oque}`, () => {
+      const achadas = [...primeiraCarga()].filter((f) => fonte.test(f));
+      assert.deepEqual(achadas, []);
+    });
+});
