@@ -95,29 +95,110 @@ export function comPreCarga(html, files) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
-/** `html` with the list of each group's files (none the page already loads) just before its `</head>`. */
-export function comMapaSobDemanda(html, metafile, grupos) {
-  const initial = arquivosIniciais(html, metafile);
-  const mapa = Object.fromEntries(
+/** Each group's files, none of which the page already loads (`initial`). */
+export function mapaSobDemanda(metafile, grupos, initial) {
+  return Object.fromEntries(
     Object.entries(grupos).map(([grupo, sources]) => [grupo, arquivosParaPreCarregar(metafile, sources, initial)]),
   );
+}
+
+/** `html` with the list of each group's files just before its `</head>`. */
+export function comMapa(html, mapa) {
   const json = JSON.stringify(mapa).replace(/</g, '\\u003c');
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error('the page has no </head>');
   return html.slice(0, at) + `<script type="application/json" id="${ID_MAPA}">${json}</script>` + html.slice(at);
 }
 
+/** `html` with the list of each group's files (none the page already loads) just before its `</head>`. */
+export function comMapaSobDemanda(html, metafile, grupos) {
+  return comMapa(html, mapaSobDemanda(metafile, grupos, arquivosIniciais(html, metafile)));
+}
+
+/**
+ * Merges the code of the files of one group (`arquivos`, in the build's folder `pasta`) into one
+ * file, so a phone fetches the group in one round trip and not in one per six files. Each file of
+ * the group stays, under its name, as a re-export of the merged file: every other file that imports
+ * it (or the entry's lazy import of it) finds the same exports, and every module of the group is
+ * still evaluated once, in the merged file. Gives the files to fetch for the group: the merged one
+ * and the files holding one of its `sources` (the ones the app asks for), and updates `metafile`.
+ */
+export async function juntarGrupo(pasta, metafile, arquivos, sources) {
+  if (arquivos.length < 2) return arquivos;
+  const { rolldown } = await import('rolldown');
+  const doGrupo = new Set(arquivos);
+  const nome = (spec) => spec.replace(/^\.\//, '');
+  const bundle = await rolldown({
+    input: Object.fromEntries(arquivos.map((f) => [f.replace(/\.js$/, ''), f])),
+    preserveEntrySignatures: 'strict',
+    plugins: [
+      {
+        name: 'grupo-sob-demanda',
+        resolveId(spec) {
+          // the group's files are merged; every other file stays where it is, imported by its name
+          return doGrupo.has(nome(spec)) ? nome(spec) : { id: spec, external: true };
+        },
+        load(id) {
+          return readFileSync(join(pasta, id), 'utf8');
+        },
+      },
+    ],
+  });
+  let saida;
+  try {
+    ({ output: saida } = await bundle.generate({
+      format: 'es',
+      entryFileNames: '[name].js',
+      chunkFileNames: 'chunk-[hash].js',
+      minify: { mangle: false, compress: false },
+      codeSplitting: { groups: [{ name: 'grupo', test: () => true }] },
+    }));
+  } finally {
+    await bundle.close();
+  }
+  const blocos = saida.filter((o) => o.type === 'chunk');
+  const juntos = blocos.filter((c) => !c.isEntry);
+  if (juntos.length !== 1) throw new Error(`the group was merged into ${juntos.length} files, not one`);
+  const [junto] = juntos;
+  const outputs = metafile.outputs;
+  const pedidos = arquivos.filter((f) => Object.keys(outputs[f]?.inputs ?? {}).some((i) => sources.includes(i)));
+  const inputs = {};
+  for (const f of arquivos) Object.assign(inputs, outputs[f]?.inputs ?? {});
+  for (const c of blocos) {
+    writeFileSync(join(pasta, c.fileName), c.code);
+    const imports = [
+      ...c.imports.map((path) => ({ path: nome(path), kind: 'import-statement' })),
+      ...c.dynamicImports.map((path) => ({ path: nome(path), kind: 'dynamic-import' })),
+    ];
+    outputs[c.fileName] = {
+      ...(outputs[c.fileName] ?? {}),
+      imports,
+      inputs: c === junto ? inputs : {},
+      bytes: c.code.length,
+    };
+  }
+  return [...new Set([...pedidos, junto.fileName])].sort();
+}
+
 /**
  * Adds the preloads and the list of the code loaded on demand to the page of the build in `outDir`
- * (its `browser/index.html`, its `stats.json`).
+ * (its `browser/index.html`, its `stats.json`), each group of that code merged into one file.
  */
-export function preCarregarPrimeiraTela(outDir) {
-  const metafile = JSON.parse(readFileSync(join(outDir, 'stats.json'), 'utf8'));
-  const page = join(outDir, 'browser', 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const files = arquivosParaPreCarregar(metafile, PRIMEIRA_TELA, arquivosIniciais(html, metafile));
-  writeFileSync(page, comMapaSobDemanda(comPreCarga(html, files), metafile, SOB_DEMANDA));
-  return files;
+export async function preCarregarPrimeiraTela(outDir) {
+  const stats = join(outDir, 'stats.json');
+  const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+  const pasta = join(outDir, 'browser');
+  const page = join(pasta, 'index.html');
+  const html = comPreCarga(
+    readFileSync(page, 'utf8'),
+    arquivosParaPreCarregar(metafile, PRIMEIRA_TELA, arquivosIniciais(readFileSync(page, 'utf8'), metafile)),
+  );
+  const mapa = mapaSobDemanda(metafile, SOB_DEMANDA, arquivosIniciais(html, metafile));
+  for (const [grupo, arquivos] of Object.entries(mapa))
+    mapa[grupo] = await juntarGrupo(pasta, metafile, arquivos, SOB_DEMANDA[grupo]);
+  writeFileSync(page, comMapa(html, mapa));
+  writeFileSync(stats, JSON.stringify(metafile));
+  return { mapa };
 }
 
 /** The output folder `ng build` writes for these arguments (angular.json's `outputPath`). */
@@ -131,13 +212,20 @@ function pastaDeSaida(args) {
   return typeof out === 'string' ? out : out.base;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+async function main() {
   const args = process.argv.slice(2);
   const res = spawnSync('npx', ['ng', 'build', ...args.filter((a) => a !== '--stats-json'), '--stats-json'], {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (res.status !== 0) process.exit(res.status ?? 1);
-  const files = preCarregarPrimeiraTela(pastaDeSaida(args));
-  console.log(`first screens' code preloaded: ${files.length} files`);
+  const { mapa } = await preCarregarPrimeiraTela(pastaDeSaida(args));
+  const grupos = Object.entries(mapa).map(([g, f]) => `${g}: ${f.length} files`);
+  console.log(`first screens' code preloaded; code loaded on demand: ${grupos.join(', ')}`);
 }
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });

@@ -2,10 +2,21 @@
 // a file the page already loads, never another screen's; a facade the entry imports counts
 // only when it re-exports nothing but chosen files.
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { describe, test } from 'node:test';
 
 // @ts-expect-error: a plain ES module without types
-import { ID_MAPA, arquivosIniciais, arquivosParaPreCarregar, comMapaSobDemanda, comPreCarga } from './build.mjs';
+import {
+  ID_MAPA,
+  arquivosIniciais,
+  arquivosParaPreCarregar,
+  comMapaSobDemanda,
+  comPreCarga,
+  juntarGrupo,
+} from './build.mjs';
 import { ID_MAPA as ID_DO_APP } from '../src/app/session/codigo-sob-demanda';
 
 type Imp = { path: string; kind: 'import-statement' | 'dynamic-import' };
@@ -73,5 +84,65 @@ describe('first screens preloaded by the page', () => {
     assert.equal(m[1], ID_MAPA);
     assert.equal(ID_MAPA, ID_DO_APP);
     assert.deepEqual(JSON.parse(m[2]), { g: ['alheia.js', 'outra.js'] });
+  });
+});
+
+// A group of three chunks (a screen, a piece it shares with another screen, a piece of its own)
+// beside the entry and that other screen, as the builder writes them.
+const CHUNKS: Record<string, string> = {
+  'main.js': 'export const base = 1; globalThis.__avaliados.push("main");',
+  'tela.js':
+    'import { base } from "./main.js"; import { peca } from "./peca.js"; import { propria } from "./propria.js";' +
+    ' globalThis.__avaliados.push("tela"); export const Tela = () => base + peca() + propria; export const outra = () => import("./outra.js");',
+  'peca.js': 'globalThis.__avaliados.push("peca"); let n = 0; export const peca = () => ++n;',
+  'propria.js': 'globalThis.__avaliados.push("propria"); export const propria = 10;',
+  'outra.js':
+    'import { peca } from "./peca.js"; globalThis.__avaliados.push("outra"); export const Outra = () => peca();',
+};
+
+describe("a group's code merged into one file", () => {
+  test('the group becomes one file plus the one the app asks for; every module runs once and keeps its state', async () => {
+    const pasta = mkdtempSync(join(tmpdir(), 'grupo-'));
+    try {
+      for (const [nome, codigo] of Object.entries(CHUNKS)) writeFileSync(join(pasta, nome), codigo);
+      const meta = {
+        outputs: {
+          'tela.js': saida(['src/tela.ts'], [est('main.js'), est('peca.js'), est('propria.js'), din('outra.js')]),
+          'peca.js': saida(['src/peca.ts']),
+          'propria.js': saida(['src/propria.ts']),
+        },
+      };
+      const lista = await juntarGrupo(pasta, meta, ['peca.js', 'propria.js', 'tela.js'], ['src/tela.ts']);
+      const [junto] = lista.filter((f: string) => f !== 'tela.js');
+      assert.equal(lista.length, 2);
+      assert.deepEqual(readdirSync(pasta).sort(), [...Object.keys(CHUNKS), junto].sort());
+      assert.deepEqual(Object.keys(meta.outputs[junto as 'tela.js'].inputs).sort(), [
+        'src/peca.ts',
+        'src/propria.ts',
+        'src/tela.ts',
+      ]);
+      // what the app asks for only re-exports the merged file, which imports the entry by its name
+      assert.doesNotMatch(readFileSync(join(pasta, 'tela.js'), 'utf8'), /__avaliados/);
+      assert.match(readFileSync(join(pasta, junto), 'utf8'), /from\s*["']\.\/main\.js["']/);
+
+      const g = globalThis as unknown as { __avaliados: string[] };
+      g.__avaliados = [];
+      const url = (f: string) => pathToFileURL(join(pasta, f)).href;
+      const tela = (await import(url('tela.js'))) as {
+        Tela: () => number;
+        outra: () => Promise<{ Outra: () => number }>;
+      };
+      assert.equal(tela.Tela(), 12);
+      // another screen that imports the shared piece by its old name gets the same module, with its state
+      const outra = await tela.outra();
+      assert.equal(outra.Outra(), 2);
+      assert.deepEqual(
+        g.__avaliados.filter((m) => m === 'peca'),
+        ['peca'],
+      );
+      assert.deepEqual(g.__avaliados.slice(0, 4).sort(), ['main', 'peca', 'propria', 'tela']);
+    } finally {
+      rmSync(pasta, { recursive: true, force: true });
+    }
   });
 });

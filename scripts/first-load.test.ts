@@ -1,6 +1,7 @@
 // What the production build's first load (the page's scripts, style sheets and preloads, with
 // what they import statically) leaves out: code no first screen needs, fetched when it is first
-// used. Reads the build `npm test` makes first (dist/app).
+// used; and how a stored session's start screen is fetched. Reads the build `npm test` makes
+// first (dist/app).
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,4 +43,35 @@ describe('the first load of the production build', () => {
       const achadas = [...primeiraCarga()].filter((f) => fonte.test(f));
       assert.deepEqual(achadas, []);
     });
+});
+
+/** The files a built file imports statically, read from its code. */
+function importados(pasta: string, arquivo: string): string[] {
+  const codigo = readFileSync(join(pasta, arquivo), 'utf8');
+  return [...codigo.matchAll(/\b(?:import|export)\s*(?:[^"'()]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g)].map(
+    (m) => m[1],
+  );
+}
+
+describe("a stored session's start screen", () => {
+  test('is fetched as at most four files, which the page lists, with nothing they import left to find', () => {
+    const pasta = join(DIST, 'browser');
+    const html = readFileSync(join(pasta, 'index.html'), 'utf8');
+    const metafile = JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as Metafile;
+    const iniciais = arquivosIniciais(html, metafile) as Set<string>;
+    const lista = /<script type="application\/json" id="codigo-sob-demanda">([^<]*)<\/script>/.exec(html);
+    assert.ok(lista, 'the page lists the code loaded on demand');
+    const sessao = (JSON.parse(lista[1]) as { sessao: string[] }).sessao;
+    assert.ok(sessao.length <= 4, `${sessao.length} files: ${sessao.join(' ')}`);
+    const faltam = new Set<string>();
+    const ver = (arquivo: string) => {
+      for (const i of importados(pasta, arquivo))
+        if (!iniciais.has(i) && !sessao.includes(i) && !faltam.has(i)) {
+          faltam.add(i);
+          ver(i);
+        }
+    };
+    sessao.forEach(ver);
+    assert.deepEqual([...faltam], []);
+  });
 });
