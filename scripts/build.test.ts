@@ -8,15 +8,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, test } from 'node:test';
 
+// prettier-ignore
 // @ts-expect-error: a plain ES module without types
-import {
-  ID_MAPA,
-  arquivosIniciais,
-  arquivosParaPreCarregar,
-  comMapaSobDemanda,
-  comPreCarga,
-  juntarGrupo,
-} from './build.mjs';
+import { ID_MAPA, arquivosIniciais, arquivosParaPreCarregar, comMapaSobDemanda, comPreCarga, juntarGrupo } from './build.mjs';
 import { ID_MAPA as ID_DO_APP } from '../src/app/session/codigo-sob-demanda';
 
 type Imp = { path: string; kind: 'import-statement' | 'dynamic-import' };
