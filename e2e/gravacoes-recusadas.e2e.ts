@@ -71,9 +71,12 @@ test.describe('a device that refuses to keep changes', () => {
     await alerta(page, 'Deseja modificar o estado da saída').getByRole('button', { name: 'Confirmar' }).click();
     await expect(alerta(page, 'Comando enviado com sucesso')).toBeVisible();
 
-    expect(
-      (await standIn.bodies('mobile/comandosterminal')).map((b) => (b as { veic_codigo: number }).veic_codigo),
-    ).toEqual([102]);
+    // the outputs are loaded on entering and again right after the result shows: every load is of 102
+    const cargas = (await standIn.bodies('mobile/comandosterminal')).map(
+      (b) => (b as { veic_codigo: number }).veic_codigo,
+    );
+    expect(cargas.length).toBeGreaterThanOrEqual(1);
+    expect(new Set(cargas)).toEqual(new Set([102]));
     expect(await standIn.bodies('mobile/sendcomandos')).toEqual([
       { veic_codigo: 102, pess_codigo: 17, id_comando: 51 },
     ]);
