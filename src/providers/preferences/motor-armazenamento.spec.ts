@@ -1,8 +1,8 @@
 // The store's engine against databases written by the engine of the app's earlier releases
-// (@ionic/storage over localforage), in an IndexedDB of its own for the test.
-import 'fake-indexeddb/auto';
-
+// (@ionic/storage over localforage), in an IndexedDB of its own for this file: the test browser
+// has none, and the other spec files (which share its globals) keep having none.
 import type { Storage as ArmazenamentoAntigo } from '@ionic/storage';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { TABELA, abrirMotor } from './motor-armazenamento';
 import type { StoreBackend } from './ordered-store';
@@ -54,6 +54,16 @@ function estrutura(nome: string): Promise<{ versao: number; tabelas: string[] }>
 }
 
 describe('store engine', () => {
+  const globais = globalThis as unknown as Record<string, unknown>;
+  beforeAll(() => {
+    globais['indexedDB'] = new IDBFactory();
+    globais['IDBKeyRange'] = IDBKeyRange;
+  });
+  afterAll(() => {
+    delete globais['indexedDB'];
+    delete globais['IDBKeyRange'];
+  });
+
   it('reads every value a phone of an earlier release wrote, one by one and in one pass', async () => {
     const nome = novoBanco();
     const antigo = await motorAntigo(nome, ['indexeddb', 'localstorage']);
@@ -110,13 +120,14 @@ describe('store engine', () => {
   });
 
   describe('in a browser without IndexedDB', () => {
-    const indexedDbDoTeste = globalThis.indexedDB;
+    let doTeste: unknown;
     beforeEach(() => {
       localStorage.clear();
-      Reflect.deleteProperty(globalThis, 'indexedDB');
+      doTeste = globais['indexedDB'];
+      delete globais['indexedDB'];
     });
     afterEach(() => {
-      globalThis.indexedDB = indexedDbDoTeste;
+      globais['indexedDB'] = doTeste;
       localStorage.clear();
     });
 
