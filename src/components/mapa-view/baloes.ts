@@ -4,8 +4,6 @@ import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent, numEq, text } from '../../providers/records/records';
 import { posicaoDe } from './posicao';
 
-export { posicaoDe } from './posicao';
-
 /** The online map web page the map link opens; only its query key `q` is fixed. */
 export const MAPA_WEB_URL = environment.mapWebUrl;
 export const PICTURE_LINK_MAPA = 'assets/imgs/zorvi-ver-no-mapa.png';

@@ -1,5 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom, of } from 'rxjs';
+import type { Mock } from 'vitest';
 
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
@@ -8,15 +10,15 @@ import { MAP_SCRIPT_PORT, type MapScriptStatus } from '../../platform/map-script
 import { FakeOnlineMapPort, provideFakeOnlineMap, type FakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import type { CenaMapa, ConfiguracaoMapa } from '../../features/mapas/mapa.model';
-import { CONFIGURACOES_MAPA, esquecerFlagsCamadas, flagsDaTela } from './configuracao-mapa';
+import { BuscaLugares, type Lugar, type LugarEncontrado } from './busca-lugares';
+import { IMG } from './cena';
+import { CONFIGURACOES_MAPA, esquecerFlagsCamadas, flagsDaTela, tipoPorContrato } from './configuracao-mapa';
 import { FakeTileEngines, provideFakeTileEngine, textoBalao } from './map-engine.fake';
 import {
-  IMG,
   LIMITE_ESPERA_ONLINE_MS,
   LIMITE_PRONTO_ONLINE_MS,
   MARCA_ROTA_DESENHADA,
   MapaViewComponent,
-  tipoPorContrato,
 } from './mapa-view.component';
 
 const TERMINAL: Terminal = {
@@ -50,6 +52,8 @@ let view: MapaViewComponent;
 let online: FakeOnlineMapPort;
 let tiles: FakeTileEngines;
 let script: FakeMapScript;
+/** The tile map's place search (its requests are the tile search service's). */
+let buscaTiles: Mock<(texto: string) => Observable<LugarEncontrado[]>>;
 
 /** The online library as the run has it: in the page, on its way, or not there. */
 function biblioteca(estado: MapScriptStatus): void {
@@ -68,6 +72,7 @@ async function criar(
       provideFakeTileEngine(),
       { provide: MAP_SCRIPT_PORT, useClass: FakeMapScript },
       { provide: BROWSER_PORT, useClass: FakeBrowser },
+      { provide: BuscaLugares, useValue: { buscar: (t: string) => buscaTiles(t) } },
     ],
   });
   online = TestBed.inject(FakeOnlineMapPort);
@@ -102,6 +107,7 @@ const osm = () => tiles.last!;
 const tap = (m: FakeOnlineMap, i: number) => (m.controls[i].firstElementChild as HTMLElement).click();
 
 beforeEach(() => {
+  buscaTiles = vi.fn((_t: string) => of<LugarEncontrado[]>([]));
   vi.useFakeTimers();
   esquecerFlagsCamadas();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -258,6 +264,63 @@ describe('drawing scenes', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(engine.calls).toEqual([]);
     expect(engine.destroyed).toBe(true);
+  });
+});
+
+describe('place search', () => {
+  const PAULISTA: LugarEncontrado = { display_name: 'Posto Paulista', lat: -23.56, lon: -46.65 };
+  const buscar = (texto: string) => firstValueFrom(view.buscarLugares(texto));
+
+  it('one search, answered by the engine shown: the online suggestions, the tile search after a switch, none without a map', async () => {
+    await criar(CONFIGURACOES_MAPA.NovoPostoGasolinaPage, { contrato: TERMINAL });
+    online.suggestions = { status: 'OK', predictions: [{ description: 'Posto Moema', place_id: 'p1' }] };
+    buscaTiles.mockReturnValue(of([PAULISTA]));
+    expect(await buscar('posto')).toEqual([
+      { texto: 'Posto Moema', textoEscolhido: 'Posto Moema', posicao: null, id: 'p1' },
+    ]);
+    online.suggestions = { status: 'ZERO_RESULTS', predictions: [{ description: 'x', place_id: 'x' }] };
+    expect(await buscar('x')).toEqual([]);
+    expect([online.searches, buscaTiles.mock.calls]).toEqual([['posto', 'x'], []]);
+
+    view.trocarParaOSM();
+    await passar(0);
+    expect(await buscar('paulista')).toEqual([
+      { texto: 'Posto Paulista', textoEscolhido: '', posicao: { lat: -23.56, lng: -46.65 }, id: null },
+    ]);
+    expect([online.searches, buscaTiles.mock.calls]).toEqual([['posto', 'x'], [['paulista']]]);
+
+    fixture.componentRef.setInput('contratoMapa', { google_maps: 0, here_maps: 1 });
+    await passar(0);
+    expect(await buscar('paulista')).toEqual([]);
+    expect(buscaTiles).toHaveBeenCalledTimes(1);
+  });
+
+  it('a place is located by the engine that found it: its own position, the geocoder, or nothing', async () => {
+    await criar(CONFIGURACOES_MAPA.NovoPostoGasolinaPage, { contrato: TERMINAL });
+    const sugestao = (id: string): Lugar => ({ texto: id, textoEscolhido: id, posicao: null, id });
+    online.places = { p1: { lat: 1, lng: 2 } };
+    expect(await view.localizarLugar(sugestao('p1'))).toEqual({ lat: 1, lng: 2 });
+    expect(await view.localizarLugar(sugestao('desconhecido'))).toBeNull();
+    vi.spyOn(online, 'geocodePlace').mockRejectedValueOnce(new Error('offline'));
+    expect(await view.localizarLugar(sugestao('p1'))).toBeNull();
+
+    // an answer that comes once the map shows the other engine places nothing
+    let responder!: () => void;
+    vi.spyOn(online, 'geocodePlace').mockImplementationOnce(
+      () => new Promise((r) => (responder = () => r({ status: 'OK', location: { lat: 1, lng: 2 } }))),
+    );
+    const tardia = view.localizarLugar(sugestao('p1'));
+    view.trocarParaOSM();
+    await passar(0);
+    responder();
+    expect(await tardia).toBeNull();
+    const achado: Lugar = {
+      texto: 'Posto Paulista',
+      textoEscolhido: '',
+      posicao: { lat: -23.56, lng: -46.65 },
+      id: null,
+    };
+    expect(await view.localizarLugar(achado)).toEqual({ lat: -23.56, lng: -46.65 });
   });
 });
 

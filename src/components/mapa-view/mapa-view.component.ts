@@ -19,10 +19,13 @@ import {
 
 import { BROWSER_PORT } from '../../platform/browser/browser.port';
 import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
-import { ONLINE_MAP_PORT, type OnlineMap, type PlaceSuggestions } from '../../platform/online-map/online-map.port';
+import { Observable } from 'rxjs';
+
+import { ONLINE_MAP_PORT, type LatLng, type OnlineMap } from '../../platform/online-map/online-map.port';
 import type { CenaMapa, ConfiguracaoMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import type { Terminal } from '../../providers/records/records';
 import type { ContextoBalao } from './baloes';
+import { type Lugar, PesquisaLugares } from './busca-lugares';
 import { desenhoDaCena } from './cena';
 import {
   ATRASO_DESENHO_MS,
@@ -38,10 +41,6 @@ import type { MapEngine, MarkBalloon } from './map-engine';
 import { criarMapaOnline } from './online-engine';
 import { posicaoDe } from './posicao';
 import { TILE_ENGINE_LOADER } from './tile-engine';
-
-export type { FlagsMapa } from './configuracao-mapa';
-export { IMG } from './cena';
-export { tipoPorContrato } from './configuracao-mapa';
 
 /** How long a view waits for an online map library that is still loading before it draws on the tile map. */
 export const LIMITE_ESPERA_ONLINE_MS = 3000;
@@ -125,6 +124,7 @@ export class MapaViewComponent {
   private readonly espera = inject(EsperaBibliotecaOnline);
   private readonly browser = inject(BROWSER_PORT, { optional: true });
   private readonly doc = inject(DOCUMENT);
+  private readonly lugares = inject(PesquisaLugares);
 
   /** The engine chosen by the record, then by the switches. */
   private readonly escolhido = signal<TipoMapa>(TipoMapa.Nenhum);
@@ -216,40 +216,8 @@ export class MapaViewComponent {
     });
   }
 
-  /** Switches to the online map (the tile map's button). */
-  trocarParaGM(): void {
-    this.trocar(TipoMapa.Google);
-  }
-
-  /** Switches to the tile map (the online map's fourth control). */
-  trocarParaOSM(): void {
-    this.trocar(TipoMapa.Tiles);
-  }
-
-  /** The station marker's place now, after any drag; null without one. */
-  posicaoPosto(): { latitude: number; longitude: number } | null {
-    const p = this.motor()?.stationPosition();
-    return p ? { latitude: p.lat, longitude: p.lng } : null;
-  }
-
-  /** The online map's place suggestions for a search text. */
-  sugerirLugaresGM(texto: string): Promise<PlaceSuggestions> {
-    return this.online.suggestPlaces(texto);
-  }
-
-  /** The place of one suggestion. */
-  async geocodificarLugarGM(placeId: string): Promise<{ status: string; latitude?: number; longitude?: number }> {
-    const r = await this.online.geocodePlace(placeId);
-    return r.location
-      ? { status: r.status, latitude: r.location.lat, longitude: r.location.lng }
-      : { status: r.status };
-  }
-
-  private get cfg(): ConfiguracaoMapa {
-    return this.configuracao();
-  }
-
-  private trocar(tipo: TipoMapa): void {
+  /** Switches to the engine (the maps' own switch controls): its map area first, then `aoTrocarMapa` after the row's wait. */
+  trocarMapa(tipo: TipoMapa): void {
     if (this.destruido) return;
     this.prontoAposTroca = Date.now() + this.cfg.esperaDesenhoTroca;
     this.escolhido.set(tipo);
@@ -259,6 +227,40 @@ export class MapaViewComponent {
       this.esperaTroca = null;
       if (!this.destruido) this.aoTrocarMapa.emit(tipo);
     }, this.cfg.atrasoTrocaMapa);
+  }
+
+  /** The switch of the tile map's button and of the online map's fourth control, under their own names. */
+  readonly trocarParaGM = (): void => this.trocarMapa(TipoMapa.Google);
+  readonly trocarParaOSM = (): void => this.trocarMapa(TipoMapa.Tiles);
+
+  /** The station marker's place now, after any drag; null without one. */
+  posicaoPosto(): { latitude: number; longitude: number } | null {
+    const p = this.motor()?.stationPosition();
+    return p ? { latitude: p.lat, longitude: p.lng } : null;
+  }
+
+  /** The places found for a search text by the place search of the engine shown; none while no map shows. */
+  buscarLugares(texto: string): Observable<Lugar[]> {
+    return this.lugares.buscar(this.motorDeBusca(), texto);
+  }
+
+  /**
+   * Where a place that `buscarLugares` found lies; null when it cannot be found, and when the map
+   * shows another engine by the time the answer comes (the place belongs to the search of the other).
+   */
+  async localizarLugar(lugar: Lugar): Promise<LatLng | null> {
+    const motor = this.motorDeBusca();
+    const posicao = motor === null ? null : await this.lugares.localizar(lugar);
+    return !this.destruido && this.motorDeBusca() === motor ? posicao : null;
+  }
+
+  private motorDeBusca(): 'online' | 'tiles' | null {
+    const tipo = this.tipoMapa();
+    return tipo === TipoMapa.Google ? 'online' : tipo === TipoMapa.Tiles ? 'tiles' : null;
+  }
+
+  private get cfg(): ConfiguracaoMapa {
+    return this.configuracao();
   }
 
   /** Puts the engine of the area shown in place: a new area gets a new map, a gone one takes its map along. */

@@ -11,13 +11,26 @@ import { MAP_SCRIPT_PORT } from '../../platform/map-script/map-script.port';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { carregarSessao } from '../../testing/sessao';
-import { BuscaLugares, LugarEncontrado, enderecoBusca, lugaresDaResposta } from './busca-lugares';
+import {
+  BuscaLugares,
+  type Lugar,
+  LugarEncontrado,
+  enderecoBusca,
+  lugaresDaResposta,
+} from '../../components/mapa-view/busca-lugares';
 import { DIALOGO_POSTO, NovoPostoGasolinaPage, alertaDoResultado } from './novo-posto-gasolina.page';
 import { ToolbarStubComponent } from '../../testing/stubs';
 import { MemoryStore } from '../../testing/memory-store';
 import { UtilFalso } from '../../testing/util-falso';
 
 const LUGAR: LugarEncontrado = { display_name: 'Posto Paulista, São Paulo', lat: -23.5, lon: -46.625 };
+/** That place as the tile map's search offers it: the search bar is emptied once it is chosen. */
+const ACHADO: Lugar = {
+  texto: LUGAR.display_name,
+  textoEscolhido: '',
+  posicao: { lat: -23.5, lng: -46.625 },
+  id: null,
+};
 
 describe('new fuel station: rules', () => {
   it.each<[unknown, [string, string] | null]>([
@@ -114,8 +127,8 @@ describe('NovoPostoGasolinaPage', () => {
 
     f.page.aoDigitar('paulista');
     expect(f.buscar).toHaveBeenCalledWith('paulista');
-    expect(f.page.autocompleteItems()).toEqual([LUGAR]);
-    f.page.escolher(LUGAR);
+    expect(f.page.autocompleteItems()).toEqual([ACHADO]);
+    f.page.escolher(ACHADO);
     expect(f.page.autocompleteItems()).toEqual([]);
     expect(f.page.input()).toBe('');
     await f.passar();
@@ -137,7 +150,7 @@ describe('NovoPostoGasolinaPage', () => {
   it('a place chosen before the map is ready enables "selecionar local" only once its marker is drawn', async () => {
     const f = setup(SESSAO);
     await entrar(f, 0);
-    f.page.escolher(LUGAR);
+    f.page.escolher(ACHADO);
     await f.passar(100);
     expect(f.tiles.last!.stationAt).toBeNull();
     expect(f.page.button_select()).toBe(false);
@@ -177,7 +190,7 @@ describe('NovoPostoGasolinaPage', () => {
     f.page.aoDigitar('posto');
     porTexto.get('posto')!.next([LUGAR]);
     porTexto.get('pos')!.next([{ ...LUGAR, display_name: 'antigo' }]);
-    expect(f.page.autocompleteItems()).toEqual([LUGAR]);
+    expect(f.page.autocompleteItems()).toEqual([ACHADO]);
     // a failed search for a new text does not offer the results of the one before
     buscar.mockReturnValueOnce(throwError(() => new Error('offline')) as never);
     f.page.aoDigitar('postos');
@@ -191,7 +204,7 @@ describe('NovoPostoGasolinaPage', () => {
   it('a cancelled dialog shows no alert', async () => {
     const f = setup(SESSAO);
     await entrar(f);
-    f.page.escolher(LUGAR);
+    f.page.escolher(ACHADO);
     await f.passar();
     f.navigation.modal.mockResolvedValueOnce({ event: 0 }).mockResolvedValueOnce(undefined);
     f.page.selecionarLocal();
@@ -231,7 +244,7 @@ describe('NovoPostoGasolinaPage', () => {
     // the tile map searches the tile way
     f.page.aoDigitar('paulista');
     expect(f.buscar).toHaveBeenCalledWith('paulista');
-    f.page.escolher(LUGAR);
+    f.page.escolher(ACHADO);
     await f.passar();
     expect(f.page.button_select()).toBe(true);
   });
@@ -243,8 +256,19 @@ describe('NovoPostoGasolinaPage', () => {
     vi.spyOn(f.online, 'geocodePlace').mockImplementation(
       (id: string) => new Promise((resolve) => respostas.set(id, resolve)),
     );
-    f.page.selecionarResultadoGM({ description: 'Posto Moema', place_id: 'p1' });
-    f.page.selecionarResultadoGM({ description: 'Posto Lapa', place_id: 'p2' });
+    f.online.suggestions = {
+      status: 'OK',
+      predictions: [
+        { description: 'Posto Moema', place_id: 'p1' },
+        { description: 'Posto Lapa', place_id: 'p2' },
+        { description: 'Posto Sé', place_id: 'p3' },
+      ],
+    };
+    f.page.aoDigitar('posto');
+    await f.passar();
+    const [moema, lapa, se] = f.page.autocompleteItems();
+    f.page.selecionarResultadoGM(moema);
+    f.page.selecionarResultadoGM(lapa);
     respostas.get('p2')!({ status: 'OK', location: { lat: -23.52, lng: -46.7 } });
     await f.passar();
     respostas.get('p1')!({ status: 'OK', location: { lat: -23.6, lng: -46.66 } });
@@ -254,7 +278,7 @@ describe('NovoPostoGasolinaPage', () => {
     expect(f.online.last!.visibleMarkers().map((m) => m.position)).toEqual([{ lat: -23.52, lng: -46.7 }]);
 
     // an answer still on its way when the engine switches places nothing on the tile map
-    f.page.selecionarResultadoGM({ description: 'Posto Sé', place_id: 'p3' });
+    f.page.selecionarResultadoGM(se);
     (f.online.last!.controls[3].firstElementChild as HTMLElement).click();
     await f.passar(300);
     respostas.get('p3')!({ status: 'OK', location: { lat: -23.55, lng: -46.63 } });
@@ -270,7 +294,11 @@ describe('NovoPostoGasolinaPage', () => {
     f.page.aoDigitar('x');
     await f.passar();
     expect(f.page.autocompleteItems()).toEqual([]);
-    f.page.selecionarResultadoGM({ description: 'y', place_id: 'y' });
+    // a suggestion the geocoder then finds nothing for
+    f.online.suggestions = { status: 'OK', predictions: [{ description: 'y', place_id: 'y' }] };
+    f.page.aoDigitar('y');
+    await f.passar();
+    f.page.selecionarResultadoGM(f.page.autocompleteItems()[0]);
     await f.passar();
     expect(f.online.last!.visibleMarkers()).toEqual([]);
     expect(f.page.button_select()).toBe(false);
@@ -289,7 +317,7 @@ describe('NovoPostoGasolinaPage', () => {
   it('a screen destroyed before its map area’s wait draws nothing and leaves no map behind', async () => {
     const f = setup(SESSAO);
     await entrar(f, 0);
-    f.page.escolher(LUGAR);
+    f.page.escolher(ACHADO);
     const mapa = f.tiles.last!;
     f.fixture.destroy();
     await vi.advanceTimersByTimeAsync(400);

@@ -26,16 +26,16 @@ import {
   TipoMapa,
   tipoPorContrato,
 } from '../../components/mapa-view/configuracao-mapa';
+import type { Lugar } from '../../components/mapa-view/busca-lugares';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
-import { isRecord, num, text } from '../../providers/records/records';
+import { isRecord, num } from '../../providers/records/records';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { BuscaLugares, LugarEncontrado } from './busca-lugares';
 
 /** The station being created, handed to the place-details dialog, which fills the rest. */
 export interface PostoNovo {
@@ -45,12 +45,6 @@ export interface PostoNovo {
   estado: unknown;
   desc: string;
   clie_codigo: unknown;
-}
-
-/** One result of the online map's place suggestions. */
-export interface SugestaoLugar {
-  description: string;
-  place_id: string;
 }
 
 /** What the place-details dialog closes with: 1 saved, 0 cancelled, -1 failed. */
@@ -101,7 +95,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   private readonly sessao = inject(SessaoAtual);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
-  private readonly busca = inject(BuscaLugares);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly configuracao = CONFIGURACOES_MAPA.NovoPostoGasolinaPage;
@@ -116,14 +109,14 @@ export class NovoPostoGasolinaPage implements OnInit {
   /** The search text. */
   readonly input = signal('');
   /** The place search of the text typed; the choice of a run is its text, and the newest text wins. */
-  private readonly buscaLugares = criarCarga<(SugestaoLugar | LugarEncontrado)[], string>();
+  private readonly buscaLugares = criarCarga<Lugar[], string>();
   /** The results shown: only those of the answer for the text in the search bar now. */
   readonly autocompleteItems = computed(() => {
     const itens = this.buscaLugares.valor();
     return itens && this.buscaLugares.eAtual(this.input()) ? itens : [];
   });
-  /** The place of the result tapped last on the online map: only the answer for the newest tap places the station. */
-  private readonly localizacao = criarCarga<{ lat: number; lng: number } | null, string>();
+  /** The place of the result tapped last: only the answer for the newest tap places the station. */
+  private readonly localizacao = criarCarga<{ lat: number; lng: number } | null, Lugar>();
   coordenadas: { lat: number; lng: number } | null = null;
   /** Whether "selecionar local" is enabled. */
   readonly button_select = signal(false);
@@ -133,7 +126,6 @@ export class NovoPostoGasolinaPage implements OnInit {
   readonly comMapa = computed(() => this.tipoMapa() === TipoMapa.Google || this.tipoMapa() === TipoMapa.Tiles);
   readonly mapa = viewChild<MapaViewComponent>('mapa');
   readonly TipoMapa = TipoMapa;
-  readonly text = text;
 
   /** Each search and each start gets a number: an answer overtaken by a later one is dropped. */
   private geracaoInicio = 0;
@@ -181,45 +173,22 @@ export class NovoPostoGasolinaPage implements OnInit {
     if (!this.cena()) this.cena.set({});
   }
 
-  /** The engine the map shows now, which the place search follows. */
-  private motorBusca(): TipoMapa {
-    return this.mapa()?.tipoMapa() ?? this.tipoMapa();
-  }
-
-  /** A change of the search text: a search on the engine in force. */
+  /** A change of the search text: a search by the engine the map shows. */
   aoDigitar(valor: unknown): void {
     this.input.set(typeof valor === 'string' ? valor : '');
-    const motor = this.motorBusca();
-    if (motor === TipoMapa.Google) this.updateResultadoGM();
-    else if (motor === TipoMapa.Tiles) this.updateResultadoOSM();
+    this.buscar();
   }
 
-  updateResultadoGM(): void {
+  /** The search of the text in the bar; an empty text clears the results. */
+  buscar(): void {
     const texto = this.input();
     const mapa = this.mapa();
     if (texto === '' || !mapa) {
       this.limparResultados();
       return;
     }
-    // an answer that is not "OK" (or no answer) shows no results
-    this.buscaLugares.executar(
-      () =>
-        mapa.sugerirLugaresGM(texto).then(
-          (r) => (r.status === 'OK' ? r.predictions.map((p) => ({ ...p })) : []),
-          () => [],
-        ),
-      { escolha: texto },
-    );
-  }
-
-  updateResultadoOSM(): void {
-    const texto = this.input();
-    if (texto === '') {
-      this.limparResultados();
-      return;
-    }
-    // a failed search shows no results: those of an earlier text are not offered for this one
-    this.buscaLugares.executar(() => this.busca.buscar(texto), { escolha: texto });
+    // no results for a failed search: those of an earlier text are not offered for this one
+    this.buscaLugares.executar(() => mapa.buscarLugares(texto), { escolha: texto });
   }
 
   /** No results, and a search still on its way shows none when it answers. */
@@ -227,46 +196,29 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.buscaLugares.limpar();
   }
 
-  /** A tap on a result of the engine in force. */
-  escolher(item: SugestaoLugar | LugarEncontrado): void {
-    if ('place_id' in item) this.selecionarResultadoGM(item);
-    else this.selecionarResultadoOSM(item);
-  }
-
-  selecionarResultadoGM(item: SugestaoLugar): void {
+  /** A tap on a result: the search bar shows what the engine's search keeps, and the station goes to the place. */
+  escolher(lugar: Lugar): void {
     this.limparResultados();
-    this.input.set(item.description);
+    this.input.set(lugar.textoEscolhido);
     const mapa = this.mapa();
     if (!mapa) {
       this.localizacao.cancelar();
       return;
     }
-    // a status other than "OK" (or no answer) places nothing
-    this.localizacao.executar(
-      () =>
-        mapa.geocodificarLugarGM(item.place_id).then(
-          (r) =>
-            r.status === 'OK' && r.latitude !== undefined && r.longitude !== undefined
-              ? { lat: r.latitude, lng: r.longitude }
-              : null,
-          () => null,
-        ),
-      {
-        escolha: item.place_id,
-        aoCarregar: (lugar) => {
-          if (!lugar || !this.ativa || this.motorBusca() !== TipoMapa.Google) return;
-          this.colocarPosto(lugar.lat, lugar.lng);
-        },
+    // a place that cannot be found (or no answer) places nothing
+    this.localizacao.executar(() => mapa.localizarLugar(lugar), {
+      escolha: lugar,
+      aoCarregar: (posicao) => {
+        if (posicao && this.ativa) this.colocarPosto(posicao.lat, posicao.lng);
       },
-    );
+    });
   }
 
-  selecionarResultadoOSM(dados: LugarEncontrado): void {
-    this.limparResultados();
-    this.localizacao.cancelar();
-    this.input.set('');
-    this.colocarPosto(dados.lat, dados.lon);
-  }
+  /** The search and the choice under the names of each engine's: one path for both. */
+  readonly updateResultadoGM = (): void => this.buscar();
+  readonly updateResultadoOSM = (): void => this.buscar();
+  readonly selecionarResultadoGM = (lugar: Lugar): void => this.escolher(lugar);
+  readonly selecionarResultadoOSM = (lugar: Lugar): void => this.escolher(lugar);
 
   /**
    * The one station marker at the chosen place (a marker placed before goes); "selecionar local"
@@ -293,22 +245,8 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.carregarTipoMapa();
   }
 
-  /** "selecionar local" on the online map. */
-  selecionarMarcadorGM(): void {
-    this.selecionarMarcador();
-  }
-
-  /** "selecionar local" on the tile map. */
-  selecionarMarcadorOSM(): void {
-    this.selecionarMarcador();
-  }
-
+  /** "selecionar local": the station marker's place now, after any drag, goes to the dialog. */
   selecionarLocal(): void {
-    if (this.motorBusca() === TipoMapa.Google) this.selecionarMarcadorGM();
-    else this.selecionarMarcadorOSM();
-  }
-
-  private selecionarMarcador(): void {
     if (!this.button_select()) return;
     const pos = this.mapa()?.posicaoPosto();
     if (!pos) return;
@@ -316,6 +254,10 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.myPosto.lgn = pos.longitude;
     void this.abrirModalPosto();
   }
+
+  /** "selecionar local" under the names of each engine's. */
+  readonly selecionarMarcadorGM = (): void => this.selecionarLocal();
+  readonly selecionarMarcadorOSM = (): void => this.selecionarLocal();
 
   /** Opens the place-details dialog with the station and tells how it ended. */
   async abrirModalPosto(): Promise<void> {
