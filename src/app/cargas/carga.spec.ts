@@ -1,6 +1,6 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DestroyRef, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 
@@ -9,20 +9,8 @@ import { RespostaIlegivel, RestClient } from '../../providers/records/rest-clien
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import { UtilFalso } from '../../testing/util-falso';
-import { Carga, Envio, type OpcaoOverlay } from './carga';
-
-class TelaFalsa implements DestroyRef {
-  private fns: (() => void)[] = [];
-  destroyed = false;
-  onDestroy(fn: () => void) {
-    this.fns.push(fn);
-    return () => undefined;
-  }
-  sair() {
-    this.destroyed = true;
-    this.fns.forEach((f) => f());
-  }
-}
+import { TelaFalsa } from '../../testing/tela-falsa';
+import { Carga, type Desfecho, Envio, type OpcaoOverlay } from './carga';
 
 function montar() {
   const overlay = new UtilFalso();
@@ -108,6 +96,54 @@ describe('screen loads', () => {
   });
 });
 
+describe('awaiting a run', () => {
+  it.each<[string, (carga: Carga<string>, resposta: Subject<string>, sair: () => void) => void, Desfecho<string>]>([
+    ['a reply', (_c, r) => r.next('totais'), { fim: 'respondeu', valor: 'totais' }],
+    ['a failure', (_c, r) => r.error('offline'), { fim: 'falhou', erro: 'offline' }],
+    ['a newer run', (c) => void c.executar(NEVER), { fim: 'substituida' }],
+    ['cancelar', (c) => c.cancelar(), { fim: 'substituida' }],
+    ['the screen going', (_c, _r, sair) => sair(), { fim: 'encerrada' }],
+  ])('ends on %s, once, after the handlers ran', async (_caso, fim, esperado) => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string>(dono, tela);
+    const resposta = new Subject<string>();
+    const feitos: string[] = [];
+    const desfecho = carga.executar(resposta, {
+      aoCarregar: (v) => feitos.push(`carregou ${v}`),
+      aoFalhar: () => feitos.push('falhou'),
+    });
+    fim(carga, resposta, () => tela.sair());
+    // a reply after the end changes nothing, also on the outcome
+    resposta.next('tarde');
+    const d = await desfecho;
+    expect(d).toEqual(esperado);
+    expect(feitos).toEqual(d.fim === 'respondeu' ? ['carregou totais'] : d.fim === 'falhou' ? ['falhou'] : []);
+  });
+
+  it('a run started once the screen has gone ends at once as such; a thrown start as a failure', async () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string>(dono, tela);
+    const erro = new Error('no session');
+    expect(
+      await carga.executar(() => {
+        throw erro;
+      }),
+    ).toEqual({ fim: 'falhou', erro });
+    tela.sair();
+    expect(await carga.executar(of('depois'))).toEqual({ fim: 'encerrada' });
+  });
+
+  it('a handler that starts the next run does not turn its own reply into a replaced one', async () => {
+    const { dono, tela } = montar();
+    const carga = new Carga<string>(dono, tela);
+    let seguinte: Promise<Desfecho<string>> | undefined;
+    const primeira = carga.executar(of('pagina 1'), { aoCarregar: () => (seguinte = carga.executar(NEVER)) });
+    expect(await primeira).toEqual({ fim: 'respondeu', valor: 'pagina 1' });
+    carga.cancelar();
+    expect(await seguinte).toEqual({ fim: 'substituida' });
+  });
+});
+
 describe('the loading overlay has one owner', () => {
   it.each<[string, (s: Subject<string>, sair: () => void) => void]>([
     ['a reply', (s) => s.next('ok')],
@@ -176,13 +212,13 @@ describe('a guarded save', () => {
       enviados++;
       return resposta;
     };
-    expect(envio.enviar(fonte)).toBe(true);
+    expect(envio.enviar(fonte)).not.toBe(false);
     expect(envio.enviar(fonte)).toBe(false);
     expect(enviados).toBe(1);
     expect(envio.emCurso()).toBe(true);
     resposta.next('ok');
     expect(envio.emCurso()).toBe(false);
-    expect(envio.enviar(() => of('ok'))).toBe(true);
+    expect(envio.enviar(() => of('ok'))).not.toBe(false);
   });
 
   it('a save the user walked away from is not cancelled, and only its acceptance is still told', () => {
@@ -217,6 +253,29 @@ describe('a guarded save', () => {
       opcoes,
     );
     expect(feitos).toEqual(['tela: salvo', 'aceito: salvo', 'falhou']);
+  });
+});
+
+describe('awaiting a save', () => {
+  it.each<[string, (s: Subject<string>, sair: () => void) => void, Desfecho<string>, string[]]>([
+    ['accepted', (s) => s.next('salvo'), { fim: 'respondeu', valor: 'salvo' }, ['tela', 'aceito']],
+    ['refused', (s) => s.error('500'), { fim: 'falhou', erro: '500' }, ['falhou']],
+    ['the screen gone first', (s, sair) => (sair(), s.next('salvo')), { fim: 'encerrada' }, ['aceito']],
+  ])('%s', async (_caso, fim, esperado, feitos) => {
+    const { dono, tela } = montar();
+    const envio = new Envio(dono, tela);
+    const resposta = new Subject<string>();
+    const vistos: string[] = [];
+    const desfecho = envio.enviar(resposta, {
+      aoConcluir: () => vistos.push('tela'),
+      aoAceitar: () => vistos.push('aceito'),
+      aoFalhar: () => vistos.push('falhou'),
+    });
+    // a second tap while it is in flight sends nothing
+    expect(envio.enviar(of('outro'))).toBe(false);
+    fim(resposta, () => tela.sair());
+    expect(await desfecho).toEqual(esperado);
+    expect(vistos).toEqual(feitos);
   });
 });
 

@@ -11,6 +11,25 @@ export type EstadoCarga<T> =
   | { readonly fase: 'falhou'; readonly erro: unknown };
 
 /**
+ * How one run of a load (or one save) ended, for a caller that awaits it: the
+ * reply, the failure, dropped for a newer run (or `cancelar`), or the screen
+ * went first. It never rejects.
+ */
+export type Desfecho<T> =
+  | { readonly fim: 'respondeu'; readonly valor: T }
+  | { readonly fim: 'falhou'; readonly erro: unknown }
+  | { readonly fim: 'substituida' }
+  | { readonly fim: 'encerrada' };
+
+/** The run ended with a reply or a failure: neither a newer run nor the screen's going left it behind. */
+export function terminou<T>(d: Desfecho<T>): d is Extract<Desfecho<T>, { fim: 'respondeu' | 'falhou' }> {
+  return d.fim === 'respondeu' || d.fim === 'falhou';
+}
+
+const SUBSTITUIDA = { fim: 'substituida' } as const;
+const ENCERRADA = { fim: 'encerrada' } as const;
+
+/**
  * Whether a request shows the loading overlay: true with the overlay's own label, a text with that
  * label, absent or false not at all.
  */
@@ -44,7 +63,8 @@ function iniciar<T>(fonte: Fonte<T>): Observable<T> {
  * One of a screen's loads. The newest run wins: starting a run drops the one
  * before it (its request is cancelled and its reply, if any still comes,
  * changes nothing), and so does `cancelar`. Everything ends when the screen
- * goes. Its state is a signal, so a template tells loading, loaded (possibly
+ * goes. Each run gives how it ended (`Desfecho`) to a caller that awaits
+ * it. Its state is a signal, so a template tells loading, loaded (possibly
  * empty) and failed apart, and never shows a load in progress as data.
  */
 export class Carga<T, C = unknown> {
@@ -53,6 +73,10 @@ export class Carga<T, C = unknown> {
   private readonly ultimo = signal<T | undefined>(undefined);
   private execucao = 0;
   private inscricao: Subscription | null = null;
+  /** Settles the newest run's outcome, while it is still open. */
+  private desfecho: ((d: Desfecho<T>) => void) | null = null;
+  /** The newest run's outcome. */
+  private corrente: Promise<Desfecho<T>> | null = null;
   private encerrada = false;
 
   readonly estado: Signal<EstadoCarga<T>> = this.estadoAtual.asReadonly();
@@ -79,12 +103,18 @@ export class Carga<T, C = unknown> {
     });
   }
 
-  /** Starts a run in place of the one before it. Does nothing once the screen has gone. */
-  executar(fonte: Fonte<T>, opcoes: OpcoesCarga<T, C> = {}): void {
-    if (this.encerrada) return;
+  /**
+   * Starts a run in place of the one before it, and gives how it ended (see `Desfecho`): its
+   * handlers have run by then. Does nothing once the screen has gone.
+   */
+  executar(fonte: Fonte<T>, opcoes: OpcoesCarga<T, C> = {}): Promise<Desfecho<T>> {
+    if (this.encerrada) return Promise.resolve(ENCERRADA);
     // The run it replaces is dropped once this one holds the overlay, so a shared overlay does not blink.
     const anterior = this.inscricao;
     this.inscricao = null;
+    this.fechar(SUBSTITUIDA);
+    const desfecho = new Promise<Desfecho<T>>((resolve) => (this.desfecho = resolve));
+    this.corrente = desfecho;
     const minha = ++this.execucao;
     const atual = () => minha === this.execucao && !this.encerrada;
     this.escolhaAtual.set(opcoes.escolha);
@@ -95,7 +125,7 @@ export class Carga<T, C = unknown> {
     } catch (erro) {
       anterior?.unsubscribe();
       this.falhar(erro, opcoes);
-      return;
+      return desfecho;
     }
     if (opcoes.overlay !== undefined && opcoes.overlay !== false) {
       fluxo = fluxo.pipe(this.carregando$.durante<T>(rotulo(opcoes.overlay)));
@@ -106,8 +136,11 @@ export class Carga<T, C = unknown> {
         if (!atual() || respondeu) return;
         respondeu = true;
         this.ultimo.set(valor);
+        // taken first: a handler that starts a new run does not turn this reply into a replaced run
+        const fim = this.tomarDesfecho();
         this.estadoAtual.set({ fase: 'carregado', valor });
         opcoes.aoCarregar?.(valor);
+        fim?.({ fim: 'respondeu', valor });
       },
       error: (erro: unknown) => {
         if (atual()) this.falhar(erro, opcoes);
@@ -119,6 +152,22 @@ export class Carga<T, C = unknown> {
     });
     anterior?.unsubscribe();
     if (atual() && !inscricao.closed) this.inscricao = inscricao;
+    return desfecho;
+  }
+
+  /**
+   * How the load under way ends: the outcome of the run that ends it, following each newer run
+   * that replaced one on the way (callers of replaced runs learn how the newest one ended). A load
+   * that never ran, or whose run `cancelar` dropped, gives `substituida`.
+   */
+  async desfechoFinal(): Promise<Desfecho<T>> {
+    let corrente = this.corrente;
+    while (corrente) {
+      const d = await corrente;
+      if (d.fim !== 'substituida' || this.corrente === corrente) return d;
+      corrente = this.corrente;
+    }
+    return SUBSTITUIDA;
   }
 
   /** True when the newest run belongs to this choice. */
@@ -130,6 +179,7 @@ export class Carga<T, C = unknown> {
   cancelar(): void {
     this.execucao++;
     this.soltar();
+    this.fechar(this.encerrada ? ENCERRADA : SUBSTITUIDA);
     if (this.estadoAtual().fase === 'carregando') this.estadoAtual.set({ fase: 'ocioso' });
   }
 
@@ -142,8 +192,22 @@ export class Carga<T, C = unknown> {
   }
 
   private falhar(erro: unknown, opcoes: OpcoesCarga<T, C>): void {
+    const fim = this.tomarDesfecho();
     this.estadoAtual.set({ fase: 'falhou', erro });
     opcoes.aoFalhar?.(erro);
+    fim?.({ fim: 'falhou', erro });
+  }
+
+  /** The newest run's outcome, still to settle; no other caller settles it afterwards. */
+  private tomarDesfecho(): ((d: Desfecho<T>) => void) | null {
+    const resolver = this.desfecho;
+    this.desfecho = null;
+    return resolver;
+  }
+
+  /** Settles the newest run's outcome, when still open. */
+  private fechar(d: Desfecho<T>): void {
+    this.tomarDesfecho()?.(d);
   }
 
   private soltar(): void {
@@ -177,6 +241,8 @@ export class Envio {
   private readonly ocupado = signal(false);
   private encerrado = false;
   private soltarOverlay: (() => void) | null = null;
+  /** Tells the save in flight's awaiting caller that the screen went first. */
+  private aoSair: (() => void) | null = null;
 
   /** True while a save is in flight. */
   readonly emCurso: Signal<boolean> = this.ocupado.asReadonly();
@@ -188,20 +254,35 @@ export class Envio {
     destroyRef.onDestroy(() => {
       this.encerrado = true;
       this.liberarOverlay();
+      this.aoSair?.();
+      this.aoSair = null;
     });
   }
 
-  /** Sends unless a save is in flight (or the screen has gone); returns whether it sent. */
-  enviar<T>(fonte: Fonte<T>, opcoes: OpcoesEnvio<T> = {}): boolean {
+  /**
+   * Sends unless a save is in flight (or the screen has gone): false when it did not send, else how
+   * the save ended (see `Desfecho`; never `substituida`), once the screen's handlers have run.
+   */
+  enviar<T>(fonte: Fonte<T>, opcoes: OpcoesEnvio<T> = {}): Promise<Desfecho<T>> | false {
     if (this.ocupado() || this.encerrado) return false;
     this.ocupado.set(true);
     if (opcoes.overlay !== undefined && opcoes.overlay !== false) {
       this.soltarOverlay = this.carregando$.segurar(rotulo(opcoes.overlay));
     }
+    let avisar: (d: Desfecho<T>) => void = () => undefined;
+    const desfecho = new Promise<Desfecho<T>>((resolve) => (avisar = resolve));
+    this.aoSair = () => avisar(ENCERRADA);
     let concluiu = false;
     const fim = () => {
       this.ocupado.set(false);
       this.liberarOverlay();
+      this.aoSair = null;
+    };
+    const falhou = (erro: unknown) => {
+      fim();
+      if (this.encerrado) return;
+      opcoes.aoFalhar?.(erro);
+      avisar({ fim: 'falhou', erro });
     };
     try {
       iniciar(fonte).subscribe({
@@ -209,24 +290,21 @@ export class Envio {
           if (concluiu) return;
           concluiu = true;
           fim();
-          if (!this.encerrado) opcoes.aoConcluir?.(valor);
+          if (!this.encerrado) {
+            opcoes.aoConcluir?.(valor);
+            avisar({ fim: 'respondeu', valor });
+          }
           opcoes.aoAceitar?.(valor);
         },
-        error: (erro: unknown) => {
-          fim();
-          if (!this.encerrado) opcoes.aoFalhar?.(erro);
-        },
+        error: falhou,
         complete: () => {
-          if (concluiu) return;
-          fim();
-          if (!this.encerrado) opcoes.aoFalhar?.(new Error('the save ended without a reply'));
+          if (!concluiu) falhou(new Error('the save ended without a reply'));
         },
       });
     } catch (erro) {
-      fim();
-      opcoes.aoFalhar?.(erro);
+      falhou(erro);
     }
-    return true;
+    return desfecho;
   }
 
   private liberarOverlay(): void {
@@ -236,9 +314,12 @@ export class Envio {
   }
 }
 
-/** A load of the screen or component being created (call it in a field initializer). */
-export function criarCarga<T, C = unknown>(): Carga<T, C> {
-  return new Carga<T, C>(inject(CarregandoService), inject(DestroyRef));
+/**
+ * A load of the screen or component being created (call it in a field initializer). It ends with
+ * the screen, or with `fim` when given (the screen's `Tempos`, for a screen that stops at leaving).
+ */
+export function criarCarga<T, C = unknown>(fim: DestroyRef = inject(DestroyRef)): Carga<T, C> {
+  return new Carga<T, C>(inject(CarregandoService), fim);
 }
 
 /** A guarded save of the screen or component being created (call it in a field initializer). */
