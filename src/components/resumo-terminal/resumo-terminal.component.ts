@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { EsperaDeCarga } from '../../app/cargas/espera';
+import { criarTempos } from '../../app/cargas/tempos';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
@@ -51,21 +51,11 @@ export class ResumoTerminalComponent implements OnInit {
   current_terminal: Terminal | null = null;
   current_user: SessaoUsuario | null = null;
 
-  alarme_interval?: ReturnType<typeof setInterval>;
-  atualizacao?: ReturnType<typeof setInterval>;
+  /** The blink and the refresh; they end with the card. */
+  private readonly tempos = criarTempos();
   /** The vehicle's detail record: the newest request wins; nothing lands once the card has gone. */
   readonly carga = criarCarga<Terminal>();
   private readonly envioIgnicao = criarEnvio();
-  /** Callers waiting for the load under way; the run that ends answers them all. */
-  private readonly espera = new EsperaDeCarga<boolean>();
-  private encerrado = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.encerrado = true;
-      this.pararTimers();
-    });
-  }
 
   ngOnInit(): void {
     void this.iniciar();
@@ -77,11 +67,8 @@ export class ResumoTerminalComponent implements OnInit {
     this.current_user = this.sessao.usuario();
     this.current_terminal = this.sessao.terminal();
     await this.carregarTerminal(false);
-    if (this.encerrado) return;
-    if (this.alarme_status()) {
-      this.alarme_interval = setInterval(() => this.component.update(piscarAlarme), INTERVALO_ALARME_MS);
-    }
-    this.atualizacao = setInterval(() => void this.carregarTerminal(true), INTERVALO_ATUALIZACAO_MS);
+    if (this.alarme_status()) this.tempos.aCada(INTERVALO_ALARME_MS, () => this.component.update(piscarAlarme));
+    this.tempos.aCada(INTERVALO_ATUALIZACAO_MS, () => void this.carregarTerminal(true));
   }
 
   /**
@@ -93,30 +80,23 @@ export class ResumoTerminalComponent implements OnInit {
     const terminal = this.current_terminal;
     const user = this.current_user;
     if (!isRecord(terminal) || !isRecord(user)) return Promise.resolve(false);
-    const fim = this.espera.esperar();
-    this.carga.executar(
+    void this.carga.executar(
       () =>
-        this.terminais.getSingleTerminal(
-          terminal.veic_codigo as Cod,
-          user.pess_codigo as Cod,
-          user.clie_codigo as Cod,
-        ),
+        this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod),
       {
         overlay: loading ? TEXTO_CARREGANDO : false,
         aoCarregar: (detalhe) => {
           this.current_terminal = detalhe;
           this.preferences.setCurrentTerminal(detalhe);
           this.component.update((c) => pintarResumo(c, detalhe));
-          this.espera.responder(true);
         },
         aoFalhar: (err) => {
           const status = isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?';
           console.warn(`summary card: the vehicle could not be loaded (status ${status})`);
-          this.espera.responder(false);
         },
       },
     );
-    return fim;
+    return this.carga.desfechoFinal().then((d) => d.fim === 'respondeu');
   }
 
   /** The switch was flipped by the user: ask before telling the server. */
@@ -183,12 +163,5 @@ export class ResumoTerminalComponent implements OnInit {
     );
     // a change asked while the previous one is on its way is not sent
     if (!enviou) this.component.update((c) => ({ ...c, alerta_ignicao: habilitar !== 1 }));
-  }
-
-  private pararTimers(): void {
-    if (this.alarme_interval !== undefined) clearInterval(this.alarme_interval);
-    if (this.atualizacao !== undefined) clearInterval(this.atualizacao);
-    this.alarme_interval = undefined;
-    this.atualizacao = undefined;
   }
 }

@@ -14,27 +14,27 @@ export const INTERVALO_ATUALIZACAO_MS = 60000;
 export const TEXTO_TRAJETO = 'Atenção: Trajeto das Últimas 8 horas';
 export const TEXTO_SEM_CONEXAO = 'Atenção: sem conexão a internet.';
 
-/** What a mode shows, and how the refresh and the engine switch see it. */
-export interface EstadoModo {
-  /** true in the route mode, false in the last-position mode, null in the timeline (also with a picked packet). */
-  pageIsTraking: boolean | null;
-  show_map: boolean;
-  show_label: boolean;
-  show_breakpoints: boolean;
+/**
+ * What the map screen shows: one of its modes, or a packet picked on the
+ * timeline, shown alone on the map (the mode stays the timeline's for the
+ * refresh and the name bar).
+ */
+export type ModoMapa = OperacaoMapa | 'pacote';
+
+/** What a mode shows: the map area, the route banner, the packet timeline. */
+export interface ExibicaoModo {
+  mapa: boolean;
+  avisoTrajeto: boolean;
+  linhaDoTempo: boolean;
 }
 
-/** The display of a mode code; null for a code that is no mode. */
-export function estadoDoModo(op: unknown): EstadoModo | null {
-  switch (modoDe(op)) {
-    case OperacaoMapa.UltimaPosicao:
-      return { pageIsTraking: false, show_map: true, show_label: false, show_breakpoints: false };
-    case OperacaoMapa.Trajeto:
-      return { pageIsTraking: true, show_map: true, show_label: true, show_breakpoints: false };
-    case OperacaoMapa.LinhaDoTempo:
-      return { pageIsTraking: null, show_map: false, show_label: false, show_breakpoints: true };
-    default:
-      return null;
-  }
+/** The display of a mode; null (before the screen has set one) shows as the last position. */
+export function exibicaoDoModo(modo: ModoMapa | null): ExibicaoModo {
+  return {
+    mapa: modo !== OperacaoMapa.LinhaDoTempo,
+    avisoTrajeto: modo === OperacaoMapa.Trajeto,
+    linhaDoTempo: modo === OperacaoMapa.LinhaDoTempo,
+  };
 }
 
 /** A mode code read by its numeric value ("2" is 2); null for anything else. */
@@ -43,10 +43,14 @@ export function modoDe(op: unknown): OperacaoMapa | null {
   return n === 1 || n === 2 || n === 3 ? n : null;
 }
 
-/** The mode that the refresh and the name bar reload, from `pageIsTraking`. */
-export function modoAtual(pageIsTraking: boolean | null): OperacaoMapa {
-  if (pageIsTraking === true) return OperacaoMapa.Trajeto;
-  if (pageIsTraking === false) return OperacaoMapa.UltimaPosicao;
+/**
+ * The mode that the refresh and the engine switch reload: the route or the
+ * last position (also before a mode is set); the timeline, also with a picked
+ * packet, loads nothing.
+ */
+export function modoRecarregado(modo: ModoMapa | null): OperacaoMapa {
+  if (modo === OperacaoMapa.Trajeto) return OperacaoMapa.Trajeto;
+  if (modo === null || modo === OperacaoMapa.UltimaPosicao) return OperacaoMapa.UltimaPosicao;
   return OperacaoMapa.LinhaDoTempo;
 }
 

@@ -141,39 +141,31 @@ export class RelatorioPaginado<R extends PacotePosicao = PacotePosicao> {
    * the loading overlay; later pages the scroll's own spinner. Resolves once
    * the page has been handled (or refused, while another is on its way).
    */
-  carregarRelatorio(event?: EventoRolagem): Promise<void> {
+  async carregarRelatorio(event?: EventoRolagem): Promise<void> {
     if (this.pagina.carregando()) {
       // one page at a time: each offset counts exactly the records appended
       event?.target?.complete();
-      return Promise.resolve();
+      return;
     }
-    return new Promise<void>((resolve) => {
-      const fim = () => {
-        event?.target?.complete();
-        resolve();
-      };
-      const offset = this.recebidos();
-      this.pagina.executar(() => this.pedirPagina(this.cabecalho(), offset), {
-        escolha: offset,
-        overlay: event ? false : 'Carregando',
-        aoCarregar: (pagina) => {
-          const cresceu = this.tratarPagina(pagina);
-          // the spinner ends once the new cards are on the screen: a scroll still at the old end
-          // in between would ask for the next page at once. The virtual list takes the new rows
-          // in the render after the one that hands them over.
-          if (event && cresceu) {
-            const opcoes = { injector: this.injector };
-            afterNextRender(() => afterNextRender(fim, opcoes), opcoes);
-          } else fim();
-        },
-        aoFalhar: (err) => {
-          console.warn('report: the page request failed', statusDe(err));
-          fim();
-        },
-      });
-      // once the screen has gone no page is asked for, and nothing more will happen
-      if (this.pagina.estado().fase === 'ocioso') resolve();
+    const offset = this.recebidos();
+    let cresceu = false;
+    const desfecho = await this.pagina.executar(() => this.pedirPagina(this.cabecalho(), offset), {
+      escolha: offset,
+      overlay: event ? false : 'Carregando',
+      // taken with the reply, so the next offset counts it before anything else can ask
+      aoCarregar: (pagina) => (cresceu = this.tratarPagina(pagina)),
+      aoFalhar: (err) => console.warn('report: the page request failed', statusDe(err)),
     });
+    // once the screen has gone no page is asked for, and nothing more will happen
+    if (desfecho.fim === 'encerrada') return;
+    // the spinner ends once the new cards are on the screen: a scroll still at the old end
+    // in between would ask for the next page at once. The virtual list takes the new rows
+    // in the render after the one that hands them over.
+    if (event && cresceu) {
+      const opcoes = { injector: this.injector };
+      await new Promise<void>((pintou) => afterNextRender(() => afterNextRender(pintou, opcoes), opcoes));
+    }
+    event?.target?.complete();
   }
 
   /** Takes a page's records; true when it added some. */

@@ -160,15 +160,8 @@ export class AddReportPage implements OnInit {
         ? 'RelatorioPosicaoPeriodoPage'
         : null;
     if (tela === null) return;
-    await new Promise<void>((pronto) => {
-      const enviou = this.abertura.enviar(() => from(this.navigation.push(tela, { dados: this.report })), {
-        aoConcluir: () => pronto(),
-        aoFalhar: (err) => {
-          console.warn('report form: the report could not be opened', err);
-          pronto();
-        },
-      });
-      if (!enviou) pronto();
+    await this.abertura.enviar(() => from(this.navigation.push(tela, { dados: this.report })), {
+      aoFalhar: (err) => console.warn('report form: the report could not be opened', err),
     });
   }
 

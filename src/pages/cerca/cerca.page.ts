@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { Observable } from 'rxjs';
 
-import { type Carga, criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { type Desfecho, criarCarga, criarEnvio, terminou } from '../../app/cargas/carga';
 import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
@@ -32,18 +31,9 @@ import {
   posicaoNumerica,
 } from './cerca.model';
 
-/** Runs a load and gives its value, or null when it failed; a run replaced by a newer one never settles. */
-function rodar<T>(carga: Carga<T>, fonte: () => Observable<T>, overlay: boolean): Promise<T | null> {
-  return new Promise((resolve) =>
-    carga.executar(fonte, {
-      overlay: overlay ? '' : false,
-      aoCarregar: resolve,
-      aoFalhar: (erro: unknown) => {
-        console.error('fence: a request failed', (erro as { status?: unknown })?.status);
-        resolve(null);
-      },
-    }),
-  );
+/** A failed request is said on the console only: the screen goes on with what it holds. */
+function avisarFalha(erro: unknown): void {
+  console.error('fence: a request failed', (erro as { status?: unknown })?.status);
 }
 
 /**
@@ -99,12 +89,6 @@ export class CercaPage {
   private readonly envio = criarEnvio();
   readonly button_loading = this.envio.emCurso;
 
-  private destruida = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destruida = true));
-  }
-
   /** Each time the screen is about to be shown, everything is read and drawn again. */
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'menu');
@@ -124,35 +108,36 @@ export class CercaPage {
     } catch {
       console.error('fence: the company colour could not be read');
     }
-    if (this.destruida) return;
     // the engine is chosen again on each showing, also after a switch
     this.contrato.set(terminal ? { ...terminal } : null);
   }
 
-  /** The vehicle's detail, then the fence record, then the drawing; also the name bar's refresh. */
+  /**
+   * The vehicle's detail, then the fence record, then the drawing; also the name bar's refresh. A
+   * failed step goes on with what the screen holds; one that a newer refresh took over, or that
+   * outlived the screen, ends the sequence.
+   */
   async carregarFuncaoMapa(): Promise<void> {
-    if (this.destruida) return;
-    await this.carregarDadosPosicaoAtual();
-    if (this.destruida) return;
-    await this.carregarDadosStatusCerca();
-    if (this.destruida) return;
+    if (!terminou(await this.carregarDadosPosicaoAtual())) return;
+    if (!terminou(await this.carregarDadosStatusCerca())) return;
     this.carregarTipoMapa();
   }
 
   /** The vehicle's fresh detail record; on failure the record held stays in use. */
-  async carregarDadosPosicaoAtual(): Promise<boolean> {
+  carregarDadosPosicaoAtual(): Promise<Desfecho<Terminal>> {
     const t = this.current_terminal();
     const sessao = this.current_user;
-    const detalhe = await rodar(
-      this.cargaDetalhe,
+    return this.cargaDetalhe.executar(
       () =>
         this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
-      false,
+      {
+        aoCarregar: (detalhe) => {
+          this.current_terminal.set(detalhe);
+          this.configVeiculo(detalhe);
+        },
+        aoFalhar: avisarFalha,
+      },
     );
-    if (!detalhe) return false;
-    this.current_terminal.set(detalhe);
-    this.configVeiculo(detalhe);
-    return true;
   }
 
   /**
@@ -160,13 +145,22 @@ export class CercaPage {
    * as off: after an earlier record the screen keeps what it showed, and with none it says the load
    * failed.
    */
-  async carregarDadosStatusCerca(): Promise<boolean> {
+  carregarDadosStatusCerca(): Promise<Desfecho<unknown>> {
     const t = this.current_terminal();
-    const registro = await rodar(this.cargaCerca, () => this.terminal.getCercaVirtual(t?.veic_codigo as Cod), true);
-    if (registro === null) {
-      if (this.cargaCerca.ultimoValor() === undefined) this.cercaFalhou.set(true);
-      return false;
-    }
+    return this.cargaCerca.executar(() => this.terminal.getCercaVirtual(t?.veic_codigo as Cod), {
+      overlay: true,
+      // a null body changes nothing shown, as a failure after an earlier record does
+      aoCarregar: (registro) => {
+        if (registro !== null) this.mostrarCerca(registro);
+      },
+      aoFalhar: (erro) => {
+        avisarFalha(erro);
+        if (this.cargaCerca.ultimoValor() === undefined) this.cercaFalhou.set(true);
+      },
+    });
+  }
+
+  private mostrarCerca(registro: unknown): void {
     this.cercaFalhou.set(false);
     const centro = cercaAtiva(registro);
     if (centro) {
@@ -177,12 +171,10 @@ export class CercaPage {
       this.cerca_status = false;
       this.button_label.set(TEXTO_HABILITAR);
     }
-    return true;
   }
 
   /** Hands the view what the screen holds: the vehicle, and the fence while it is on. Sends no request. */
   carregarTipoMapa(): void {
-    if (this.destruida) return;
     this.cena.set({ veiculo: this.current_terminal(), cerca: this.centroCerca() });
   }
 
@@ -192,7 +184,7 @@ export class CercaPage {
 
   /** The button: switches the fence off when it is on, else on at the vehicle's position. */
   ativarCercaVirtual(): void {
-    if (this.button_loading() || this.destruida) return;
+    if (this.button_loading()) return;
     const t = this.current_terminal();
     if (this.cerca_status) {
       this.envio.enviar(() => this.terminal.disablePerimeter(t?.veic_codigo as Cod), {

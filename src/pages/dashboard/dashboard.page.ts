@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -77,7 +68,6 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly sessaoAtual = inject(SessaoAtual);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The vehicle-list request of this screen. */
   readonly lista = criarCarga<ListaVeiculos>();
@@ -144,27 +134,26 @@ export class DashboardPage implements OnInit, OnDestroy {
    * reply, false otherwise (also at once when the request failed, while the
    * stored list is still being read).
    */
-  carregarTerminais(): Promise<boolean> {
+  async carregarTerminais(): Promise<boolean> {
     const sessao = this.current_user;
     if (!sessao || !numGt(sessao.clie_codigo, 0) || !numGt(sessao.pess_codigo, 0)) {
       this.util.presentAlert('Erro!', 'Não foi possível carregar terminais. Dados insuficientes');
-      return Promise.resolve(false);
+      return false;
     }
-    return new Promise<boolean>((resolve) => {
-      // a screen that goes before the reply ends its load without a list
-      this.destroyRef.onDestroy(() => resolve(false));
-      // the start-up may have sent this request already, while this screen's code loaded
-      const antecipada = this.listaAntecipada.tomar(sessao.clie_codigo, sessao.pess_codigo);
-      const pedido = () =>
-        antecipada?.resposta ?? this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo);
-      this.lista.executar(pedido, {
-        // a reply already in is shown at once, without an overlay that would only flash
-        overlay: antecipada?.respondida() ? false : 'Carregando terminais',
-        aoCarregar: (lista) => resolve(this.aplicarLista(lista, sessao)),
-        // a failed request, or a reply that does not read as a vehicle list
-        aoFalhar: () => resolve(this.falhaAoCarregar(sessao)),
-      });
+    // the start-up may have sent this request already, while this screen's code loaded
+    const antecipada = this.listaAntecipada.tomar(sessao.clie_codigo, sessao.pess_codigo);
+    const pedido = () =>
+      antecipada?.resposta ?? this.terminalProvider.getTerminal(sessao.clie_codigo, sessao.pess_codigo);
+    // a screen that goes before the reply ends its load without a list
+    let tomada = false;
+    await this.lista.executar(pedido, {
+      // a reply already in is shown at once, without an overlay that would only flash
+      overlay: antecipada?.respondida() ? false : 'Carregando terminais',
+      aoCarregar: (lista) => (tomada = this.aplicarLista(lista, sessao)),
+      // a failed request, or a reply that does not read as a vehicle list
+      aoFalhar: () => this.falhaAoCarregar(sessao),
     });
+    return tomada;
   }
 
   /** The selector's change: the chosen vehicle becomes current and is stored. */

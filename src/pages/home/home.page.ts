@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -17,7 +7,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { EsperaDeCarga } from '../../app/cargas/espera';
+import { criarTempos } from '../../app/cargas/tempos';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
@@ -134,10 +124,12 @@ export class HomePage implements OnInit, OnDestroy {
   /** Set once the first load of the vehicle has finished, well or not. */
   carregouPrimeiraVez = false;
 
-  /** The refresh timer, running only while the monitor is the active screen. */
-  atualizaAlarmes: ReturnType<typeof setInterval> | undefined;
-  /** The blink timer, running only while the alarm is on and the monitor is the active screen. */
-  alarme_interval: ReturnType<typeof setInterval> | undefined;
+  /** The refresh and the blink; they end with the screen. */
+  private readonly tempos = criarTempos();
+  /** Stops the refresh timer, running only while the monitor is the active screen. */
+  atualizaAlarmes: (() => void) | undefined;
+  /** Stops the blink timer, running only while the alarm is on and the monitor is the active screen. */
+  alarme_interval: (() => void) | undefined;
   /** The alarm sound, preloaded when the screen is built. */
   readonly audioPlayerRef: SoundPlayer = inject(SOUND_PORT).load(SOM_ALARME);
 
@@ -155,18 +147,11 @@ export class HomePage implements OnInit, OnDestroy {
   readonly falhouSemDados = computed(() => !this.recebeuDetalhe() && (this.carga.falhou() || this.semPedido()));
   /** The ignition-alert request. */
   private readonly envioIgnicao = criarEnvio();
-  /** Callers waiting for the load under way; the run that ends answers them all. */
-  private readonly espera = new EsperaDeCarga<boolean>();
   private readonly alarmeLigado = signal(false);
   /** From the start of the timers until the monitor is covered or goes. */
   private emFrente = false;
-  private encerrada = false;
   /** Set at the first activation. */
   private jaAtivada = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.encerrada = true));
-  }
 
   /** Whether the alarm display (blink and sound) is on; the blink runs only while it is. */
   get alarme_status(): boolean {
@@ -201,7 +186,6 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.encerrada = true;
     this.pararTimers();
     this.audioPlayerRef.release();
   }
@@ -225,7 +209,7 @@ export class HomePage implements OnInit, OnDestroy {
     if (isRecord(terminal)) this.terminal.set(terminal);
     this.current_user = this.sessao.usuario();
     const stored = this.terminal();
-    if (!stored || this.encerrada) return true;
+    if (!stored || this.tempos.encerrado) return true;
     gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(stored.portas));
 
     if (isRecord(notificacao)) {
@@ -234,7 +218,7 @@ export class HomePage implements OnInit, OnDestroy {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
       this.possui_notificacao = false;
-      if (!this.encerrada) this.mostrarDialogosPush(notificacao);
+      if (!this.tempos.encerrado) this.mostrarDialogosPush(notificacao);
     } else {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
@@ -256,27 +240,20 @@ export class HomePage implements OnInit, OnDestroy {
       return Promise.resolve(false);
     }
     this.semPedido.set(false);
-    const fim = this.espera.esperar();
     // A load that takes the place of one still hanging holds no overlay: the overlay ends with the
     // request that raised it (at the latest by its time-out), and a server that never answers does not
     // keep the screen covered from one refresh to the next.
     const overlay = loading && !this.carga.carregando();
-    this.carga.executar(
+    void this.carga.executar(
       () =>
         this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod),
       {
         overlay: overlay ? TEXTO_CARREGANDO : false,
-        aoCarregar: (detalhe) => {
-          this.aplicarDetalhe(detalhe);
-          this.espera.responder(true);
-        },
-        aoFalhar: (err) => {
-          console.warn(`monitor: the vehicle could not be loaded (${descreverFalha(err)})`);
-          this.espera.responder(false);
-        },
+        aoCarregar: (detalhe) => this.aplicarDetalhe(detalhe),
+        aoFalhar: (err) => console.warn(`monitor: the vehicle could not be loaded (${descreverFalha(err)})`),
       },
     );
-    return fim;
+    return this.carga.desfechoFinal().then((d) => d.fim === 'respondeu');
   }
 
   private aplicarDetalhe(t: Terminal): void {
@@ -295,16 +272,16 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** Starts the refresh, and the blink when the alarm is on, unless they already run. */
   private iniciarTimers(): void {
-    if (this.encerrada) return;
+    if (this.tempos.encerrado) return;
     this.emFrente = true;
-    this.atualizaAlarmes ??= setInterval(() => this.tickAtualizacao(), INTERVALO_ATUALIZACAO_MS);
+    this.atualizaAlarmes ??= this.tempos.aCada(INTERVALO_ATUALIZACAO_MS, () => this.tickAtualizacao());
     this.ajustarPisca();
   }
 
   /** Stops both timers, paints the alarm bubble neutral and silences the sound. */
   private pararTimers(): void {
     this.emFrente = false;
-    if (this.atualizaAlarmes !== undefined) clearInterval(this.atualizaAlarmes);
+    this.atualizaAlarmes?.();
     this.atualizaAlarmes = undefined;
     this.ajustarPisca();
     this.apagarAlarme();
@@ -312,11 +289,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The blink runs exactly while the alarm is on and the monitor is in front. */
   private ajustarPisca(): void {
-    const piscar = this.alarmeLigado() && this.emFrente && !this.encerrada;
+    const piscar = this.alarmeLigado() && this.emFrente && !this.tempos.encerrado;
     if (piscar && this.alarme_interval === undefined) {
-      this.alarme_interval = setInterval(() => this.tickAlarme(), INTERVALO_ALARME_MS);
+      this.alarme_interval = this.tempos.aCada(INTERVALO_ALARME_MS, () => this.tickAlarme());
     } else if (!piscar && this.alarme_interval !== undefined) {
-      clearInterval(this.alarme_interval);
+      this.alarme_interval();
       this.alarme_interval = undefined;
       this.apagarAlarme();
     }

@@ -253,21 +253,14 @@ export class LoginPage implements OnInit {
   }
 
   /** Sends the login; resolves when the reply has been handled (or the screen has gone). */
-  private entrar(email: string, pass: string): Promise<void> {
-    return new Promise<void>((fim) => {
-      const enviou = this.login.enviar(this.users.doLogin(email, pass, this.token, this.UUID, 0), {
-        overlay: 'Verificando dados',
-        aoConcluir: (sessao) => {
-          this.concluirLogin(sessao);
-          fim();
-        },
-        aoFalhar: (err) => {
-          console.warn(`login: request failed (status ${statusDe(err)})`);
-          this.util.presentAlert('Erro!', TEXTO_LOGIN_FALHOU);
-          fim();
-        },
-      });
-      if (!enviou) fim();
+  private async entrar(email: string, pass: string): Promise<void> {
+    await this.login.enviar(this.users.doLogin(email, pass, this.token, this.UUID, 0), {
+      overlay: 'Verificando dados',
+      aoConcluir: (sessao) => this.concluirLogin(sessao),
+      aoFalhar: (err) => {
+        console.warn(`login: request failed (status ${statusDe(err)})`);
+        this.util.presentAlert('Erro!', TEXTO_LOGIN_FALHOU);
+      },
     });
   }
 

@@ -99,19 +99,12 @@ export class TerminaisPage implements OnInit {
   }
 
   /** Loads the vehicle's registration data into the detail block; a failure changes nothing. */
-  terminalInfo(vehicle: Terminal): Promise<boolean> {
-    return new Promise((resolve) => {
-      this.cargaInfo.executar(() => this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod), {
-        aoCarregar: (detalhe) => {
-          this.terminalModel.set(detalhe);
-          resolve(true);
-        },
-        aoFalhar: () => {
-          console.warn('vehicle detail: the registration data could not be loaded');
-          resolve(false);
-        },
-      });
+  async terminalInfo(vehicle: Terminal): Promise<boolean> {
+    const desfecho = await this.cargaInfo.executar(() => this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod), {
+      aoCarregar: (detalhe) => this.terminalModel.set(detalhe),
+      aoFalhar: () => console.warn('vehicle detail: the registration data could not be loaded'),
     });
+    return desfecho.fim === 'respondeu';
   }
 
   /**
@@ -122,12 +115,12 @@ export class TerminaisPage implements OnInit {
   async terminalLocation(vehicle: Terminal): Promise<boolean> {
     await this.sessao.pronta;
     const sessao = this.sessao.usuario();
-    const pacote = await new Promise<PacotePosicao | null>((resolve) => {
-      this.cargaPosicao.executar(
-        () => this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod),
-        { aoCarregar: resolve, aoFalhar: () => resolve(null) },
-      );
-    });
+    const desfecho = await this.cargaPosicao.executar(() =>
+      this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod),
+    );
+    // a newer request, or the screen gone, draws nothing
+    if (desfecho.fim === 'substituida' || desfecho.fim === 'encerrada') return false;
+    const pacote = desfecho.fim === 'respondeu' ? desfecho.valor : null;
     if (pacote === null) {
       console.warn('vehicle detail: no last position');
       return false;

@@ -16,7 +16,16 @@ import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { carregarSessao } from '../../testing/sessao';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { ZorviMapsPage } from './zorvi-maps.page';
-import { TEXTO_SEM_CONEXAO, TEXTO_TRAJETO, estadoDoModo, rotaDaResposta } from '../../features/mapas/zorvi-maps.model';
+import {
+  type ExibicaoModo,
+  type ModoMapa,
+  TEXTO_SEM_CONEXAO,
+  TEXTO_TRAJETO,
+  exibicaoDoModo,
+  modoDe,
+  modoRecarregado,
+  rotaDaResposta,
+} from '../../features/mapas/zorvi-maps.model';
 import { ToolbarStubComponent } from '../../testing/stubs';
 import { falhaHttp } from '../../testing/respostas';
 import { MemoryStore } from '../../testing/memory-store';
@@ -153,16 +162,25 @@ async function montar(op: Opcoes = {}) {
 afterEach(() => vi.useRealTimers());
 
 describe('map screen rules', () => {
-  it.each<[unknown, ReturnType<typeof estadoDoModo>]>([
-    [1, { pageIsTraking: false, show_map: true, show_label: false, show_breakpoints: false }],
-    ['2', { pageIsTraking: true, show_map: true, show_label: true, show_breakpoints: false }],
-    [3, { pageIsTraking: null, show_map: false, show_label: false, show_breakpoints: true }],
+  // what a mode code shows, and the mode the refresh and the engine switch then reload (3: none)
+  it.each<[unknown, [ExibicaoModo, number] | null]>([
+    [1, [{ mapa: true, avisoTrajeto: false, linhaDoTempo: false }, 1]],
+    ['2', [{ mapa: true, avisoTrajeto: true, linhaDoTempo: false }, 2]],
+    [3, [{ mapa: false, avisoTrajeto: false, linhaDoTempo: true }, 3]],
     [4, null],
     [0, null],
     [null, null],
     [undefined, null],
   ])('mode %j', (op, esperado) => {
-    expect(estadoDoModo(op)).toEqual(esperado);
+    const modo = modoDe(op);
+    expect(modo === null ? null : [exibicaoDoModo(modo), modoRecarregado(modo)]).toEqual(esperado);
+  });
+
+  it.each<[string, ModoMapa | null, [ExibicaoModo, number]]>([
+    ['before a mode is set: as the last position', null, [{ mapa: true, avisoTrajeto: false, linhaDoTempo: false }, 1]],
+    ['a packet picked on the timeline', 'pacote', [{ mapa: true, avisoTrajeto: false, linhaDoTempo: false }, 3]],
+  ])('%s', (_caso, modo, esperado) => {
+    expect([exibicaoDoModo(modo), modoRecarregado(modo)]).toEqual(esperado);
   });
 
   it.each<[string, unknown, number | null]>([

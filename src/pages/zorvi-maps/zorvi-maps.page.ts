@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
-import type { Subscription } from 'rxjs';
 
-import { criarCarga } from '../../app/cargas/carga';
+import { type Desfecho, criarCarga, terminou } from '../../app/cargas/carga';
+import { criarTempos } from '../../app/cargas/tempos';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { BreakpointListComponent } from '../../components/breakpoint-list/breakpoint-list.component';
 import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
@@ -34,12 +34,13 @@ import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';
 import {
   INTERVALO_ATUALIZACAO_MS,
+  type ModoMapa,
   OperacaoMapa,
   TEXTO_SEM_CONEXAO,
   TEXTO_TRAJETO,
-  estadoDoModo,
-  modoAtual,
+  exibicaoDoModo,
   modoDe,
+  modoRecarregado,
   rotaDaResposta,
 } from '../../features/mapas/zorvi-maps.model';
 
@@ -70,7 +71,7 @@ const MENU_ID = 'menu';
     MapaViewComponent,
   ],
 })
-export class ZorviMapsPage implements OnInit, OnDestroy {
+export class ZorviMapsPage implements OnInit {
   /** The first mode, 1 or 2. */
   readonly operacao = input<OperacaoMapa>();
   /** Given by the opening screens and not read: the mode comes from `operacao`. */
@@ -98,14 +99,14 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   readonly contrato = signal<Terminal | null>(null);
   current_user: SessaoUsuario | null = null;
   readonly background_color = signal<string>(CoresPadrao.cabecalho);
-  /** The mode the screen was opened with, once start-up has read the store; the tabs are built from it. */
-  readonly modoInicial = signal<unknown>(undefined);
-
-  /** The current mode as the refresh and the engine switch see it. */
-  pageIsTraking: boolean | null = false;
-  readonly show_map = signal(true);
-  readonly show_label = signal(false);
-  readonly show_breakpoints = signal(false);
+  /** What the screen shows; null until start-up has set a mode, shown and reloaded as the last position. */
+  readonly modo = signal<ModoMapa | null>(null);
+  private readonly exibicao = computed(() => exibicaoDoModo(this.modo()));
+  readonly show_map = computed(() => this.exibicao().mapa);
+  readonly show_label = computed(() => this.exibicao().avisoTrajeto);
+  readonly show_breakpoints = computed(() => this.exibicao().linhaDoTempo);
+  /** The mode the screen was opened with, once start-up has set a mode; the tabs are built from it. */
+  readonly modoInicial = computed(() => (this.modo() === null ? undefined : this.operacao()));
   readonly show_offline = signal(false);
 
   /** The route as drawn. */
@@ -119,16 +120,11 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   /** The device's position, for the online map's marker "Você". */
   readonly posicaoDispositivo = signal<PontoMapa | null>(null);
 
-  /** Set once the screen is left: nothing started afterwards, no reply draws. */
-  private saiu = false;
-  private refresh: ReturnType<typeof setInterval> | undefined;
-  /** Counts mode changes and picked packets: a load draws only while the mode it loaded for is still shown. */
-  private vezModo = 0;
+  /** Everything the screen starts ends when it is left or destroyed: the refresh, the loads, the watch. */
+  private readonly tempos = criarTempos();
   /** The two loads: a reply to a load that a newer one replaced changes nothing. */
-  private readonly cargaUltimaPosicao = criarCarga<Terminal>();
-  private readonly cargaTrajeto = criarCarga<PacotePosicao[]>();
-  private topico?: Subscription;
-  private watch?: Subscription;
+  private readonly cargaUltimaPosicao = criarCarga<Terminal>(this.tempos);
+  private readonly cargaTrajeto = criarCarga<PacotePosicao[]>(this.tempos);
 
   ngOnInit(): void {
     void this.menu.enable(false, MENU_ID);
@@ -142,17 +138,16 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
   /** Start-up; each step waits for the one before it. */
   async ionViewDidLoad(): Promise<void> {
     await this.carregarDadosIniciais();
-    if (this.saiu) return;
-    const operacao = this.operacao();
-    this.modoInicial.set(operacao);
-    void this.carregarFuncaoMapa(operacao);
-    this.topico = this.topics.subscribe(TOPICO_MENU_TAB_TRAJETO, (op) => void this.carregarFuncaoMapa(op));
-    this.refresh = setInterval(() => {
-      const modo = modoAtual(this.pageIsTraking);
+    if (this.tempos.encerrado) return;
+    void this.carregarFuncaoMapa(this.operacao());
+    const topico = this.topics.subscribe(TOPICO_MENU_TAB_TRAJETO, (op) => void this.carregarFuncaoMapa(op));
+    this.tempos.onDestroy(() => topico.unsubscribe());
+    this.tempos.aCada(INTERVALO_ATUALIZACAO_MS, () => {
+      const modo = modoRecarregado(this.modo());
       if (modo !== OperacaoMapa.LinhaDoTempo) void this.carregarFuncaoMapa(modo);
-    }, INTERVALO_ATUALIZACAO_MS);
+    });
     await this.requestAndroidPermission();
-    if (this.saiu) return;
+    if (this.tempos.encerrado) return;
     await this.getCurrentDevicePosition();
   }
 
@@ -180,53 +175,42 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
 
   /** Sets mode `op` at once and loads it (modes 1 and 2); any other code changes nothing. The view draws once its map area is in place. */
   carregarFuncaoMapa(op: unknown): Promise<boolean> {
-    const estado = estadoDoModo(op);
-    if (!estado || this.saiu) return Promise.resolve(false);
-    this.vezModo++;
-    this.pageIsTraking = estado.pageIsTraking;
-    this.show_map.set(estado.show_map);
-    this.show_label.set(estado.show_label);
-    this.show_breakpoints.set(estado.show_breakpoints);
     const modo = modoDe(op);
+    if (modo === null || this.tempos.encerrado) return Promise.resolve(false);
+    this.modo.set(modo);
     if (modo === OperacaoMapa.UltimaPosicao) void this.carregarUltimaPosicao();
     else if (modo === OperacaoMapa.Trajeto) void this.carregarTrajeto();
     return Promise.resolve(true);
   }
 
+  /** Loads the last position and draws what the screen holds, unless a newer load or another mode took over. */
   async carregarUltimaPosicao(): Promise<boolean> {
-    const modo = this.vezModo;
-    const ok = await this.carregarDadosUltimaPosicao(true);
-    if (!this.saiu && modo === this.vezModo) this.carregarMapaUltimaPosicao();
-    return ok;
+    const desfecho = await this.carregarDadosUltimaPosicao(true);
+    if (this.segueNoModo(desfecho, OperacaoMapa.UltimaPosicao)) this.carregarMapaUltimaPosicao();
+    return desfecho?.fim === 'respondeu';
   }
 
   /**
    * The vehicle's detail record. A reply replaces the screen's record and its
    * ports are stored; a failure (or a reply that is no record) keeps the
    * record held and shows the offline banner. Without a vehicle nothing is
-   * sent. A load replaced by a newer one settles nothing.
+   * sent (null).
    */
-  carregarDadosUltimaPosicao(loading: boolean): Promise<boolean> {
+  carregarDadosUltimaPosicao(loading: boolean): Promise<Desfecho<Terminal> | null> {
     const terminal = this.current_terminal();
     const user = this.current_user;
-    if (!terminal || this.saiu) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) =>
-      this.cargaUltimaPosicao.executar(
-        () => this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
-        {
-          overlay: loading ? '' : false,
-          aoCarregar: (detalhe) => {
-            this.current_terminal.set(detalhe);
-            gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
-            this.show_offline.set(false);
-            resolve(true);
-          },
-          aoFalhar: () => {
-            this.show_offline.set(true);
-            resolve(false);
-          },
+    if (!terminal) return Promise.resolve(null);
+    return this.cargaUltimaPosicao.executar(
+      () => this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+      {
+        overlay: loading ? '' : false,
+        aoCarregar: (detalhe) => {
+          this.current_terminal.set(detalhe);
+          gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(detalhe.portas));
+          this.show_offline.set(false);
         },
-      ),
+        aoFalhar: () => this.show_offline.set(true),
+      },
     );
   }
 
@@ -236,42 +220,44 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     this.cena.set(terminal ? { veiculo: terminal } : {});
   }
 
+  /** Loads the route and draws what the screen holds, unless a newer load or another mode took over. */
   async carregarTrajeto(): Promise<boolean> {
-    const modo = this.vezModo;
-    const ok = await this.carregarDadosTrajeto(true);
-    if (!this.saiu && modo === this.vezModo) this.carregarMapaTrajeto();
-    return ok;
+    const desfecho = await this.carregarDadosTrajeto(true);
+    if (this.segueNoModo(desfecho, OperacaoMapa.Trajeto)) this.carregarMapaTrajeto();
+    return desfecho?.fim === 'respondeu';
   }
 
   /**
    * The packets of the last hours. A reply becomes the route drawn and the
    * timeline's list; a failure (or a reply that is no list) keeps both.
-   * Without a vehicle nothing is sent. A load replaced by a newer one settles nothing.
+   * Without a vehicle nothing is sent (null).
    */
-  carregarDadosTrajeto(loading: boolean): Promise<boolean> {
+  carregarDadosTrajeto(loading: boolean): Promise<Desfecho<PacotePosicao[]> | null> {
     const terminal = this.current_terminal();
     const user = this.current_user;
-    if (!terminal || this.saiu) return Promise.resolve(false);
-    return new Promise<boolean>((resolve) =>
-      this.cargaTrajeto.executar(
-        () =>
-          this.terminais.findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
-        {
-          overlay: loading ? '' : false,
-          aoCarregar: (pacotes) => {
-            const rota = rotaDaResposta(pacotes)!;
-            this.dadosPacote = rota.desenho;
-            this.breakpointPackages.set(rota.linhaDoTempo);
-            this.show_offline.set(false);
-            resolve(true);
-          },
-          aoFalhar: () => {
-            this.show_offline.set(true);
-            resolve(false);
-          },
+    if (!terminal) return Promise.resolve(null);
+    return this.cargaTrajeto.executar(
+      () =>
+        this.terminais.findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+      {
+        overlay: loading ? '' : false,
+        aoCarregar: (pacotes) => {
+          const rota = rotaDaResposta(pacotes)!;
+          this.dadosPacote = rota.desenho;
+          this.breakpointPackages.set(rota.linhaDoTempo);
+          this.show_offline.set(false);
         },
-      ),
+        aoFalhar: () => this.show_offline.set(true),
+      },
     );
+  }
+
+  /**
+   * A load's end draws when it was not taken over: nothing was sent, or it ended (well or not)
+   * while the mode it loaded for still shows.
+   */
+  private segueNoModo(desfecho: Desfecho<unknown> | null, modo: OperacaoMapa): boolean {
+    return (desfecho === null || terminou(desfecho)) && this.modo() === modo && !this.tempos.encerrado;
   }
 
   /** Hands the view the route held, in the order received (an empty one leaves the map bare and not re-centred). */
@@ -281,7 +267,9 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
 
   /** The name bar's refresh: the route again in the route mode, otherwise the last position. */
   carregarManualmente(): Promise<boolean> {
-    return this.carregarFuncaoMapa(this.pageIsTraking === true ? OperacaoMapa.Trajeto : OperacaoMapa.UltimaPosicao);
+    return this.carregarFuncaoMapa(
+      this.modo() === OperacaoMapa.Trajeto ? OperacaoMapa.Trajeto : OperacaoMapa.UltimaPosicao,
+    );
   }
 
   /**
@@ -289,17 +277,14 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
    * nothing: the view draws the scene it holds on the new engine.
    */
   onTrocouMapa(): void {
-    if (this.saiu) return;
-    const modo = modoAtual(this.pageIsTraking);
+    const modo = modoRecarregado(this.modo());
     if (modo !== OperacaoMapa.LinhaDoTempo) void this.carregarFuncaoMapa(modo);
   }
 
   /** Shows the map again with the picked packet alone on it. The mode stays the timeline. */
   carregarBreakPoint(pacote: PacotePosicao): Promise<boolean> {
-    if (this.saiu) return Promise.resolve(false);
-    this.vezModo++;
-    this.show_map.set(true);
-    this.show_breakpoints.set(false);
+    if (this.tempos.encerrado) return Promise.resolve(false);
+    this.modo.set('pacote');
     this.dadosBreakpoint = pacote;
     this.cena.set({ pacote });
     return Promise.resolve(true);
@@ -322,37 +307,21 @@ export class ZorviMapsPage implements OnInit, OnDestroy {
     } catch (err) {
       console.warn('map screen: the device position could not be read', String(err));
     }
-    if (this.saiu) return;
-    this.watch = this.geolocation.watchPosition().subscribe({
+    if (this.tempos.encerrado) return;
+    const watch = this.geolocation.watchPosition().subscribe({
       next: (pos) => this.mostrarDispositivo(pos),
       error: () => undefined,
     });
+    this.tempos.onDestroy(() => watch.unsubscribe());
   }
 
-  /** The screen is left: nothing it started outlives it. */
+  /** The screen is left: nothing it started outlives it (a load under way lets the overlay go now and draws nothing). */
   ionViewWillLeave(): void {
-    this.parar();
-  }
-
-  ngOnDestroy(): void {
-    this.parar();
-  }
-
-  private parar(): void {
-    this.saiu = true;
-    // a load under way lets the overlay go now and draws nothing
-    this.cargaUltimaPosicao.cancelar();
-    this.cargaTrajeto.cancelar();
-    this.topico?.unsubscribe();
-    this.topico = undefined;
-    clearInterval(this.refresh);
-    this.refresh = undefined;
-    this.watch?.unsubscribe();
-    this.watch = undefined;
+    this.tempos.encerrar();
   }
 
   private mostrarDispositivo(pos: GeoPosition | null | undefined): void {
-    if (this.saiu || !pos || !isNum(pos.latitude) || !isNum(pos.longitude)) return;
+    if (this.tempos.encerrado || !pos || !isNum(pos.latitude) || !isNum(pos.longitude)) return;
     this.posicaoDispositivo.set({ latitude: pos.latitude, longitude: pos.longitude });
   }
 }
