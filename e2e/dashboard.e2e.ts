@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { StandInControl, collectConsoleErrors, expect, test } from './support/fixtures';
-import { navRequests, sessaoCompleta } from './support/shell';
+import { navRequests, pilhaDeTelas, sessaoCompleta } from './support/shell';
 
 const EMAIL = 'demo@exemplo.com.br';
 const SENHA = 'demo123';
@@ -293,5 +293,59 @@ test.describe('start screen', () => {
     await tile(page, 'MONITORAR').click();
     await expect(alerta(page).getByText('Por favor selecione um terminal para abrir uma opção')).toBeVisible();
     await expect(page.locator('page-home')).toHaveCount(0);
+  });
+});
+
+test.describe('on a slow network', () => {
+  test('a tile whose screen is still on its way shows it was taken; a second tile meanwhile opens nothing, and "Voltar" returns to the start', async ({
+    page,
+    openWith,
+  }) => {
+    await openWith(sessaoCompleta());
+    const inicio = page.locator('page-dashboard');
+    await expect(inicio.getByText('TERMINAL', { exact: true })).toBeVisible();
+    // the events screen's code comes only when the test lets it
+    let deixarVir!: () => void;
+    const liberada = new Promise<void>((ok) => (deixarVir = ok));
+    let pedida = false;
+    await page.route('**/*.js', async (route) => {
+      const resposta = await route.fetch();
+      const corpo = await resposta.text();
+      if (/selectors:\[\[.page-eventos.\]\]/.test(corpo)) {
+        pedida = true;
+        await liberada;
+      }
+      await route.fulfill({ response: resposta, body: corpo });
+    });
+
+    const eventos = inicio.getByRole('button', { name: 'EVENTOS', exact: true });
+    const manutencao = inicio.getByRole('button', { name: 'MANUTENÇÃO', exact: true });
+    const [a, b] = [(await eventos.boundingBox())!, (await manutencao.boundingBox())!];
+    // two fingers' taps, one right after the other
+    await page.mouse.click(a.x + a.width / 2, a.y + a.height / 2);
+    await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(() => pedida).toBe(true);
+    // the first is taken at once, the second is not
+    await expect(eventos).toHaveAttribute('aria-busy', 'true');
+    await expect(eventos).toHaveClass(/tomado/);
+    await expect(manutencao).not.toHaveAttribute('aria-busy');
+    // and once the wait is more than a moment, the loading overlay says so as well
+    await expect(page.locator('ion-loading')).toBeVisible();
+
+    deixarVir();
+    await expect(page.locator('page-eventos')).toBeVisible();
+    // the network as it is again, for what follows
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await navRequests(page)).filter((r) => r.op === 'push').map((r) => r.name)).toEqual(['EventosPage']);
+    await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-dashboard', 'page-eventos']);
+
+    await page.locator('page-eventos zorvi-toolbar-v2').getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-dashboard']);
+    await expect(eventos).not.toHaveAttribute('aria-busy');
+    // a tile opens again
+    await manutencao.click();
+    await expect(page.locator('page-manutencao')).toBeVisible();
+    await expect.poll(() => pilhaDeTelas(page)).toEqual(['page-dashboard', 'page-manutencao']);
   });
 });

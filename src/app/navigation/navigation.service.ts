@@ -1,6 +1,7 @@
-import { Injectable, InjectionToken, Injector, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, Type, computed, inject, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { environment } from '../../environments/environment';
+import { CarregandoService } from '../../providers/util/carregando.service';
 import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import {
   type NomeTela,
@@ -70,6 +71,15 @@ export const FALHA_AO_ABRIR = {
   tentar: 'Tentar novamente',
 } as const;
 
+/** How long a screen's code may take before the loading overlay says the tap was taken. */
+export const AVISO_DE_ABERTURA_MS = 300;
+
+/** An open whose screen code is being fetched, and the stack it was asked from. */
+interface Abertura {
+  readonly nome: string;
+  readonly pilha: number;
+}
+
 /**
  * Whether the navigation service keeps what it was asked to open (with the
  * screens' parameters, which may be large): only for the end-to-end tests.
@@ -85,6 +95,12 @@ export const GRAVAR_NAVEGACAO = new InjectionToken<boolean>('GRAVAR_NAVEGACAO', 
  * name; a name without a built screen writes a diagnostic line and changes
  * nothing. A screen whose code cannot be fetched opens nothing and asks
  * whether to try again; the screen showing stays as it was.
+ *
+ * While a screen's code is fetched (a slow network), a second open from the
+ * same screen does nothing, and an open whose screen has been left by then (a
+ * back, a new root, the session-ended screen) opens nothing; the loading
+ * overlay shows when the code takes longer than `AVISO_DE_ABERTURA_MS`. A new
+ * root and the session-ended screen are never held back.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -96,6 +112,12 @@ export class NavigationService {
   private readonly backStays = new WeakSet<object>();
   /** The try-again question on the screen, shared by every load that failed while it shows. */
   private pergunta: Promise<boolean> | null = null;
+
+  /** Counts the changes of the stack (push, pop, new root): which screen an open was asked from. */
+  private pilha = 0;
+  private readonly aberturas = signal<readonly Abertura[]>([]);
+  /** The screen whose code is being fetched for an open, by name; null when none is. */
+  readonly abrindo = computed(() => this.aberturas().at(-1)?.nome ?? null);
 
   private readonly gravar = inject(GRAVAR_NAVEGACAO);
   /** What the app asked to open, in order; kept only in the end-to-end build. */
@@ -109,6 +131,7 @@ export class NavigationService {
   async push(target: ScreenTarget, params?: ScreenParams): Promise<boolean> {
     const component = await this.resolve('push', target, params);
     if (!component || !this.nav) return false;
+    this.pilha++;
     await this.nav.push(component, params);
     return true;
   }
@@ -117,12 +140,14 @@ export class NavigationService {
   async setRoot(target: ScreenTarget, params?: ScreenParams): Promise<boolean> {
     const component = await this.resolve('setRoot', target, params);
     if (!component || !this.nav) return false;
+    this.pilha++;
     await this.nav.setRoot(component, params);
     return true;
   }
 
   async pop(): Promise<boolean> {
     if (!this.nav || !(await this.nav.canGoBack())) return false;
+    this.pilha++;
     await this.nav.pop();
     return true;
   }
@@ -140,6 +165,7 @@ export class NavigationService {
     if (!this.nav || !(await this.nav.canGoBack())) return false;
     const ativa = await this.activeComponent();
     if (typeof ativa === 'function' && this.backStays.has(ativa)) return false;
+    this.pilha++;
     await this.nav.pop();
     return true;
   }
@@ -187,18 +213,40 @@ export class NavigationService {
   }
 
   private async resolve(op: NavigationOp, target: ScreenTarget, params?: ScreenParams): Promise<Type<unknown> | null> {
+    const entry = typeof target === 'function' ? undefined : typeof target === 'string' ? findScreen(target) : target;
+    // a new root, and the session-ended screen, replace or end what the user was opening
+    const sempre = op === 'setRoot' || entry?.backStays === true;
+    const pilha = this.pilha;
+    if (!sempre && this.aberturas().some((a) => a.pilha === pilha)) return null;
     if (typeof target === 'function') {
       this.gravarPedido({ op, name: target.name, params });
       return target;
     }
-    const entry = typeof target === 'string' ? findScreen(target) : target;
     const name = typeof target === 'string' ? target : target.name;
     this.gravarPedido({ op, name, params });
     if (!entry?.load) {
       console.warn(`Tela "${name}" não está disponível.`);
       return null;
     }
-    return this.load(entry, entry.load, name);
+    const abertura: Abertura = { nome: name, pilha };
+    this.aberturas.update((lista) => [...lista, abertura]);
+    try {
+      const component = await this.load(entry, entry.load, name);
+      return sempre || this.pilha === pilha ? component : null;
+    } finally {
+      this.aberturas.update((lista) => lista.filter((a) => a !== abertura));
+    }
+  }
+
+  /** The loading overlay, held from `AVISO_DE_ABERTURA_MS` on; the result lets go (once). */
+  private avisoDeEspera(): () => void {
+    let soltar: (() => void) | null = null;
+    const espera = setTimeout(() => (soltar = this.injector.get(CarregandoService).segurar()), AVISO_DE_ABERTURA_MS);
+    return () => {
+      clearTimeout(espera);
+      soltar?.();
+      soltar = null;
+    };
   }
 
   /** Fetches a screen's code; while it cannot be fetched, asks whether to try again. */
@@ -208,13 +256,17 @@ export class NavigationService {
     name: string,
   ): Promise<Type<unknown> | null> {
     for (;;) {
+      const soltarAviso = this.avisoDeEspera();
       try {
         const component = await load();
         if (entry.backStays) this.backStays.add(component);
         return component;
       } catch (err) {
         console.error(`Tela "${name}" não pôde ser carregada:`, err instanceof Error ? err.message : err);
+        soltarAviso();
         if (!(await this.tentarDeNovo())) return null;
+      } finally {
+        soltarAviso();
       }
     }
   }

@@ -66,7 +66,7 @@ describe('DashboardPage', () => {
     const terminal = { getTerminal: vi.fn(() => reply()) };
     const antecipada = { tomar: vi.fn((_c: unknown, _p: unknown): ListaAntecipada | undefined => undefined) };
     const util = new UtilFalso();
-    const navigation = { push: vi.fn(async () => true) };
+    const navigation = { push: vi.fn(async () => true), abrindo: () => null };
     const menu = { enable: vi.fn(async () => undefined) };
     const alerta = { present: vi.fn(async () => undefined) };
     const alerts = { create: vi.fn(async (_o: unknown) => alerta) };

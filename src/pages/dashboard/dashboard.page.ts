@@ -73,6 +73,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly lista = criarCarga<ListaVeiculos>();
 
   readonly tiles = TILES;
+  /** The tile whose screen is being opened: drawn pressed until its screen shows. */
+  readonly tileTomado = signal<number | null>(null);
 
   /** The vehicle list shown in the selector. */
   readonly terminais = signal<Terminal[]>([]);
@@ -201,7 +203,10 @@ export class DashboardPage implements OnInit, OnDestroy {
     }
     if (op === 5 && isAbsent(this.current_user)) return;
     const destino = destinoDaFuncao(op, atual.veic_codigo);
-    if (destino) void this.navigation.push(destino.target, destino.params);
+    // while one screen is being opened, another tile opens nothing (the navigation holds it back too)
+    if (!destino || this.navigation.abrindo() !== null) return;
+    this.tileTomado.set(op);
+    void this.navigation.push(destino.target, destino.params).finally(() => this.tileTomado.set(null));
   }
 
   /** Opens the session-ended screen of a forced logout with this message. */
