@@ -17,7 +17,7 @@ export class RelatorioProvider extends RestClient {
     return this.postLido('buscarrelatoriossolicitadosqv', { clie_codigo, pess_codigo, veic_codigo }, listaSolicitacoes);
   }
 
-  /** Posts the given record unchanged. */
+  /** Posts the given record unchanged. Nothing calls it. */
   addRelatorio(dados: Record<string, unknown>): RespostaServidor {
     return this.post('solicitacaorelatorioqv', dados);
   }

@@ -67,6 +67,7 @@ export class TerminalProvider extends RestClient {
     return this.postLido('ultimopacoteveiculo', body, lerPrimeiroPacote);
   }
 
+  /** Nothing calls it: the map screen's route comes from `findLastedTerminalTracking`. */
   getRoute(serial: Cod, pess_codigo: Cod): RespostaServidor {
     return this.post('buscarpacotesultimashoras', { serial, data: this.currentDate(), pess_codigo });
   }
@@ -80,10 +81,12 @@ export class TerminalProvider extends RestClient {
     return this.postEnviado('desativarcercavirtual', { veic_codigo });
   }
 
+  /** Nothing calls it. */
   getEventos(clie_codigo: Cod, pess_codigo: Cod, veic_codigo: Cod): RespostaServidor {
     return this.post('listareventoscliente', { clie_codigo, pess_codigo, veic_codigo });
   }
 
+  /** Nothing calls it. */
   getEventoItem(moev_codigo: Cod): RespostaServidor {
     return this.post('detalheeventomonitoramento', { moev_codigo });
   }

@@ -78,6 +78,7 @@ export class UserProvider extends RestClient {
     );
   }
 
+  /** Nothing calls it: the refer-a-friend screen asks through `getIndicaText`, which also sends `envio`. */
   getIndicaAtivo(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio?: Cod): RespostaServidor {
     void envio;
     this.util.showLoading();
@@ -89,6 +90,6 @@ export class UserProvider extends RestClient {
     return this.postLido('url-nao-feita-ainda', { pess_codigo }, listaDeRegistros());
   }
 
-  /** Does nothing. */
+  /** Does nothing, and nothing calls it. */
   doLogout(): void {}
 }

@@ -61,6 +61,7 @@ export class UtilProvider {
   static isloading = false;
   /** True from a `presentAlert` that shows until that alert has closed. */
   static isAlert = false;
+  /** Nothing reads it: the overlay's default text is `TEXTO_CARREGANDO`. */
   static label = 'carregando ...';
   /** Idle: nothing emits it and nothing listens. */
   static readonly reload = new Subject<void>();
@@ -110,7 +111,10 @@ export class UtilProvider {
       .catch(fail);
   }
 
-  /** Hides the loading indicator, whoever showed it; harmless when none is shown. Spelled as its callers call it. */
+  /**
+   * Hides the loading indicator, whoever showed it; harmless when none is shown.
+   * Spelled as its caller, `CarregandoService`, calls it.
+   */
   dissmissLoading(): void {
     if (!UtilProvider.isloading) return;
     UtilProvider.isloading = false;
@@ -120,6 +124,7 @@ export class UtilProvider {
     if (ticket.overlay && ticket.presented) void ticket.overlay.dismiss().catch(() => undefined);
   }
 
+  /** Nothing calls it. */
   isLoading(): boolean {
     return UtilProvider.isloading;
   }
@@ -141,7 +146,7 @@ export class UtilProvider {
     });
   }
 
-  /** The update prompt: opens the app's page in the platform's app store. */
+  /** The update prompt: opens the app's page in the platform's app store. Nothing calls it. */
   presentAlertUpdate(open_name: string): void {
     this.showSingleAlert({
       header: 'Informação',
@@ -168,7 +173,7 @@ export class UtilProvider {
       .catch((err: unknown) => console.error('notice could not be shown', err));
   }
 
-  /** Closes the single alert if one is shown (or on its way) and clears the flag. Spelled as its callers call it. */
+  /** Closes the single alert if one is shown (or on its way) and clears the flag. Nothing calls it. */
   dissmisAlert(): void {
     const ticket = UtilProvider.alertSlot;
     UtilProvider.alertSlot = null;
@@ -251,7 +256,7 @@ export class UtilProvider {
   // Replies, times and colours
   // -------------------------------------------------------------------------
 
-  /** The JSON body of a reply, or {} when the body is empty. Throws when the body is not JSON. */
+  /** The JSON body of a reply, or {} when the body is empty. Throws when the body is not JSON. Nothing calls it. */
   parseData(response: HttpResponse<string | null> | null | undefined): unknown {
     const body = response?.body;
     if (body === null || body === undefined || body.trim() === '') return {};

@@ -187,6 +187,7 @@ export class ZorviProvider extends RestClient {
     return this.postLido('recuperarsenhaappcliente', { pess_email }, lerRecuperacaoSenha);
   }
 
+  /** Nothing calls it: the app asks for no update. */
   getAppversionFromREST(): RespostaServidor {
     return this.post('getultimaversaoapp', { tipo: 3 });
   }
