@@ -246,8 +246,9 @@ async function vigiar(page: Page, recebidos: PedidoRecebido[]): Promise<Vigia> {
   page.on('pageerror', (e) => falhas.push(`erro na página: ${String(e)}`));
   page.on('requestfailed', (r) => {
     const erro = r.failure()?.errorText ?? '';
-    // a picture the page dropped before it arrived (a screen left, tiles of a zoom passed) is no failure
-    if (erro === 'net::ERR_ABORTED' && r.resourceType() === 'image') return;
+    // a picture or a route request the page dropped before it was answered (a screen left, tiles of a zoom
+    // passed: a screen's loads end with it) is no failure; a blocked one is a violation, watched below
+    if (erro === 'net::ERR_ABORTED' && ['image', 'fetch'].includes(r.resourceType())) return;
     falhas.push(`pedido falhou: ${r.method()} ${r.url()} ${erro}`);
   });
   page.on('response', (r) => {
