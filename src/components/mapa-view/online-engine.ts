@@ -2,7 +2,6 @@ import type {
   LatLng,
   OnlineBalloon,
   OnlineMap,
-  OnlineMapOptions,
   OnlineMapPort,
   OnlineMarker,
   OnlineMarkerOptions,
@@ -49,19 +48,6 @@ export function criarMapaOnline(port: OnlineMapPort, container: HTMLElement, o: 
     ],
   });
   return new OnlineMapEngine(map, container, o);
-}
-
-/**
- * Builds a plain online map with the holder's own options: none of the map view's controls, and
- * it starts on the app's one starting centre unless the options say otherwise. Throws as above.
- */
-export function criarMapaOnlineSimples(
-  port: OnlineMapPort,
-  container: HTMLElement,
-  opcoes: Omit<OnlineMapOptions, 'center'> & { center?: LatLng },
-): OnlineMapEngine {
-  const map = port.createMap(container, { ...opcoes, center: { ...(opcoes.center ?? CENTRO_INICIAL) } });
-  return new OnlineMapEngine(map, container, null);
 }
 
 /** One marker drawn, with its balloon (made when it first opens) and whether it shows. */

@@ -33,10 +33,13 @@ describe('MiniMapComponent', () => {
     [undefined, 15],
     [8, 8],
   ])('initMapInCenter with zoom %s replaces the map at zoom %i', (zoom, esperado) => {
-    const { online, mini } = criar();
+    const { fixture, online, mini } = criar();
+    const area = (fixture.nativeElement as HTMLElement).querySelector('.mini-map-area')!;
+    area.append(document.createElement('div')); // what the first map put in the page
     mini.initMapInCenter({ lat: 1, lng: 2 }, zoom);
     expect(online.maps).toHaveLength(2);
     expect(online.maps[0].destroyed).toBe(true);
+    expect(area.childElementCount).toBe(0);
     expect(online.last!.options).toMatchObject({ center: { lat: 1, lng: 2 }, zoom: esperado, mapType: 'roadmap' });
     expect(online.last!.options.streetViewControl).toBeUndefined();
   });

@@ -1,19 +1,8 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, input, output, viewChild } from '@angular/core';
 
-import { ONLINE_MAP_PORT, type LatLng } from '../../platform/online-map/online-map.port';
+import type { LatLng } from '../../platform/online-map/online-map.port';
 import { httpUrl } from '../../providers/records/decode';
-import type { MapEngine } from '../mapa-view/map-engine';
-import { criarMapaOnlineSimples } from '../mapa-view/online-engine';
+import { criarMapaSimples } from '../mapa-view/mapa-simples';
 import { posicaoDe } from '../mapa-view/posicao';
 
 /** An app picture ("assets/...") or an http(s) address; anything else is no picture. */
@@ -36,17 +25,9 @@ export class MiniMapComponent implements AfterViewInit {
   readonly marcador = input<unknown>();
   readonly clique = output<unknown>();
 
-  private readonly online = inject(ONLINE_MAP_PORT);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('mapa');
   /** The plain online map drawn in the area. */
-  map: MapEngine | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.map?.destroy();
-      this.map = null;
-    });
-  }
+  private readonly mapa = criarMapaSimples();
 
   ngAfterViewInit(): void {
     this.loadMap();
@@ -66,27 +47,22 @@ export class MiniMapComponent implements AfterViewInit {
     const l = this.localizacao() as { lat?: unknown; lng?: unknown; latitude?: unknown; longitude?: unknown } | null;
     const pos = posicaoDe({ latitude: l?.latitude ?? l?.lat, longitude: l?.longitude ?? l?.lng });
     const url = enderecoFigura(marcador_url);
-    if (!this.map || !pos) return;
-    this.map.vehicle({ position: pos, picture: url, size: null, balloon: null });
+    const map = this.mapa.atual;
+    if (!map || !pos) return;
+    map.vehicle({ position: pos, picture: url, size: null, balloon: null });
   }
 
   /** A new map in place of the one before; on the app's starting centre when `center` is null. */
   private construir(center: LatLng | null, zoom: number, streetView: boolean): void {
-    if (!this.online.isLoaded()) return;
-    try {
-      this.map?.destroy();
-      this.map = criarMapaOnlineSimples(this.online, this.area().nativeElement, {
-        ...(center ? { center } : {}),
-        zoom,
-        mapType: 'roadmap',
-        panControl: true,
-        zoomControl: true,
-        zoomControlLarge: true,
-        scaleControl: true,
-        ...(streetView ? { streetViewControl: true, streetViewControlPosition: 'TOP_RIGHT' as const } : {}),
-      });
-    } catch {
-      this.map = null;
-    }
+    this.mapa.construir(this.area().nativeElement, {
+      ...(center ? { center } : {}),
+      zoom,
+      mapType: 'roadmap',
+      panControl: true,
+      zoomControl: true,
+      zoomControlLarge: true,
+      scaleControl: true,
+      ...(streetView ? { streetViewControl: true, streetViewControlPosition: 'TOP_RIGHT' as const } : {}),
+    });
   }
 }

@@ -1,17 +1,7 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import type { MapEngine } from '../../components/mapa-view/map-engine';
-import { criarMapaOnlineSimples } from '../../components/mapa-view/online-engine';
-import { ONLINE_MAP_PORT } from '../../platform/online-map/online-map.port';
+import { criarMapaSimples } from '../../components/mapa-view/mapa-simples';
 
 /** A plain online map in a box over a dimmed background; nothing is drawn on it. */
 @Component({
@@ -22,16 +12,8 @@ import { ONLINE_MAP_PORT } from '../../platform/online-map/online-map.port';
   imports: [IonContent],
 })
 export class MapaModalPage implements AfterViewInit {
-  private readonly online = inject(ONLINE_MAP_PORT);
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('mapa');
-  map: MapEngine | null = null;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.map?.destroy();
-      this.map = null;
-    });
-  }
+  private readonly mapa = criarMapaSimples();
 
   ngAfterViewInit(): void {
     this.loadGoogleMaps();
@@ -39,18 +21,12 @@ export class MapaModalPage implements AfterViewInit {
 
   /** Builds the map on the app's starting centre; without the library the area stays empty. */
   loadGoogleMaps(): void {
-    if (!this.online.isLoaded()) return;
-    try {
-      this.map?.destroy();
-      this.map = criarMapaOnlineSimples(this.online, this.area().nativeElement, {
-        zoom: 10,
-        panControl: true,
-        zoomControl: true,
-        zoomControlLarge: true,
-        scaleControl: true,
-      });
-    } catch {
-      this.map = null;
-    }
+    this.mapa.construir(this.area().nativeElement, {
+      zoom: 10,
+      panControl: true,
+      zoomControl: true,
+      zoomControlLarge: true,
+      scaleControl: true,
+    });
   }
 }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,10 +7,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { criarCarga } from '../../app/cargas/carga';
 import { IMG } from '../../components/mapa-view/cena';
 import type { MapEngine } from '../../components/mapa-view/map-engine';
-import { criarMapaOnlineSimples } from '../../components/mapa-view/online-engine';
+import { criarMapaSimples } from '../../components/mapa-view/mapa-simples';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
 import { MAP_SCRIPT_PORT } from '../../platform';
-import { ONLINE_MAP_PORT, type LatLng } from '../../platform/online-map/online-map.port';
+import type { LatLng } from '../../platform/online-map/online-map.port';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { decodeBase64Key } from '../../providers/records/decode';
 import type { PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
@@ -64,7 +55,6 @@ export class TerminaisPage implements OnInit {
   private readonly sessao = inject(SessaoAtual);
   private readonly terminais = inject(TerminalProvider);
   private readonly mapScript = inject(MAP_SCRIPT_PORT);
-  private readonly online = inject(ONLINE_MAP_PORT);
 
   /** The vehicle's detail record; the detail block shows once it is set. */
   readonly terminalModel = signal<Terminal | null>(null);
@@ -73,20 +63,13 @@ export class TerminaisPage implements OnInit {
 
   private readonly mapArea = viewChild.required<ElementRef<HTMLElement>>('mapa');
   /** The plain online map drawn in the map area. */
-  map: MapEngine | null = null;
+  private readonly mapa = criarMapaSimples();
 
   readonly campos = CAMPOS_TERMINAL;
   /** The registration data, and the last position: the newest of each wins, none lands after the screen went. */
   private readonly cargaInfo = criarCarga<Terminal>();
   private readonly cargaPosicao = criarCarga<PacotePosicao | null>();
   readonly text = text;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.map?.destroy();
-      this.map = null;
-    });
-  }
 
   ngOnInit(): void {
     void this.getTerminaisInfo();
@@ -142,7 +125,7 @@ export class TerminaisPage implements OnInit {
    * when there is no usable key or the library does not load.
    */
   async loadMap(sessao: SessaoUsuario | null): Promise<boolean> {
-    if (this.online.isLoaded()) return true;
+    if (this.mapa.disponivel()) return true;
     const key = decodeBase64Key(sessao?.key_gm);
     if (key === null) {
       console.warn('vehicle detail: no map key; the map stays empty');
@@ -154,26 +137,23 @@ export class TerminaisPage implements OnInit {
       console.error('vehicle detail: the map library did not load');
       return false;
     }
-    return this.online.isLoaded();
+    return this.mapa.disponivel();
+  }
+
+  /** The map drawn in the map area; null before, and when the library refused it. */
+  get map(): MapEngine | null {
+    return this.mapa.atual;
   }
 
   /** Draws a road map in the map area, replacing the one drawn before; on the app's starting centre when `latLng` is null. */
   initMapInCenter(latLng: LatLng | null, zoom = ZOOM_PADRAO): void {
-    const el = this.mapArea().nativeElement;
-    this.map?.destroy();
-    this.map = null;
-    el.replaceChildren();
-    try {
-      this.map = criarMapaOnlineSimples(this.online, el, {
-        ...(latLng ? { center: latLng } : {}),
-        zoom,
-        mapType: 'roadmap',
-        streetViewControl: true,
-        gestureHandling: 'cooperative',
-      });
-    } catch (e) {
-      console.error('vehicle detail: the map could not be built', e instanceof Error ? e.message : e);
-    }
+    this.mapa.construir(this.mapArea().nativeElement, {
+      ...(latLng ? { center: latLng } : {}),
+      zoom,
+      mapType: 'roadmap',
+      streetViewControl: true,
+      gestureHandling: 'cooperative',
+    });
   }
 
   /** The vehicle's marker, 50 × 50 px with its top-right corner on the position, untitled. */
