@@ -49,4 +49,20 @@ test.describe('hostile values in replies', () => {
     await expect(total).toHaveText('Total Geral R$:');
     await semTextoCru(page, 'page-manutencao');
   });
+
+  test('the fuelling list writes no exponent and no infinity', async ({ page, openWith, standIn }) => {
+    await standIn.script({
+      route: 'buscarabastecimentoappqv',
+      count: 1,
+      body:
+        '[{"abas_codigo":1,"veic_codigo":101,"abas_data_abastecimento":"2026-01-03 10:00:00","abas_litro":1e308,' +
+        '"abas_valor":"Infinity","abas_odometro":"1.7976931348623157e+308","coti_codigo":1,"coti_nome":"Gasolina"}]',
+    });
+    await openWith(sessaoCompleta());
+    await page.locator('page-dashboard').getByRole('button', { name: 'ABASTECIMENTO', exact: true }).click();
+    const tela = page.locator('page-abastecimento');
+    await expect(tela.getByText('Tipo de combustível: Gasolina')).toBeVisible();
+    await expect(tela.getByText('Odômetro: KM')).toBeVisible();
+    await semTextoCru(page, 'page-abastecimento');
+  });
 });

@@ -97,11 +97,11 @@ export function strictNumEq(v: unknown, n: number): boolean {
 
 /**
  * A member shown as text: texts as received, finite numbers in their text form, anything else
- * (an infinity, a list, an object) the fallback.
+ * (an infinity, a number too large to be written in plain digits, a list, an object) the fallback.
  */
 export function text(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback;
+  if (typeof v === 'number') return escrevivel(v) ? String(v) : fallback;
   if (typeof v === 'boolean') return String(v);
   return fallback;
 }
@@ -138,18 +138,32 @@ export function parseBody(res: Talvez<HttpResponse<string | null> | string>): un
 /** A text that spells a number no screen can show: "NaN", "Infinity", "-inf". */
 const NAO_FINITO = /^[+-]?(?:nan|inf|infinity)$/i;
 
-/** True for a value that stands for a number that is not finite (as a JSON number or a text). */
-function naoFinito(v: unknown): boolean {
-  if (typeof v === 'number') return !Number.isFinite(v);
-  if (typeof v !== 'string') return false;
-  const t = v.trim();
-  if (NAO_FINITO.test(t)) return true;
-  return DECIMAL.test(t) && !Number.isFinite(Number(t));
+/**
+ * From this size on a number's text form is exponent notation ("1e+21"): no quantity, code or
+ * amount of this service comes near it, so a number that large is no value a screen shows.
+ */
+const LIMITE_ESCRITO = 1e21;
+
+/** A finite number that its text form writes in plain digits. */
+function escrevivel(n: number): boolean {
+  return Number.isFinite(n) && Math.abs(n) < LIMITE_ESCRITO;
 }
 
 /**
- * A parsed reply with every value that stands for a number that is not finite (a JSON number
- * beyond the range, "1e400", "NaN", "Infinity") made null, at any depth, so that it reads as
+ * True for a value that stands for a number no screen can show (as a JSON number or a text):
+ * not finite, or so large that it would be written as "1e+308".
+ */
+function naoFinito(v: unknown): boolean {
+  if (typeof v === 'number') return !escrevivel(v);
+  if (typeof v !== 'string') return false;
+  const t = v.trim();
+  if (NAO_FINITO.test(t)) return true;
+  return DECIMAL.test(t) && !escrevivel(Number(t));
+}
+
+/**
+ * A parsed reply with every value that stands for a number no screen can show (a JSON number
+ * beyond the range, "1e400", "NaN", "Infinity", or one as large as 1e+308) made null, at any depth, so that it reads as
  * absent everywhere: no screen shows it and no sum takes it. The body is changed in place (it is
  * the reply's own parse) and returned.
  */

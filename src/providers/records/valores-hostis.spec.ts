@@ -23,7 +23,7 @@ class ClienteDeTeste extends RestClient {
  */
 const HOSTIL =
   '{"velocidade":1e400,"total":"Infinity","media":"NaN","odometro":"-1e+309","limite":"-inf",' +
-  '"valor":"e+308","litros":"12.5","codigo":7,"nome":"Ana","endereco":{"rua":"x"},' +
+  '"valor":"e+308","enorme":1e308,"maximo":"1.7976931348623157e+308","litros":"12.5","codigo":7,"nome":"Ana","endereco":{"rua":"x"},' +
   '"registros":[{"velocidade":-1e999,"endereco":"Rua 1"},{"velocidade":"Infinity","endereco":["a"]}]}';
 
 /** What every reader gives of it: the non-finite values absent, everything else as sent. */
@@ -34,6 +34,8 @@ const LIMPO = {
   odometro: null,
   limite: null,
   valor: 'e+308',
+  enorme: null,
+  maximo: null,
   litros: '12.5',
   codigo: 7,
   nome: 'Ana',
@@ -87,7 +89,8 @@ describe('record readers with hostile values', () => {
     ['-1e+309', null, '-1e+309'],
     [{ a: 1 }, null, ''],
     [[1, 2], null, ''],
-    [1e308, 1e308, '1e+308'],
+    [1e308, 1e308, ''],
+    [1e20, 1e20, '100000000000000000000'],
     ['42', 42, '42'],
   ])('%j reads as number %j and is shown as %j', (v, n, t) => {
     expect(num(v)).toBe(n);
