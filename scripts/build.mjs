@@ -181,6 +181,27 @@ export async function juntarGrupo(pasta, metafile, arquivos, sources) {
 }
 
 /**
+ * The files a start may fetch before it knows which screen it shows: the framework code the page's
+ * files import lazily (the screen framework's transitions and the like: no code of the app's own),
+ * with all it imports, short of the files holding one of `sources` (a group's screens).
+ */
+export function buscadosNaPartida(metafile, initial, sources) {
+  const outputs = metafile.outputs;
+  const daTela = (name) => Object.keys(outputs[name]?.inputs ?? {}).some((i) => sources.includes(i));
+  const vistos = new Set();
+  const visitar = (name) => {
+    if (vistos.has(name) || initial.has(name) || daTela(name) || !outputs[name]) return;
+    vistos.add(name);
+    for (const imp of outputs[name].imports ?? []) visitar(imp.path);
+  };
+  const doApp = (name) => Object.keys(outputs[name]?.inputs ?? {}).some((i) => i.startsWith('src/'));
+  for (const name of initial)
+    for (const imp of outputs[name]?.imports ?? [])
+      if (imp.kind === 'dynamic-import' && !doApp(imp.path)) visitar(imp.path);
+  return vistos;
+}
+
+/**
  * Adds the preloads and the list of the code loaded on demand to the page of the build in `outDir`
  * (its `browser/index.html`, its `stats.json`), each group of that code merged into one file.
  */
@@ -193,9 +214,19 @@ export async function preCarregarPrimeiraTela(outDir) {
     readFileSync(page, 'utf8'),
     arquivosParaPreCarregar(metafile, PRIMEIRA_TELA, arquivosIniciais(readFileSync(page, 'utf8'), metafile)),
   );
-  const mapa = mapaSobDemanda(metafile, SOB_DEMANDA, arquivosIniciais(html, metafile));
-  for (const [grupo, arquivos] of Object.entries(mapa))
-    mapa[grupo] = await juntarGrupo(pasta, metafile, arquivos, SOB_DEMANDA[grupo]);
+  const initial = arquivosIniciais(html, metafile);
+  const mapa = mapaSobDemanda(metafile, SOB_DEMANDA, initial);
+  for (const [grupo, arquivos] of Object.entries(mapa)) {
+    // what any start may fetch on its own stays a file of its own: merged, it would bring the whole group
+    const daPartida = buscadosNaPartida(metafile, initial, SOB_DEMANDA[grupo]);
+    const juntos = await juntarGrupo(
+      pasta,
+      metafile,
+      arquivos.filter((f) => !daPartida.has(f)),
+      SOB_DEMANDA[grupo],
+    );
+    mapa[grupo] = [...new Set([...juntos, ...arquivos.filter((f) => daPartida.has(f))])].sort();
+  }
   writeFileSync(page, comMapa(html, mapa));
   writeFileSync(stats, JSON.stringify(metafile));
   return { mapa };

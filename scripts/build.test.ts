@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 
 // prettier-ignore
 // @ts-expect-error: a plain ES module without types
-import { ID_MAPA, arquivosIniciais, arquivosParaPreCarregar, comMapaSobDemanda, comPreCarga, juntarGrupo } from './build.mjs';
+import { ID_MAPA, arquivosIniciais, arquivosParaPreCarregar, buscadosNaPartida, comMapaSobDemanda, comPreCarga, juntarGrupo } from './build.mjs';
 import { ID_MAPA as ID_DO_APP } from '../src/app/session/codigo-sob-demanda';
 
 type Imp = { path: string; kind: 'import-statement' | 'dynamic-import' };
@@ -69,6 +69,11 @@ describe('first screens preloaded by the page', () => {
     assert.match(page, /<link rel="modulepreload" href="tela.js"><link rel="modulepreload" href="motor.js"><\/head>/);
     const again = arquivosParaPreCarregar(metafile, ['src/tela.ts'], arquivosIniciais(page, metafile));
     assert.deepEqual(again, []);
+  });
+
+  test("what any start may fetch: the framework code the entry imports lazily, with its imports, short of a group's screens", () => {
+    const partida = buscadosNaPartida(metafile, arquivosIniciais(html, metafile), ['src/tela.ts']);
+    assert.deepEqual([...partida].sort(), ['alheia.js', 'fachada.js', 'mista.js', 'motor.js']);
   });
 
   test('the page lists each group of code loaded on demand without the files it already loads, under the id the app reads', () => {

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 // @ts-expect-error: a plain ES module without types
-import { arquivosIniciais } from './build.mjs';
+import { SOB_DEMANDA, arquivosIniciais, buscadosNaPartida } from './build.mjs';
 
 const DIST = 'dist/app';
 
@@ -54,7 +54,7 @@ function importados(pasta: string, arquivo: string): string[] {
 }
 
 describe("a stored session's start screen", () => {
-  test('is fetched as at most four files, which the page lists, with nothing they import left to find', () => {
+  test('is one merged file beside what any start may fetch, all listed by the page, with nothing left to find', () => {
     const pasta = join(DIST, 'browser');
     const html = readFileSync(join(pasta, 'index.html'), 'utf8');
     const metafile = JSON.parse(readFileSync(join(DIST, 'stats.json'), 'utf8')) as Metafile;
@@ -62,7 +62,11 @@ describe("a stored session's start screen", () => {
     const lista = /<script type="application\/json" id="codigo-sob-demanda">([^<]*)<\/script>/.exec(html);
     assert.ok(lista, 'the page lists the code loaded on demand');
     const sessao = (JSON.parse(lista[1]) as { sessao: string[] }).sessao;
-    assert.ok(sessao.length <= 4, `${sessao.length} files: ${sessao.join(' ')}`);
+    // the framework code any start may fetch stays apart; the rest is the merged file and the
+    // re-exports of the screens the app asks for (the start screen, the loading and alert controllers)
+    const partida = buscadosNaPartida(metafile, iniciais, SOB_DEMANDA.sessao) as Set<string>;
+    const proprios = sessao.filter((f) => !partida.has(f));
+    assert.ok(proprios.length <= 4, `${proprios.length} files: ${proprios.join(' ')}`);
     const faltam = new Set<string>();
     const ver = (arquivo: string) => {
       for (const i of importados(pasta, arquivo))
