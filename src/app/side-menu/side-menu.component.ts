@@ -77,10 +77,8 @@ export class SideMenuComponent implements OnInit {
   readonly numero_versao = NUMERO_VERSAO;
   /** The time-zone save: one at a time. */
   private readonly envioUtc = criarEnvio();
-  private encerrado = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.encerrado = true));
     // Each subscription is made once, for the menu's whole life.
     PreferencesProvider.onPreferencesListener
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -96,9 +94,7 @@ export class SideMenuComponent implements OnInit {
 
   /** Shows the session record in the header once the session is known; with none the texts stay. */
   carregarUsuario(): void {
-    void this.sessaoAtual.pronta.then(() => {
-      if (!this.encerrado) this.mostrarUsuario(this.sessaoAtual.usuario());
-    });
+    void this.sessaoAtual.pronta.then(() => this.mostrarUsuario(this.sessaoAtual.usuario()));
   }
 
   private mostrarUsuario(sessao: SessaoUsuario | null | undefined): void {

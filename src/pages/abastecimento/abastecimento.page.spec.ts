@@ -304,6 +304,31 @@ describe('AbastecimentoPage', () => {
     expect(totais()).not.toContain('99');
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    ['a newer reply', (t) => t.page.getDataGraph()],
+    ['the screen gone', (t) => t.fixture.destroy()],
+  ])('a chart the library ends drawing after %s is not kept', async (_caso, depois) => {
+    const pendentes: ((nome: string) => void)[] = [];
+    const destruidos: string[] = [];
+    vi.spyOn(desenhista, 'desenhar').mockImplementation(
+      () =>
+        new Promise((pronto) =>
+          pendentes.push((nome) => pronto({ atualizar: () => undefined, destruir: () => void destruidos.push(nome) })),
+        ),
+    );
+    const t = setup();
+    t.fixture.detectChanges();
+    await settle(t.fixture);
+    expect(pendentes).toHaveLength(1);
+    depois(t);
+    if (!t.fixture.componentRef.hostView.destroyed) await settle(t.fixture);
+    // the earlier build's chart ends first, then the newer build's
+    pendentes.forEach((pronto, i) => pronto(i === 0 ? 'antigo' : 'novo'));
+    // the newer build's chart (after a newer reply) is kept
+    await vi.waitFor(() => expect(destruidos).toEqual(['antigo']));
+    vi.restoreAllMocks();
+  });
+
   it('a failed chart request keeps what the screen showed: the year loaded before, with its totals and slides', async () => {
     let falhar = false;
     const { fixture, page, el } = setup({ graf: () => (falhar ? falha() : resposta(ano({ 3: { gasolina: 1 } }))) });

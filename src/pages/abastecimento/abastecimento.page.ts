@@ -161,8 +161,6 @@ export class AbastecimentoPage implements OnInit {
   /** The twelve series, four per slide. */
   private series: SeriesSlide[] = [];
   private readonly charts: (GraficoDesenhado | null)[] = [null, null, null];
-  /** Each chart build gets a number; a build overtaken by a later one (or by the end of the screen) draws nothing. */
-  private geracaoGraficos = 0;
 
   private readonly slidesEl = viewChild<ElementRef<HTMLElement>>('slides');
   private readonly canvases = viewChildren<ElementRef<HTMLCanvasElement>>('grafico');
@@ -181,7 +179,6 @@ export class AbastecimentoPage implements OnInit {
     });
     this.destroyRef.onDestroy(() => {
       topico.unsubscribe();
-      this.geracaoGraficos++;
       for (const chart of this.charts) chart?.destruir();
     });
     this.getAbastecimentosList2();
@@ -268,18 +265,20 @@ export class AbastecimentoPage implements OnInit {
   buildGraphs(): void {
     const [a, b, c] = [0, 1, 2].map((i) => (this.series[i] ? slideTemDados(this.series[i]) : false));
     this.graficos.set({ a, b, c });
+    const dados = this.cargaGraficos.ultimoValor();
     // a reply that came before the slides were first drawn is drawn once they are
     if (this.canvases().length === 0) {
-      afterNextRender(() => void this.desenharGraficos([a, b, c]), { injector: this.injector });
+      afterNextRender(() => void this.desenharGraficos([a, b, c], dados), { injector: this.injector });
     } else {
-      void this.desenharGraficos([a, b, c]);
+      void this.desenharGraficos([a, b, c], dados);
     }
     const agora = new Date();
     this.irParaSlide(slideInicial(this.current_year(), agora.getFullYear(), this.current_month));
   }
 
-  private async desenharGraficos(flags: boolean[]): Promise<void> {
-    const geracao = ++this.geracaoGraficos;
+  /** Draws the charts of the reply `dados`; a newer reply (or the end of the screen) takes over from it. */
+  private async desenharGraficos(flags: boolean[], dados: GraficosDoAno | undefined): Promise<void> {
+    const vigente = () => !this.destroyRef.destroyed && this.cargaGraficos.ultimoValor() === dados;
     const series = this.series;
     const canvases = this.canvases();
     for (const [i, mostra] of flags.entries()) {
@@ -297,8 +296,8 @@ export class AbastecimentoPage implements OnInit {
       }
       try {
         const novo = await this.desenhista.desenhar(canvas, config);
-        // a screen gone or a newer build meanwhile: this chart is not kept
-        if (geracao !== this.geracaoGraficos || this.charts[i]) novo.destruir();
+        // a screen gone or a newer reply meanwhile: this chart is not kept
+        if (!vigente() || this.charts[i]) novo.destruir();
         else this.charts[i] = novo;
       } catch (err) {
         console.error('fuelling: the chart could not be drawn', err);

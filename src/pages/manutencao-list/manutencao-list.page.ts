@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { criarTempos } from '../../app/cargas/tempos';
 import { ManutencaoItemComponent } from '../../components/manutencao-item/manutencao-item.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { isAbsent } from '../../providers/records/records';
@@ -20,7 +21,7 @@ import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../features/manute
 })
 export class ManutencaoListPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly tempos = criarTempos();
 
   /** Navigation parameters. */
   readonly clie_codigo = input<Cod>();
@@ -34,8 +35,7 @@ export class ManutencaoListPage implements OnInit {
 
   ngOnInit(): void {
     this.payload = { clie_codigo: this.clie_codigo(), maic_codigo: this.maic_codigo() };
-    const t = setTimeout(() => this.getListOfManutencao(), 10);
-    this.destroyRef.onDestroy(() => clearTimeout(t));
+    void this.tempos.esperar(10).then((passou) => passou && this.getListOfManutencao());
   }
 
   validaPayload(): boolean {

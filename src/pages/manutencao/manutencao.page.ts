@@ -24,6 +24,7 @@ import { add, chevronBack, chevronForward } from 'ionicons/icons';
 import { map, timeout } from 'rxjs';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { criarTempos } from '../../app/cargas/tempos';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
@@ -161,10 +162,10 @@ export class ManutencaoPage implements OnInit {
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvasGrafico');
   private chart: GraficoLinha | null = null;
   private desenhando = false;
-  private destruida = false;
+  /** The staggered first requests; they end with the screen. */
+  private readonly tempos = criarTempos();
   /** Counts the error alerts opened, so that an old one closing leaves a newer one's flag alone. */
   private alertas = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ add, chevronBack, chevronForward });
@@ -173,10 +174,7 @@ export class ManutencaoPage implements OnInit {
       if (fechada === true) this.recarregar();
     });
     this.destroyRef.onDestroy(() => {
-      this.destruida = true;
       sub.unsubscribe();
-      for (const t of this.timers) clearTimeout(t);
-      this.timers.clear();
       this.chart?.destruir();
       this.chart = null;
     });
@@ -314,7 +312,7 @@ export class ManutencaoPage implements OnInit {
 
   /** The screen's own error alert; only one at a time. */
   async presentAlertError(): Promise<void> {
-    if (this.alert || this.destruida) return;
+    if (this.alert || this.tempos.encerrado) return;
     this.alert = true;
     const vez = ++this.alertas;
     try {
@@ -349,12 +347,9 @@ export class ManutencaoPage implements OnInit {
     return isRecord(s) ? s : null;
   }
 
+  /** Runs `fn` after `ms`, unless the screen has gone by then. */
   private depois(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.destruida) fn();
-    }, ms);
-    this.timers.add(t);
+    void this.tempos.esperar(ms).then((passou) => passou && fn());
   }
 
   /** The chart is drawn with the first loaded year (never with values not loaded), then updated. */
@@ -368,7 +363,7 @@ export class ManutencaoPage implements OnInit {
     this.desenhando = true;
     try {
       const chart = await this.graficos.criar(canvas, MESES_GRAFICO, serie);
-      if (this.destruida) {
+      if (this.tempos.encerrado) {
         chart.destruir();
         return;
       }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
@@ -37,12 +37,6 @@ export class MapaEventoPage {
   readonly current_terminal = signal<Terminal | null | undefined>(undefined);
   readonly cena = signal<CenaMapa | undefined>(undefined);
 
-  private destruida = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destruida = true));
-  }
-
   ionViewWillEnter(): void {
     void this.carregarDadosIniciais();
   }
@@ -54,7 +48,7 @@ export class MapaEventoPage {
     await this.sessao.pronta;
     const terminal = this.sessao.terminal();
     // without a stored vehicle nothing is drawn
-    if (this.destruida || !terminal) return;
+    if (!terminal) return;
     // a fresh record chooses the engine again, as each showing does
     this.current_terminal.set({ ...terminal });
     this.cena.set(registro ? { evento: registro } : {});

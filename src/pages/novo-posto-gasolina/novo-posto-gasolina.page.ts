@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -90,7 +81,7 @@ export function alertaDoResultado(r: unknown): [string, string] | null {
     ZorviToolbarV2Component,
   ],
 })
-export class NovoPostoGasolinaPage implements OnInit {
+export class NovoPostoGasolinaPage {
   private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
   private readonly util = inject(UtilProvider);
@@ -127,19 +118,11 @@ export class NovoPostoGasolinaPage implements OnInit {
   readonly mapa = viewChild<MapaViewComponent>('mapa');
   readonly TipoMapa = TipoMapa;
 
-  /** Each search and each start gets a number: an answer overtaken by a later one is dropped. */
-  private geracaoInicio = 0;
-  private ativa = true;
+  /** The start's reads (session, colour, contract): the newest start wins, and none lands once the screen has gone. */
+  private readonly inicio = criarCarga<{ sessao: SessaoUsuario | null; cor: unknown; contrato: unknown }>();
   private abrindoDialogo = false;
 
-  ngOnInit(): void {
-    this.destroyRef.onDestroy(() => {
-      this.ativa = false;
-    });
-  }
-
   ionViewWillEnter(): void {
-    this.ativa = true;
     void this.carregarDadosIniciais().then((ok) => {
       if (ok) this.carregarTipoMapa();
     });
@@ -147,28 +130,28 @@ export class NovoPostoGasolinaPage implements OnInit {
 
   /** The session and the map contract from their owner, the company colour from the store; sets the engine. */
   async carregarDadosIniciais(): Promise<boolean> {
-    const geracao = ++this.geracaoInicio;
-    try {
-      await this.sessao.pronta;
-      const sessao = this.sessao.usuario();
-      const cor = await this.store.get<unknown>(StoreKeys.COLOR_PRIMARY);
-      const contrato = await this.sessao.contrato();
-      if (!this.ativa || geracao !== this.geracaoInicio) return false;
-      this.current_user = sessao;
-      this.bg_color.set(isHexColor(cor) ? cor : null);
-      // a contract absent from the store counts as neither flag: the tile map
-      this.contratoMapa.set(isRecord(contrato) ? { ...contrato } : {});
-      this.tipoMapa.set(tipoPorContrato(this.contratoMapa()));
-      return true;
-    } catch (err) {
-      console.error('new station: the stored data could not be read', err);
-      return false;
-    }
+    const desfecho = await this.inicio.executar(
+      async () => {
+        await this.sessao.pronta;
+        const sessao = this.sessao.usuario();
+        const cor = await this.store.get<unknown>(StoreKeys.COLOR_PRIMARY);
+        const contrato = await this.sessao.contrato();
+        return { sessao, cor, contrato };
+      },
+      { aoFalhar: (err) => console.error('new station: the stored data could not be read', err) },
+    );
+    if (desfecho.fim !== 'respondeu') return false;
+    const { sessao, cor, contrato } = desfecho.valor;
+    this.current_user = sessao;
+    this.bg_color.set(isHexColor(cor) ? cor : null);
+    // a contract absent from the store counts as neither flag: the tile map
+    this.contratoMapa.set(isRecord(contrato) ? { ...contrato } : {});
+    this.tipoMapa.set(tipoPorContrato(this.contratoMapa()));
+    return true;
   }
 
   /** Starts the map of the engine in force: the search text is emptied; a station already placed stays. */
   carregarTipoMapa(): void {
-    if (!this.ativa) return;
     this.input.set('');
     if (!this.cena()) this.cena.set({});
   }
@@ -209,7 +192,7 @@ export class NovoPostoGasolinaPage implements OnInit {
     this.localizacao.executar(() => mapa.localizarLugar(lugar), {
       escolha: lugar,
       aoCarregar: (posicao) => {
-        if (posicao && this.ativa) this.colocarPosto(posicao.lat, posicao.lng);
+        if (posicao) this.colocarPosto(posicao.lat, posicao.lng);
       },
     });
   }
@@ -232,7 +215,7 @@ export class NovoPostoGasolinaPage implements OnInit {
 
   /** The view drew a scene: the station marker of the latest choice is on the map. */
   aoDesenhar(cena: CenaMapa): void {
-    if (!this.ativa || cena !== this.cena() || !cena.posto) return;
+    if (cena !== this.cena() || !cena.posto) return;
     this.button_select.set(this.mapa()?.posicaoPosto() != null);
   }
 
@@ -269,7 +252,7 @@ export class NovoPostoGasolinaPage implements OnInit {
         posto: this.myPosto,
       });
       const alerta = alertaDoResultado(resultado);
-      if (alerta && this.ativa) this.util.presentAlert(alerta[0], alerta[1]);
+      if (alerta && !this.destroyRef.destroyed) this.util.presentAlert(alerta[0], alerta[1]);
     } catch (err) {
       console.error('new station: the dialog could not be opened', err);
     } finally {
