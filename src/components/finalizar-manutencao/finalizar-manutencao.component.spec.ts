@@ -1,10 +1,12 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
 
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
+import { SeletorHoraComponent } from '../seletor-hora/seletor-hora.component';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { FinalizarManutencaoComponent, dataDoCampo, temNumero } from './finalizar-manutencao.component';
 import { UtilFalso } from '../../testing/util-falso';
@@ -13,6 +15,10 @@ import { falha } from '../../testing/respostas';
 
 type Reply = Observable<unknown>;
 const ok = (): Reply => of({ status: 200 });
+
+/** The form's time wheel. */
+const rodaHora = (fixture: ComponentFixture<unknown>): SeletorHoraComponent =>
+  fixture.debugElement.query(By.directive(SeletorHoraComponent)).componentInstance as SeletorHoraComponent;
 
 describe('finish maintenance', () => {
   it.each<[unknown, boolean]>([
@@ -72,11 +78,12 @@ describe('finish maintenance', () => {
       form.odometro.set(v.odometro ?? '45900');
       form.observacao.set(v.obs ?? '');
       form.escolherData('2026-03-05T09:00:00');
-      form.abrirHora();
-      form.mudarHora(0, '14');
-      form.mudarHora(1, '05');
-      form.mudarHora(2, '09');
-      form.confirmarHora();
+      const roda = rodaHora(fixture);
+      roda.abrir();
+      roda.mudarParte(0, 14);
+      roda.mudarParte(1, 5);
+      roda.mudarParte(2, 9);
+      roda.confirmar();
     };
     return { fixture, form, zorvi, util, modals, corpos, ordem, preencher };
   }
@@ -166,10 +173,11 @@ describe('finish maintenance', () => {
   });
 
   it('"Cancelar" closes without a request; the time wheel\'s own "Cancelar" keeps the time', () => {
-    const { form, zorvi, modals } = setup();
-    form.abrirHora();
-    form.mudarHora(0, '23');
-    form.cancelarHora();
+    const { fixture, form, zorvi, modals } = setup();
+    const roda = rodaHora(fixture);
+    roda.abrir();
+    roda.mudarParte(0, 23);
+    roda.cancelar();
     expect(form.hora()).toBeNull();
     form.cancelar();
     expect(modals.dismiss).toHaveBeenCalledTimes(1);

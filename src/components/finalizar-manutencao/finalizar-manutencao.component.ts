@@ -1,34 +1,27 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarEnvio } from '../../app/cargas/carga';
+import { criarSalvamento } from '../../app/cargas/salvamento';
 import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import type { FinalizacaoManutencao } from '../../providers/records/records';
 import { numGt } from '../../providers/records/records';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { CampoNumeroComponent } from '../campo-numero/campo-numero.component';
+import { RodapeFormularioComponent } from '../rodape-formulario/rodape-formulario.component';
+import { SeletorHoraComponent } from '../seletor-hora/seletor-hora.component';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { dois } from '../../providers/util/datas';
 
 export const TEXTO_DADOS_FALTANDO = 'Insira todos os dados necessários';
 
@@ -49,8 +42,6 @@ export function dataExibida(data: string): string {
   return `${d}-${m}-${a}`;
 }
 
-const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
-
 /**
  * The form that finishes one open vehicle maintenance: when the work was
  * done, what it cost, the odometer and a note. It closes itself after a
@@ -64,10 +55,6 @@ const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
   imports: [
     IonHeader,
     IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -78,17 +65,15 @@ const faixa = (n: number) => Array.from({ length: n }, (_v, i) => dois(i));
     CampoNumeroComponent,
     IonModal,
     IonDatetime,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
+    SeletorHoraComponent,
+    RodapeFormularioComponent,
     ZorviToolbarV2Component,
   ],
 })
 export class FinalizarManutencaoComponent {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly util = inject(UtilProvider);
   private readonly modals = inject(ModalController);
-  private readonly envio = criarEnvio();
+  private readonly envio = criarSalvamento();
 
   /** The maintenance to finish. */
   readonly data = input<ManutencaoVeiculo | null>();
@@ -101,12 +86,8 @@ export class FinalizarManutencaoComponent {
   readonly odometro = signal('');
   readonly observacao = signal('');
 
-  // the date and time pickers
+  /** Whether the date picker is open. */
   readonly seletorData = signal(false);
-  readonly seletorHora = signal(false);
-  readonly horaEscolhida = signal<[string, string, string]>(['00', '00', '00']);
-  readonly horas = faixa(24);
-  readonly minutos = faixa(60);
   readonly dataExibida = dataExibida;
 
   /** The request body of the last attempt. */
@@ -119,36 +100,6 @@ export class FinalizarManutencaoComponent {
   escolherData(valor: unknown): void {
     const dia = dataDoCampo(valor);
     if (dia) this.dia.set(dia);
-  }
-
-  abrirHora(): void {
-    const atual = this.hora();
-    if (atual) {
-      const [h, m, s] = atual.split(':');
-      this.horaEscolhida.set([h, m, s]);
-    } else {
-      const agora = new Date();
-      this.horaEscolhida.set([dois(agora.getHours()), dois(agora.getMinutes()), dois(agora.getSeconds())]);
-    }
-    this.seletorHora.set(true);
-  }
-
-  mudarHora(parte: 0 | 1 | 2, valor: unknown): void {
-    if (typeof valor !== 'string') return;
-    this.horaEscolhida.update((h) => {
-      const nova: [string, string, string] = [...h];
-      nova[parte] = valor;
-      return nova;
-    });
-  }
-
-  confirmarHora(): void {
-    this.hora.set(this.horaEscolhida().join(':'));
-    this.seletorHora.set(false);
-  }
-
-  cancelarHora(): void {
-    this.seletorHora.set(false);
   }
 
   /** Closes the form without a request. */
@@ -173,7 +124,7 @@ export class FinalizarManutencaoComponent {
       this.hora() !== null &&
       numGt(mapv_codigo, 0);
     if (!ok) {
-      this.util.presentAlert('Atenção', TEXTO_DADOS_FALTANDO);
+      this.envio.recusar('Atenção', TEXTO_DADOS_FALTANDO);
       if (odometro === 0) this.odometro.set('');
       return;
     }
@@ -190,14 +141,12 @@ export class FinalizarManutencaoComponent {
       odometro,
     };
     this.pedido = pedido;
-    this.envio.enviar(() => this.zorvi.finalizarManutencao(pedido), {
-      overlay: true,
-      aoConcluir: () => {
-        void this.modals.dismiss().catch(() => undefined);
-        this.util.presentAlert('Manutenção', 'Manutencao finalizada com sucesso com sucesso');
-        this.clear();
-      },
-      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao finalizar manutenção!'),
+    this.envio.salvar(() => this.zorvi.finalizarManutencao(pedido), {
+      sucesso: ['Manutenção', 'Manutencao finalizada com sucesso com sucesso'],
+      falha: ['Erro', 'Erro ao finalizar manutenção!'],
+      // the form closes first, so the alert shows over the screen beneath it
+      aoConcluir: () => void this.modals.dismiss().catch(() => undefined),
+      limpar: () => this.clear(),
     });
   }
 

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { map } from 'rxjs';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,17 +8,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { criarCarga } from '../../app/cargas/carga';
+import { criarSalvamento } from '../../app/cargas/salvamento';
+import { RodapeFormularioComponent } from '../../components/rodape-formulario/rodape-formulario.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
 import { isRecord, list, numGt, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { OPCOES_TIPO_MANUTENCAO, TEXTO_CAMPOS_FALTANDO } from '../../features/manutencao/manutencao.model';
 
@@ -57,26 +54,22 @@ export function terminaisDaResposta(body: unknown): Terminal[] {
   imports: [
     IonHeader,
     IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonList,
     IonItem,
     IonLabel,
     IonInput,
     IonSelect,
     IonSelectOption,
+    RodapeFormularioComponent,
     ZorviToolbarV2Component,
   ],
 })
 export class NovaManutencaoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
   private readonly terminal = inject(TerminalProvider);
-  private readonly util = inject(UtilProvider);
   private readonly sessao = inject(SessaoAtual);
   private readonly modals = inject(ModalController);
-  private readonly envio = criarEnvio();
+  private readonly envio = criarSalvamento();
   private readonly cargaPlanos = criarCarga<PlanoManutencao[]>();
   private readonly cargaTerminais = criarCarga<Terminal[]>();
 
@@ -171,18 +164,15 @@ export class NovaManutencaoPage implements OnInit {
       this.nome() !== '' &&
       this.veiculos().length > 0;
     if (!completo) {
-      this.util.presentAlert('Atenção', TEXTO_CAMPOS_FALTANDO);
+      this.envio.recusar('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
     const plano = this.plano() as Cod;
     const veiculos = [...this.veiculos()];
-    this.envio.enviar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
-      overlay: true,
-      aoConcluir: () => {
-        this.limpar();
-        this.util.presentAlert('Nova Manutenção', 'Sucesso ao cadastrar nova manutenção');
-      },
-      aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao Salvar Nova Manutenção'),
+    this.envio.salvar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
+      sucesso: ['Nova Manutenção', 'Sucesso ao cadastrar nova manutenção'],
+      falha: ['Erro', 'Erro ao Salvar Nova Manutenção'],
+      limpar: () => this.limpar(),
     });
   }
 

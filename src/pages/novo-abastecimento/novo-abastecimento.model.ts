@@ -1,7 +1,6 @@
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
 import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
-import { dois } from '../../providers/util/datas';
 
 export type { PostoCombustivel };
 
@@ -97,16 +96,4 @@ export function dataMostrada(data: string): string {
 export function dataDoCampo(valor: unknown): string {
   const m = typeof valor === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(valor) : null;
   return m ? m[1] : '';
-}
-
-/** "HH:mm:ss" of three picked values. */
-export function horaDe(h: number, m: number, s: number): string {
-  return `${dois(h)}:${dois(m)}:${dois(s)}`;
-}
-
-/** The three numbers of an "HH:mm:ss" text, or of the given moment when the text is unset. */
-export function partesHora(hora: string, agora: Date): [number, number, number] {
-  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(hora);
-  if (m) return [Number(m[1]), Number(m[2]), Number(m[3])];
-  return [agora.getHours(), agora.getMinutes(), agora.getSeconds()];
 }

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Observable, Subject, of } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
@@ -14,9 +15,9 @@ import {
   CamposAbastecimento,
   dataDoCampo,
   dataMostrada,
-  partesHora,
   pedidoDoFormulario,
 } from './novo-abastecimento.model';
+import { SeletorHoraComponent, partesHora } from '../../components/seletor-hora/seletor-hora.component';
 import {
   NovoAbastecimentoPage,
   TEXTO_CAMPOS,
@@ -282,15 +283,17 @@ describe('NovoAbastecimentoPage', () => {
     const { fixture, page } = setup();
     fixture.detectChanges();
     await settle(fixture);
-    page.abrirHora();
-    page.mudarParteHora(0, 9);
-    page.mudarParteHora(1, 5);
-    page.mudarParteHora(2, 0);
-    page.confirmarHora();
+    const roda = fixture.debugElement.query(By.directive(SeletorHoraComponent))
+      .componentInstance as SeletorHoraComponent;
+    roda.abrir();
+    roda.mudarParte(0, 9);
+    roda.mudarParte(1, 5);
+    roda.mudarParte(2, 0);
+    roda.confirmar();
     expect(page.abs().hora_abastecimento).toBe('09:05:00');
-    page.abrirHora();
-    page.mudarParteHora(0, 23);
-    page.horaAberta.set(false);
+    roda.abrir();
+    roda.mudarParte(0, 23);
+    roda.cancelar();
     expect(page.abs().hora_abastecimento).toBe('09:05:00');
     page.escolherData('2026-12-24T10:00:00');
     expect(page.abs().data_abastecimento).toBe('2026-12-24');

@@ -8,21 +8,19 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { criarCarga } from '../../app/cargas/carga';
+import { criarSalvamento } from '../../app/cargas/salvamento';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
 import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
+import { SeletorHoraComponent } from '../../components/seletor-hora/seletor-hora.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { isAbsent, num, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
   CAMPOS_VAZIOS,
@@ -31,11 +29,8 @@ import {
   PostoCombustivel,
   dataDoCampo,
   dataMostrada,
-  horaDe,
-  partesHora,
   pedidoDoFormulario,
 } from './novo-abastecimento.model';
-import { dois } from '../../providers/util/datas';
 
 export const TEXTO_CAMPOS = 'Preencha todos os campos e tente novamente';
 export const TEXTO_SUCESSO = 'Abastecimento cadastrado com sucesso!';
@@ -49,8 +44,6 @@ export interface FormularioAbastecimento extends CamposAbastecimento {
   pess_codigo: number | null;
   clie_codigo: unknown;
 }
-
-const faixa = (n: number) => Array.from({ length: n }, (_, i) => i);
 
 /**
  * Records one fuelling of the current vehicle: date and time, fuel, station,
@@ -75,15 +68,12 @@ const faixa = (n: number) => Array.from({ length: n }, (_, i) => i);
     IonButton,
     IonModal,
     IonDatetime,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
+    SeletorHoraComponent,
     ZorviToolbarV2Component,
   ],
 })
 export class NovoAbastecimentoPage implements OnInit {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly util = inject(UtilProvider);
   private readonly sessaoAtual = inject(SessaoAtual);
   private readonly topics = inject(AppTopics);
   private readonly navigation = inject(NavigationService);
@@ -97,19 +87,13 @@ export class NovoAbastecimentoPage implements OnInit {
   readonly ListaPosto = signal<PostoCombustivel[]>([]);
 
   readonly dataAberta = signal(false);
-  readonly horaAberta = signal(false);
-  /** The time being picked: hours, minutes, seconds. */
-  readonly horaEscolhida = signal<[number, number, number]>([0, 0, 0]);
 
   readonly OPCOES_COMBUSTIVEL = OPCOES_COMBUSTIVEL;
-  readonly HORAS = faixa(24);
-  readonly MINUTOS = faixa(60);
   readonly text = text;
   readonly dataMostrada = dataMostrada;
-  readonly dois = dois;
 
   private readonly postos = criarCarga<PostoCombustivel[]>();
-  readonly envio = criarEnvio();
+  readonly envio = criarSalvamento();
 
   ngOnInit(): void {
     this.getPreferences();
@@ -149,27 +133,6 @@ export class NovoAbastecimentoPage implements OnInit {
     if (data) this.atualizar('data_abastecimento', data);
   }
 
-  abrirHora(): void {
-    this.horaEscolhida.set(partesHora(this.abs().hora_abastecimento, new Date()));
-    this.horaAberta.set(true);
-  }
-
-  mudarParteHora(indice: 0 | 1 | 2, valor: unknown): void {
-    const n = num(valor);
-    if (n === null) return;
-    this.horaEscolhida.update((h) => {
-      const nova: [number, number, number] = [...h];
-      nova[indice] = n;
-      return nova;
-    });
-  }
-
-  confirmarHora(): void {
-    const [h, m, s] = this.horaEscolhida();
-    this.atualizar('hora_abastecimento', horaDe(h, m, s));
-    this.horaAberta.set(false);
-  }
-
   cancelButtonListener(): void {
     void this.navigation.pop();
   }
@@ -180,19 +143,19 @@ export class NovoAbastecimentoPage implements OnInit {
     const form = this.abs();
     const pedido = pedidoDoFormulario(form, form.veic_codigo, form.pess_codigo);
     if (!pedido) {
-      this.util.presentAlert('Erro', TEXTO_CAMPOS);
+      this.envio.recusar('Erro', TEXTO_CAMPOS);
       return;
     }
     // a fuelling always belongs to a vehicle and a user
     if (pedido.veic_codigo === null) {
-      this.util.presentAlert('Erro', TEXTO_SEM_VEICULO);
+      this.envio.recusar('Erro', TEXTO_SEM_VEICULO);
       return;
     }
     if (pedido.pess_codigo === null) {
-      this.util.presentAlert('Erro', TEXTO_SEM_SESSAO);
+      this.envio.recusar('Erro', TEXTO_SEM_SESSAO);
       return;
     }
-    this.envio.enviar(
+    this.envio.salvar(
       () =>
         this.zorvi.addAbastecimento(
           pedido.veic_codigo,
@@ -205,14 +168,11 @@ export class NovoAbastecimentoPage implements OnInit {
           pedido.abas_valor,
         ),
       {
-        overlay: true,
+        sucesso: ['Abastecimento', TEXTO_SUCESSO],
+        falha: ['Erro', TEXTO_ERRO_SALVAR],
+        limpar: () => this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS })),
         // the overview hears of an accepted save also when the user has left the form meanwhile
         aoAceitar: () => this.topics.publish(TOPICO_ABASTECIMENTO_CRIADO, true),
-        aoConcluir: () => {
-          this.util.presentAlert('Abastecimento', TEXTO_SUCESSO);
-          this.abs.update((f) => ({ ...f, ...CAMPOS_VAZIOS }));
-        },
-        aoFalhar: () => this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR),
       },
     );
   }

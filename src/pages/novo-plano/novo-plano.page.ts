@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -10,17 +7,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarEnvio } from '../../app/cargas/carga';
+import { criarSalvamento } from '../../app/cargas/salvamento';
 import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
+import { RodapeFormularioComponent } from '../../components/rodape-formulario/rodape-formulario.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { CATEGORIAS_MANUTENCAO, TEXTO_CAMPOS_FALTANDO } from '../../features/manutencao/manutencao.model';
 
@@ -89,10 +85,6 @@ export function quantidadeDigitada(v: string): number | null {
   imports: [
     IonHeader,
     IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonList,
     IonItem,
     IonLabel,
@@ -100,15 +92,15 @@ export function quantidadeDigitada(v: string): number | null {
     CampoNumeroComponent,
     IonSelect,
     IonSelectOption,
+    RodapeFormularioComponent,
     ZorviToolbarV2Component,
   ],
 })
 export class NovoPlanoPage {
   private readonly zorvi = inject(ZorviProvider);
-  private readonly util = inject(UtilProvider);
   private readonly sessao = inject(SessaoAtual);
   private readonly modals = inject(ModalController);
-  private readonly envio = criarEnvio();
+  private readonly envio = criarSalvamento();
 
   readonly descricao = signal('');
   readonly categorias = signal<string[]>([]);
@@ -157,17 +149,17 @@ export class NovoPlanoPage {
       this.tipo_alerta() !== null;
     const quantidades = completo ? converterPlano(ciclo, alerta, this.tipo_ciclo()) : null;
     if (!quantidades) {
-      this.util.presentAlert('Atenção', TEXTO_CAMPOS_FALTANDO);
+      this.envio.recusar('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
     const clie = this.sessao.usuario()?.clie_codigo as Cod;
     if (isAbsent(clie)) {
-      this.util.presentAlert('Erro', 'Tente Novamente mais tarde');
+      this.envio.recusar('Erro', 'Tente Novamente mais tarde');
       return;
     }
     const lista = [...this.categorias()];
     const nome = this.descricao();
-    this.envio.enviar(
+    this.envio.salvar(
       () =>
         this.zorvi.addNewPlan(
           lista,
@@ -181,12 +173,9 @@ export class NovoPlanoPage {
           clie,
         ),
       {
-        overlay: true,
-        aoConcluir: () => {
-          this.util.presentAlert('Novo Plano', 'Sucesso ao cadastrar novo plano');
-          this.cleanModal();
-        },
-        aoFalhar: () => this.util.presentAlert('Erro', 'Erro ao Salvar Plano'),
+        sucesso: ['Novo Plano', 'Sucesso ao cadastrar novo plano'],
+        falha: ['Erro', 'Erro ao Salvar Plano'],
+        limpar: () => this.cleanModal(),
       },
     );
   }
