@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -22,18 +21,16 @@ import type { DadosTelaLogin, SessaoUsuario, TelaLogin } from '../../providers/r
 import { getColorStyle, isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { UserProvider } from '../../providers/user/user.provider';
-import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { forcarLowercase, textoDoCampo } from '../../features/conta/zorvi-empresa.rules';
 import {
   ESPERA_DADOS_MS,
   MAX_RECARGAS,
   TEXTO_DADOS_INCOMPLETOS,
   TEXTO_LOGIN_FALHOU,
-  TEXTO_RECUPERAR_FALHOU,
   comPrazo,
   enderecoLogoEmpresa,
-  textoRecuperacao,
 } from './login.rules';
+import { criarRecuperacaoDeSenha } from './recuperacao-senha';
 
 /** The login form. */
 export interface FormLogin {
@@ -52,7 +49,7 @@ const PAGINA_TERMOS = 'index.php?r=site/termo-uso-mobile';
 /**
  * The login screen. It dresses itself in the company look of the e-mail given
  * in the company identification, logs the user in, keeps the session, and
- * opens the start screen; it also offers password recovery and the terms page.
+ * opens the start screen; it also offers password recovery (`RecuperacaoDeSenha`) and the terms page.
  */
 @Component({
   selector: 'page-login',
@@ -63,14 +60,12 @@ const PAGINA_TERMOS = 'index.php?r=site/termo-uso-mobile';
 })
 export class LoginPage implements OnInit {
   private readonly users = inject(UserProvider);
-  private readonly zorvi = inject(ZorviProvider);
   private readonly preferences = inject(PreferencesProvider);
   private readonly store = inject(APP_STORE);
   private readonly util = inject(UtilProvider);
   private readonly look = inject(DadosTelaLoginService);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
-  private readonly alerts = inject(AlertController);
   private readonly device = inject(DEVICE_PORT);
   private readonly push = inject(PUSH_PORT);
   private readonly permissions = inject(PERMISSIONS_PORT);
@@ -108,8 +103,8 @@ export class LoginPage implements OnInit {
   private seguindoRenovacao = false;
   /** The login request: one at a time; leaving the screen releases its overlay. */
   private readonly login = criarEnvio();
-  /** The password recovery request, likewise. */
-  private readonly recuperacao = criarEnvio();
+  /** Password recovery: its question, its request (likewise) and its outcome. */
+  private readonly recuperacao = criarRecuperacaoDeSenha();
 
   constructor() {
     void this.splash.hide().catch(() => undefined);
@@ -309,45 +304,8 @@ export class LoginPage implements OnInit {
   }
 
   /** "Esqueceu a senha": asks for the e-mail and requests a new password. */
-  async esqueciSenha(): Promise<void> {
-    const alerta = await this.alerts.create({
-      header: 'Esqueceu sua senha?',
-      message: 'Digite seu email para redefinir',
-      inputs: [
-        // A text field: the e-mail goes as typed (an e-mail field would trim it).
-        {
-          name: 'email',
-          type: 'text',
-          placeholder: 'Seu email',
-          attributes: { inputmode: 'email', autocapitalize: 'off' },
-        },
-      ],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'enviar',
-          handler: (valores: { email?: unknown } | undefined) => {
-            const email = typeof valores?.email === 'string' ? valores.email : '';
-            this.recuperarSenha(email);
-          },
-        },
-      ],
-    });
-    await alerta.present();
-  }
-
-  private recuperarSenha(email: string): void {
-    this.recuperacao.enviar(this.zorvi.recuperarSenha(email), {
-      overlay: 'Recuperando senha',
-      aoConcluir: (r) => void this.avisoRecuperacao(textoRecuperacao(email, r.contaExiste)),
-      aoFalhar: () => this.util.presentAlert('Erro!', TEXTO_RECUPERAR_FALHOU),
-    });
-  }
-
-  /** The screen's own recovery outcome: shown even over the single alert. */
-  private async avisoRecuperacao(texto: string): Promise<void> {
-    const alerta = await this.alerts.create({ header: 'Recuperação de Senha:', message: texto, buttons: ['Ok'] });
-    await alerta.present();
+  esqueciSenha(): Promise<void> {
+    return this.recuperacao.perguntar();
   }
 
   /** The terms page, in the system browser. */
