@@ -3,6 +3,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { environment } from '../../environments/environment';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
+import { PerguntaTentarDeNovo } from './pergunta-tentar';
 import {
   type NomeTela,
   type ParametrosDasTelas,
@@ -110,8 +111,15 @@ export class NavigationService {
   private nav?: IonNav;
   /** Screens on which back stays (see `ScreenEntry.backStays`), as they were loaded. */
   private readonly backStays = new WeakSet<object>();
-  /** The try-again question on the screen, shared by every load that failed while it shows. */
-  private pergunta: Promise<boolean> | null = null;
+  /**
+   * The try-again question, shared by every load that failed while it shows. The alert's code is not
+   * part of the first load; when even it cannot be fetched, the browser asks.
+   */
+  private readonly pergunta = new PerguntaTentarDeNovo(
+    async () => this.injector.get((await import('@ionic/angular/alert-controller')).AlertController),
+    FALHA_AO_ABRIR,
+    () => window.confirm(`${FALHA_AO_ABRIR.header}\n${FALHA_AO_ABRIR.message}`),
+  );
 
   /** Counts the changes of the stack (push, pop, new root): which screen an open was asked from. */
   private pilha = 0;
@@ -273,34 +281,7 @@ export class NavigationService {
 
   /** Resolves true when the user chose to try again; one question at a time. */
   private tentarDeNovo(): Promise<boolean> {
-    this.pergunta ??= this.perguntar().finally(() => (this.pergunta = null));
-    return this.pergunta;
-  }
-
-  private async perguntar(): Promise<boolean> {
-    // The alert's code is not part of the first load; when even it cannot be fetched, the browser asks.
-    let alerts;
-    try {
-      alerts = this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
-    } catch {
-      return window.confirm(`${FALHA_AO_ABRIR.header}\n${FALHA_AO_ABRIR.message}`);
-    }
-    try {
-      const alert = await alerts.create({
-        header: FALHA_AO_ABRIR.header,
-        message: FALHA_AO_ABRIR.message,
-        buttons: [
-          { text: FALHA_AO_ABRIR.cancelar, role: 'cancel' },
-          { text: FALHA_AO_ABRIR.tentar, role: 'retry' },
-        ],
-      });
-      await alert.present();
-      const { role } = await alert.onDidDismiss();
-      return role === 'retry';
-    } catch (err) {
-      console.error('the try-again question could not be shown', err);
-      return false;
-    }
+    return this.pergunta.perguntar();
   }
 
   private gravarPedido(pedido: NavigationRequest): void {

@@ -26,6 +26,7 @@ import { map, timeout } from 'rxjs';
 import { criarCarga } from '../../app/cargas/carga';
 import { criarTempos } from '../../app/cargas/tempos';
 import { NavigationService } from '../../app/navigation/navigation.service';
+import { PerguntaTentarDeNovo } from '../../app/navigation/pergunta-tentar';
 import { AppTopics } from '../../app/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
@@ -62,6 +63,13 @@ export const MESES_GRAFICO = [
   'Nov',
   'Dez',
 ] as const;
+/** The error alert of a failed counters or chart load. */
+const TEXTOS_ERRO_CARGA = {
+  header: 'Erro',
+  message: 'Erro ao carregar dados',
+  cancelar: 'Cancelar',
+  tentar: 'Tentar Novamente',
+} as const;
 /** How long the category counters may take before the screen gives up on them. */
 export const TEMPO_LIMITE_CONTADORES_MS = 5000;
 
@@ -147,8 +155,12 @@ export class ManutencaoPage implements OnInit {
   readonly contadoresCarregando = this.cargaContadores.carregando;
   current_user_preferences: SessaoUsuario | null = null;
   clie_codigo: Cod = null;
+  /** The screen's own error alert, not the single alert: a question whether to load again. */
+  private readonly erroCarga = new PerguntaTentarDeNovo(() => this.alertCtrl, TEXTOS_ERRO_CARGA);
   /** True while the screen's own error alert is showing. */
-  alert = false;
+  get alert(): boolean {
+    return this.erroCarga.aberta;
+  }
 
   readonly categorias = CATEGORIAS_MANUTENCAO;
   readonly text = text;
@@ -164,8 +176,6 @@ export class ManutencaoPage implements OnInit {
   private desenhando = false;
   /** The staggered first requests; they end with the screen. */
   private readonly tempos = criarTempos();
-  /** Counts the error alerts opened, so that an old one closing leaves a newer one's flag alone. */
-  private alertas = 0;
 
   constructor() {
     addIcons({ add, chevronBack, chevronForward });
@@ -310,35 +320,12 @@ export class ManutencaoPage implements OnInit {
     this.recarregar();
   }
 
-  /** The screen's own error alert; only one at a time. */
+  /** The screen's own error alert; only one at a time. "Tentar Novamente" runs the counters and the latest steps again. */
   async presentAlertError(): Promise<void> {
-    if (this.alert || this.tempos.encerrado) return;
-    this.alert = true;
-    const vez = ++this.alertas;
-    try {
-      const alerta = await this.alertCtrl.create({
-        header: 'Erro',
-        message: 'Erro ao carregar dados',
-        buttons: [
-          { text: 'Cancelar', role: 'cancel', handler: () => void (this.alert = false) },
-          {
-            text: 'Tentar Novamente',
-            handler: () => {
-              this.getManutencaoList();
-              this.getLastManutencao();
-              this.alert = false;
-            },
-          },
-        ],
-      });
-      // closed any other way (backdrop, back button): a later failure may show the alert again
-      void alerta.onDidDismiss().then(() => {
-        if (vez === this.alertas) this.alert = false;
-      });
-      await alerta.present();
-    } catch (err) {
-      console.error('maintenance overview: the error alert could not be shown', err);
-      this.alert = false;
+    if (this.erroCarga.aberta || this.tempos.encerrado) return;
+    if ((await this.erroCarga.perguntar()) && !this.tempos.encerrado) {
+      this.getManutencaoList();
+      this.getLastManutencao();
     }
   }
 
