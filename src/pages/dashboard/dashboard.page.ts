@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga } from '../../app/cargas/carga';
+import { criarTempos } from '../../app/cargas/tempos';
 import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import type { NotificacaoPush } from '../../app/push/push.service';
@@ -55,7 +56,7 @@ const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonContent, ZorviToolbarV2Component],
 })
-export class DashboardPage implements OnInit, OnDestroy {
+export class DashboardPage implements OnInit {
   /** A push message handed to the screen (no screen passes one). */
   readonly notification = input<NotificacaoPush>();
 
@@ -88,8 +89,10 @@ export class DashboardPage implements OnInit, OnDestroy {
   /** Flags of the last vehicle-list reply, read by the forced-logout watch. */
   user_ativo: unknown = 1;
   user_senha_alterada: unknown;
-  /** Handle of the forced-logout watch. */
-  checkUserAtivo: ReturnType<typeof setInterval> | undefined;
+  /** Stops the forced-logout watch while it runs. */
+  checkUserAtivo: (() => void) | undefined;
+  /** The watch's timer; it ends with the screen. */
+  private readonly tempos = criarTempos();
 
   private notificacao: unknown;
 
@@ -102,10 +105,6 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     void this.menu.enable(false, 'menu');
-  }
-
-  ngOnDestroy(): void {
-    this.pararVerificacao();
   }
 
   /**
@@ -243,11 +242,11 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   private iniciarVerificacao(): void {
     this.pararVerificacao();
-    this.checkUserAtivo = setInterval(() => this.verificarUsuario(), INTERVALO_VERIFICACAO_MS);
+    this.checkUserAtivo = this.tempos.aCada(INTERVALO_VERIFICACAO_MS, () => this.verificarUsuario());
   }
 
   private pararVerificacao(): void {
-    if (this.checkUserAtivo !== undefined) clearInterval(this.checkUserAtivo);
+    this.checkUserAtivo?.();
     this.checkUserAtivo = undefined;
   }
 
