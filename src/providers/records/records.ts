@@ -135,8 +135,12 @@ export function parseBody(res: Talvez<HttpResponse<string | null> | string>): un
   }
 }
 
-/** A text that spells a number no screen can show: "NaN", "Infinity", "-inf". */
-const NAO_FINITO = /^[+-]?(?:nan|inf|infinity)$/i;
+/**
+ * A text that may stand for a number no screen can show: "NaN", "Infinity", "-inf", or a decimal
+ * number (whose size is then checked). One anchored test, so that an ordinary text (a name, an
+ * address) is passed over at its first letter.
+ */
+const TALVEZ_NAO_ESCREVIVEL = /^\s*[+-]?(?:(nan|inf|infinity)|(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?)\s*$/i;
 
 /**
  * From this size on a number's text form is exponent notation ("1e+21"): no quantity, code or
@@ -156,9 +160,8 @@ function escrevivel(n: number): boolean {
 function naoFinito(v: unknown): boolean {
   if (typeof v === 'number') return !escrevivel(v);
   if (typeof v !== 'string') return false;
-  const t = v.trim();
-  if (NAO_FINITO.test(t)) return true;
-  return DECIMAL.test(t) && !escrevivel(Number(t));
+  const m = TALVEZ_NAO_ESCREVIVEL.exec(v);
+  return m !== null && (m[1] !== undefined || !escrevivel(Number(v)));
 }
 
 /**
