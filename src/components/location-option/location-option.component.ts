@@ -20,9 +20,9 @@ export type { Estado, Municipio };
 export interface PostoDialogo {
   lat?: unknown;
   lgn?: unknown;
-  clie_codigo?: unknown;
-  municipio?: unknown;
-  estado?: unknown;
+  clie_codigo?: Cod;
+  municipio?: Cod;
+  estado?: Cod;
   desc?: unknown;
 }
 
@@ -91,7 +91,7 @@ export class LocationOptionComponent implements OnInit {
     this.estados.set(estado);
     this.municipios.set(null);
     // the newest state wins: the list of a state chosen before is dropped, late or not
-    this.cargaMunicipios.executar(() => this.zorvi.listarMunicipios(estado.esta_codigo as Cod), {
+    this.cargaMunicipios.executar(() => this.zorvi.listarMunicipios(estado.esta_codigo), {
       escolha: estado.esta_codigo,
       aoFalhar: () => console.error('station details: the municipalities could not be loaded'),
     });
@@ -132,9 +132,9 @@ export class LocationOptionComponent implements OnInit {
           textoCoordenada(posto.lgn),
           textoCoordenada(posto.lat),
           descricao,
-          municipio.muni_codigo as Cod,
-          estado.esta_codigo as Cod,
-          posto.clie_codigo as Cod,
+          municipio.muni_codigo,
+          estado.esta_codigo,
+          posto.clie_codigo,
         ),
       {
         aoConcluir: () => void this.dismiss(1),

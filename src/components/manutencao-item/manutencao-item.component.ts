@@ -10,7 +10,11 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { entradaDeTela } from '../../app/navigation/screen-registry';
 import { AppTopics } from '../../app/session/app-topics.service';
-import { TOPICO_MANUTENCAO_FECHADA, ManutencaoVeiculo, valorComUnidade } from '../../features/manutencao/manutencao.model';
+import {
+  TOPICO_MANUTENCAO_FECHADA,
+  ManutencaoVeiculo,
+  valorComUnidade,
+} from '../../features/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
 import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
@@ -116,7 +120,7 @@ export class ManutencaoItemComponent {
       this.util.presentAlert('Atenção', TEXTO_JA_FINALIZADA);
       return;
     }
-    this.cancelManutencao(m.mapv_codigo as Cod);
+    this.cancelManutencao(m.mapv_codigo);
   }
 
   /** Cancels at once, without a question; on success the list closes and the overview reloads. */
@@ -143,7 +147,7 @@ export class ManutencaoItemComponent {
 
   /** Fetches the maintenance's details and shows them. */
   obterInformacao(m: ManutencaoVeiculo): void {
-    this.detalhes.executar(() => this.zorvi.detalheManutencao(m.mapv_codigo as Cod), {
+    this.detalhes.executar(() => this.zorvi.detalheManutencao(m.mapv_codigo), {
       overlay: true,
       aoCarregar: (info) =>
         void this.navigation.modal(TELA_INFORMACOES, { info }).catch((err: unknown) => {

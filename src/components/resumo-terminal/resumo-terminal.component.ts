@@ -8,7 +8,6 @@ import { PreferencesProvider } from '../../providers/preferences/preferences.pro
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
 import { isAbsent, isRecord } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
 import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
@@ -81,8 +80,7 @@ export class ResumoTerminalComponent implements OnInit {
     const user = this.current_user;
     if (!isRecord(terminal) || !isRecord(user)) return Promise.resolve(false);
     void this.carga.executar(
-      () =>
-        this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod),
+      () => this.terminais.getSingleTerminal(terminal.veic_codigo, user.pess_codigo, user.clie_codigo),
       {
         overlay: loading ? TEXTO_CARREGANDO : false,
         aoCarregar: (detalhe) => {
@@ -139,14 +137,7 @@ export class ResumoTerminalComponent implements OnInit {
       return;
     }
     const enviou = this.envioIgnicao.enviar(
-      () =>
-        this.terminais.setIgnicaoVirtual(
-          t.veic_codigo as Cod,
-          habilitar,
-          t.latitude as Cod,
-          t.longitude as Cod,
-          user.pess_codigo as Cod,
-        ),
+      () => this.terminais.setIgnicaoVirtual(t.veic_codigo, habilitar, t.latitude, t.longitude, user.pess_codigo),
       {
         aoConcluir: (res) => {
           console.log(`ignition alert ${habilitar ? 'armed' : 'disarmed'}: status ${res.status}`);

@@ -14,7 +14,6 @@ import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import {
   CustomToolbarElement,
@@ -155,7 +154,7 @@ export class ZorviToolBarComponent {
   }
 
   private sair(): void {
-    const pess_codigo = ZorviToolBarComponent.minhas_referencias?.pess_codigo as Cod;
+    const pess_codigo = ZorviToolBarComponent.minhas_referencias?.pess_codigo;
     void this.session.logoutPelaBarra(pess_codigo, this.UUID);
   }
 }

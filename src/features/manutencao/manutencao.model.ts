@@ -1,4 +1,4 @@
-import { isAbsent, num, numEq, text } from '../../providers/records/records';
+import { isAbsent, num, numEq, text, type Codigo, type Talvez } from '../../providers/records/records';
 
 /** The alert text of a maintenance or plan form sent with a field missing. */
 export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
@@ -106,7 +106,7 @@ export function totaisVazios(): TotaisCategoria {
 
 /** One maintenance of one vehicle under a plan, as the maintenance routes send it. */
 export interface ManutencaoVeiculo {
-  mapv_codigo?: unknown;
+  mapv_codigo?: Talvez<Codigo>;
   veic_placa?: unknown;
   mapl_nome?: unknown;
   maic_nome?: unknown;

@@ -40,7 +40,6 @@ import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.co
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { text } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import type { Abastecimento as RegistroAbastecimento } from '../../providers/zorvi/registros-zorvi';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
@@ -207,13 +206,7 @@ export class AbastecimentoPage implements OnInit {
       terminou?.();
     };
     this.cargaPagina.executar(
-      () =>
-        this.zorvi.getAbastecimento(
-          terminal?.veic_codigo as Cod,
-          terminal?.clie_codigo as Cod,
-          pedido.start,
-          pedido.end,
-        ),
+      () => this.zorvi.getAbastecimento(terminal?.veic_codigo, terminal?.clie_codigo, pedido.start, pedido.end),
       {
         overlay: primeira ? '' : false,
         aoCarregar: (registros) => {
@@ -238,7 +231,7 @@ export class AbastecimentoPage implements OnInit {
     this.cargaGraficos.executar(
       () =>
         this.zorvi
-          .carregarDadosAbastecimento((clie ?? null) as Cod, ano)
+          .carregarDadosAbastecimento(clie ?? null, ano)
           .pipe(map((dados): GraficosDoAno => ({ ano, series: seriesDoAno(dados), totais: totaisDoAno(dados) }))),
       {
         escolha: ano,

@@ -16,7 +16,6 @@ import { PreferencesProvider } from '../../providers/preferences/preferences.pro
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario, Terminal } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -128,8 +127,7 @@ export class CercaPage {
     const t = this.current_terminal();
     const sessao = this.current_user;
     return this.cargaDetalhe.executar(
-      () =>
-        this.terminal.getSingleTerminal(t?.veic_codigo as Cod, sessao?.pess_codigo as Cod, sessao?.clie_codigo as Cod),
+      () => this.terminal.getSingleTerminal(t?.veic_codigo, sessao?.pess_codigo, sessao?.clie_codigo),
       {
         aoCarregar: (detalhe) => {
           this.current_terminal.set(detalhe);
@@ -147,7 +145,7 @@ export class CercaPage {
    */
   carregarDadosStatusCerca(): Promise<Desfecho<unknown>> {
     const t = this.current_terminal();
-    return this.cargaCerca.executar(() => this.terminal.getCercaVirtual(t?.veic_codigo as Cod), {
+    return this.cargaCerca.executar(() => this.terminal.getCercaVirtual(t?.veic_codigo), {
       overlay: true,
       // a null body changes nothing shown, as a failure after an earlier record does
       aoCarregar: (registro) => {
@@ -187,7 +185,7 @@ export class CercaPage {
     if (this.button_loading()) return;
     const t = this.current_terminal();
     if (this.cerca_status) {
-      this.envio.enviar(() => this.terminal.disablePerimeter(t?.veic_codigo as Cod), {
+      this.envio.enviar(() => this.terminal.disablePerimeter(t?.veic_codigo), {
         overlay: true,
         aoConcluir: () => {
           this.cerca_status = false;
@@ -205,13 +203,7 @@ export class CercaPage {
       return;
     }
     this.envio.enviar(
-      () =>
-        this.terminal.enablePerimeter(
-          t?.veic_codigo as Cod,
-          t?.latitude as Cod,
-          t?.longitude as Cod,
-          this.current_user?.pess_codigo as Cod,
-        ),
+      () => this.terminal.enablePerimeter(t?.veic_codigo, t?.latitude, t?.longitude, this.current_user?.pess_codigo),
       {
         overlay: true,
         aoConcluir: () => {

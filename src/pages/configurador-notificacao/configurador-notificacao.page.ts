@@ -15,7 +15,6 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import {
@@ -78,7 +77,7 @@ export class ConfiguradorNotificacaoPage {
     this.carga.executar(
       () =>
         this.zorvi
-          .carregarConfigNotificacao(sessao.pess_codigo as Cod)
+          .carregarConfigNotificacao(sessao.pess_codigo)
           .pipe(map((entradas) => notificacoesDaResposta(entradas) ?? notificacoesDesligadas())),
       {
         overlay: 'Carregando',
@@ -115,7 +114,7 @@ export class ConfiguradorNotificacaoPage {
     const { operacional, seguranca } = listasParaSalvar(this.notificacoes());
     this.operacional = operacional;
     this.seguranca = seguranca;
-    this.envio.enviar(this.zorvi.salvarConfigNotificacao(sessao.pess_codigo as Cod, operacional, seguranca), {
+    this.envio.enviar(this.zorvi.salvarConfigNotificacao(sessao.pess_codigo, operacional, seguranca), {
       overlay: 'Salvando',
       aoConcluir: (res) => console.log(`notification settings saved: status ${res.status}`),
       aoFalhar: () => this.util.presentAlert('Erro', TEXTO_ERRO_SALVAR),

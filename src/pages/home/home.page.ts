@@ -27,7 +27,7 @@ import {
   numEq,
 } from '../../providers/records/records';
 import { codigoOuAusente } from '../../providers/records/codigo';
-import { RespostaIlegivel, type Cod } from '../../providers/records/rest-client';
+import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
 import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
@@ -214,7 +214,7 @@ export class HomePage implements OnInit, OnDestroy {
 
     if (isRecord(notificacao)) {
       // Load the vehicle the message is about, not the one chosen last.
-      this.terminal.set({ ...stored, veic_codigo: notificacao['veic_codigo'] as Cod });
+      this.terminal.set({ ...stored, veic_codigo: codigoOuAusente(notificacao['veic_codigo']) });
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
       this.possui_notificacao = false;
@@ -245,8 +245,7 @@ export class HomePage implements OnInit, OnDestroy {
     // keep the screen covered from one refresh to the next.
     const overlay = loading && !this.carga.carregando();
     void this.carga.executar(
-      () =>
-        this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user.pess_codigo as Cod, user.clie_codigo as Cod),
+      () => this.terminais.getSingleTerminal(terminal.veic_codigo, user.pess_codigo, user.clie_codigo),
       {
         overlay: overlay ? TEXTO_CARREGANDO : false,
         aoCarregar: (detalhe) => this.aplicarDetalhe(detalhe),
@@ -394,15 +393,15 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     const habilitar = armar ? 1 : 0;
-    const pess_codigo = this.current_user.pess_codigo as Cod;
+    const pess_codigo = this.current_user.pess_codigo;
     const enviou = this.envioIgnicao.enviar(
       () =>
         this.terminais.setIgnicaoVirtual(
-          t.veic_codigo as Cod,
+          t.veic_codigo,
           habilitar,
           // a position the record lacks (absent or null) is left out of the body
-          (t.latitude ?? undefined) as Cod,
-          (t.longitude ?? undefined) as Cod,
+          t.latitude ?? undefined,
+          t.longitude ?? undefined,
           pess_codigo,
         ),
       {

@@ -211,7 +211,7 @@ export class ManutencaoPage implements OnInit {
     if (!sessao) return;
     this.current_user_preferences = sessao;
     this.cargaContadores.executar(
-      () => this.zorvi.getManutencoes(sessao.clie_codigo as Cod).pipe(timeout(TEMPO_LIMITE_CONTADORES_MS)),
+      () => this.zorvi.getManutencoes(sessao.clie_codigo).pipe(timeout(TEMPO_LIMITE_CONTADORES_MS)),
       {
         aoCarregar: (lista) => this.aplicarContadores(lista),
         aoFalhar: () => void this.presentAlertError(),
@@ -236,7 +236,7 @@ export class ManutencaoPage implements OnInit {
     const ano = this.ano();
     const sessao = this.lerSessao();
     if (!sessao) return;
-    this.clie_codigo = sessao.clie_codigo as Cod;
+    this.clie_codigo = sessao.clie_codigo;
     this.cargaGrafico.executar(
       () =>
         this.zorvi
@@ -260,7 +260,7 @@ export class ManutencaoPage implements OnInit {
     if (isAbsent(this.clie_codigo)) {
       const sessao = this.lerSessao();
       if (!sessao) return;
-      this.clie_codigo = sessao.clie_codigo as Cod;
+      this.clie_codigo = sessao.clie_codigo;
     }
     this.carregarUltiumasCincoManutencoes();
   }

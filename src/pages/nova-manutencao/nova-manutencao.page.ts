@@ -77,7 +77,7 @@ export class NovaManutencaoPage implements OnInit {
   /** Type and place codes; null is "not chosen" (0 is a real choice in both). */
   readonly tipo = signal<number | null>(null);
   readonly local = signal<number | null>(null);
-  readonly plano = signal<unknown>(0);
+  readonly plano = signal<Cod>(0);
   readonly veiculos = signal<unknown[]>([]);
 
   readonly planos = signal<PlanoManutencao[]>([]);
@@ -96,7 +96,7 @@ export class NovaManutencaoPage implements OnInit {
   listarPlanosDoCliente(): void {
     const sessao = this.lerSessao();
     if (!sessao) return;
-    this.cargaPlanos.executar(() => this.zorvi.listarPlano(sessao.clie_codigo as Cod), {
+    this.cargaPlanos.executar(() => this.zorvi.listarPlano(sessao.clie_codigo), {
       overlay: true,
       aoCarregar: (novos) => this.planos.update((p) => [...p, ...novos]),
       aoFalhar: (err) =>
@@ -111,7 +111,7 @@ export class NovaManutencaoPage implements OnInit {
     this.cargaTerminais.executar(
       () =>
         this.terminal
-          .getTerminal(sessao.clie_codigo as Cod, sessao.pess_codigo as Cod)
+          .getTerminal(sessao.clie_codigo, sessao.pess_codigo)
           .pipe(map((lista) => terminaisDaResposta(lista))),
       {
         aoCarregar: (novos) => this.terminais.update((t) => [...t, ...novos]),
@@ -132,7 +132,7 @@ export class NovaManutencaoPage implements OnInit {
     this.local.set(typeof v === 'number' ? v : null);
   }
 
-  escolherPlano(v: unknown): void {
+  escolherPlano(v: Cod): void {
     this.plano.set(v ?? 0);
   }
 
@@ -167,7 +167,7 @@ export class NovaManutencaoPage implements OnInit {
       this.envio.recusar('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
-    const plano = this.plano() as Cod;
+    const plano = this.plano();
     const veiculos = [...this.veiculos()];
     this.envio.salvar(() => this.zorvi.addManutencao(plano, this.tipo(), this.local(), veiculos), {
       sucesso: ['Nova Manutenção', 'Sucesso ao cadastrar nova manutenção'],

@@ -42,7 +42,7 @@ export const TEXTO_SEM_SESSAO = 'Sessão não encontrada: entre novamente e tent
 export interface FormularioAbastecimento extends CamposAbastecimento {
   veic_codigo: number | null;
   pess_codigo: number | null;
-  clie_codigo: unknown;
+  clie_codigo: Cod;
 }
 
 /**
@@ -113,7 +113,7 @@ export class NovoAbastecimentoPage implements OnInit {
 
   /** The account's stations, without the loading indicator. */
   getPostoList(): void {
-    this.postos.executar(() => this.zorvi.getPosto(this.abs().clie_codigo as Cod), {
+    this.postos.executar(() => this.zorvi.getPosto(this.abs().clie_codigo), {
       aoCarregar: (lista) => this.ListaPosto.set(lista),
       aoFalhar: () => console.error('new fuelling: the stations could not be loaded'),
     });

@@ -16,7 +16,6 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import { isAbsent, num } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { CATEGORIAS_MANUTENCAO, TEXTO_CAMPOS_FALTANDO } from '../../features/manutencao/manutencao.model';
 
@@ -152,7 +151,7 @@ export class NovoPlanoPage {
       this.envio.recusar('Atenção', TEXTO_CAMPOS_FALTANDO);
       return;
     }
-    const clie = this.sessao.usuario()?.clie_codigo as Cod;
+    const clie = this.sessao.usuario()?.clie_codigo;
     if (isAbsent(clie)) {
       this.envio.recusar('Erro', 'Tente Novamente mais tarde');
       return;

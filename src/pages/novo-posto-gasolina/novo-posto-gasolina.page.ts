@@ -23,7 +23,7 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario } from '../../providers/records/records';
+import type { Codigo, SessaoUsuario, Talvez } from '../../providers/records/records';
 import { isRecord, num } from '../../providers/records/records';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -32,10 +32,10 @@ import { UtilProvider } from '../../providers/util/util.provider';
 export interface PostoNovo {
   lat: number | string;
   lgn: number | string;
-  municipio: unknown;
-  estado: unknown;
+  municipio: Talvez<Codigo>;
+  estado: Talvez<Codigo>;
   desc: string;
-  clie_codigo: unknown;
+  clie_codigo: Codigo;
 }
 
 /** What the place-details dialog closes with: 1 saved, 0 cancelled, -1 failed. */

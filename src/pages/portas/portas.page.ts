@@ -136,7 +136,7 @@ export class PortasPage implements OnInit {
     void Promise.all([veiculo, this.sessao.pronta]).then(() => {
       const sessao = this.sessao.usuario();
       if (isAbsent(sessao)) return;
-      this.pess_codigo = sessao.pess_codigo as Cod;
+      this.pess_codigo = sessao.pess_codigo;
       this.procurarTerminais();
     });
   }
@@ -192,7 +192,7 @@ export class PortasPage implements OnInit {
     const params: ParametrosComando = {
       veic_codigo: this.veic_codigo,
       pess_codigo: this.pess_codigo,
-      id_comando: (desligada ? saida.funcao_ativar : saida.funcao_desativar) as Cod,
+      id_comando: desligada ? saida.funcao_ativar : saida.funcao_desativar,
     };
     const estado = desligada
       ? 'se encontra desativada, confirme abaixo para ativar'

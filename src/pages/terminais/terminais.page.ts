@@ -15,7 +15,6 @@ import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { decodeBase64Key } from '../../providers/records/decode';
 import type { PacotePosicao, SessaoUsuario, Terminal } from '../../providers/records/records';
 import { num, numEq, text } from '../../providers/records/records';
-import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 
 /** The zoom of the vehicle's map. */
@@ -83,7 +82,7 @@ export class TerminaisPage implements OnInit {
 
   /** Loads the vehicle's registration data into the detail block; a failure changes nothing. */
   async terminalInfo(vehicle: Terminal): Promise<boolean> {
-    const desfecho = await this.cargaInfo.executar(() => this.terminais.getTerminalInfo(vehicle.veic_codigo as Cod), {
+    const desfecho = await this.cargaInfo.executar(() => this.terminais.getTerminalInfo(vehicle.veic_codigo), {
       aoCarregar: (detalhe) => this.terminalModel.set(detalhe),
       aoFalhar: () => console.warn('vehicle detail: the registration data could not be loaded'),
     });
@@ -99,7 +98,7 @@ export class TerminaisPage implements OnInit {
     await this.sessao.pronta;
     const sessao = this.sessao.usuario();
     const desfecho = await this.cargaPosicao.executar(() =>
-      this.terminais.getCurrentLocacation(vehicle.serial as Cod, sessao?.pess_codigo as Cod),
+      this.terminais.getCurrentLocacation(vehicle.serial, sessao?.pess_codigo),
     );
     // a newer request, or the screen gone, draws nothing
     if (desfecho.fim === 'substituida' || desfecho.fim === 'encerrada') return false;

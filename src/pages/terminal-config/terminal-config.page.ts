@@ -51,8 +51,8 @@ export interface SelecaoTerminal {
   veic_codigo: Cod;
   pess_codigo: Cod;
   conte_nome: string;
-  conte_codigo: unknown;
-  cote_codigo: unknown;
+  conte_codigo: Cod;
+  cote_codigo: Cod;
 }
 
 /**
@@ -151,7 +151,7 @@ export class TerminalConfigPage implements OnInit {
       const terminais = doUsuario ? (list<unknown>(lista).filter(isRecord) as Terminal[]) : [];
       this.terminais.set(terminais);
       if (terminais.length > 0) {
-        this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo as Cod }));
+        this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo }));
       }
     } catch {
       console.error('vehicle configuration: the vehicle list could not be read');
@@ -162,13 +162,13 @@ export class TerminalConfigPage implements OnInit {
   carregarUsuario(): void {
     const sessao = this.sessaoAtual.usuario();
     if (isAbsent(sessao)) return;
-    this.selecao.update((s) => ({ ...s, pess_codigo: sessao.pess_codigo as Cod }));
+    this.selecao.update((s) => ({ ...s, pess_codigo: sessao.pess_codigo }));
     this.carregarTipoCombustivel();
   }
 
   /** A vehicle chosen in the selector: its configuration is loaded. */
-  trocarTerminal(veic_codigo: unknown): void {
-    this.selecao.update((s) => ({ ...s, veic_codigo: veic_codigo as Cod }));
+  trocarTerminal(veic_codigo: Cod): void {
+    this.selecao.update((s) => ({ ...s, veic_codigo }));
     this.esquecerEdicoes();
     this.carregarTipoCombustivel();
   }

@@ -201,7 +201,7 @@ export class ZorviMapsPage implements OnInit {
     const user = this.current_user;
     if (!terminal) return Promise.resolve(null);
     return this.cargaUltimaPosicao.executar(
-      () => this.terminais.getSingleTerminal(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+      () => this.terminais.getSingleTerminal(terminal.veic_codigo, user?.pess_codigo, user?.clie_codigo),
       {
         overlay: loading ? '' : false,
         aoCarregar: (detalhe) => {
@@ -237,8 +237,7 @@ export class ZorviMapsPage implements OnInit {
     const user = this.current_user;
     if (!terminal) return Promise.resolve(null);
     return this.cargaTrajeto.executar(
-      () =>
-        this.terminais.findLastedTerminalTracking(terminal.veic_codigo as Cod, user?.pess_codigo, user?.clie_codigo),
+      () => this.terminais.findLastedTerminalTracking(terminal.veic_codigo, user?.pess_codigo, user?.clie_codigo),
       {
         overlay: loading ? '' : false,
         aoCarregar: (pacotes) => {

@@ -2,7 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angul
 import { inject } from '@angular/core';
 import { Observable, map, throwError, timeout } from 'rxjs';
 
-import { parseBody, semNaoFinitos } from './records';
+import type { TalvezCodigo } from './codigo';
+import { parseBody, semNaoFinitos } from './valores';
 
 import { UtilProvider } from '../util/util.provider';
 
@@ -125,7 +126,11 @@ function withTimeout(url: string) {
   });
 }
 
-/** A code or quantity passed on as the caller holds it (number, or text from a record). */
-export type Cod = number | string | null | undefined;
+/**
+ * A record's code passed on to a route as the record holds it (a number, or a
+ * text as the server sent it; absent or null when the record lacks it).
+ * Quantities and flags that the server takes as numbers are typed `number`.
+ */
+export type Cod = TalvezCodigo;
 /** A text passed on as the caller holds it. */
 export type Txt = string | null | undefined;

@@ -27,12 +27,12 @@ export class RelatorioProvider extends RestClient {
     veic_codigo: Cod,
     data_inicio: Txt,
     data_fim: Txt,
-    on: Cod,
-    off: Cod,
-    ponto_referencia: Cod,
+    on: number,
+    off: number,
+    ponto_referencia: number,
     clie_codigo: Cod,
     pess_codigo: Cod,
-    limit: Cod,
+    limit: number,
   ): Observable<PaginaRelatorio> {
     return this.postLido(
       'posicoes-periodo',
@@ -58,7 +58,7 @@ export class RelatorioProvider extends RestClient {
     data_fim: Txt,
     clie_codigo: Cod,
     pess_codigo: Cod,
-    limit?: Cod,
+    limit?: number,
   ): Observable<PaginaRelatorio> {
     return this.postLido(
       'velocidade',

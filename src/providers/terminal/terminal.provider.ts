@@ -99,7 +99,7 @@ export class TerminalProvider extends RestClient {
   /** Arms (`habilitar` 1) or disarms (0) the ignition alert; the reply is not read. */
   setIgnicaoVirtual(
     veic_codigo: Cod,
-    habilitar: Cod,
+    habilitar: number,
     latitude: Cod,
     longitude: Cod,
     pess_codigo: Cod,
@@ -112,7 +112,7 @@ export class TerminalProvider extends RestClient {
     pess_codigo: Cod,
     clie_codigo: Cod,
     veic_codigo: Cod,
-    tipo: Cod,
+    tipo: number,
   ): Observable<Record<string, unknown>> {
     const headers = this.getDefaultHeader();
     return this.postLido(

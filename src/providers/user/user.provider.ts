@@ -35,7 +35,7 @@ export class UserProvider extends RestClient {
   readonly preferences = inject(PreferencesProvider);
 
   /** The login: the session record, an object holding the customer object `cliente`. */
-  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: Cod): Observable<SessaoUsuario> {
+  doLogin(username: Txt, pass: Txt, token: Txt, uuid: Txt, logout: number): Observable<SessaoUsuario> {
     return this.postLido(
       this.url_login,
       { token, pess_email: username, pess_senha: pass, uuid, logout },
@@ -47,7 +47,7 @@ export class UserProvider extends RestClient {
    * Registers (`logout` 0) or deletes (`logout` 1) this device's push token.
    * Sends at once; the outcome only reaches the console.
    */
-  setToken(token: Txt, pess_codigo: Cod, uuid: Txt, logout: Cod): Subscription {
+  setToken(token: Txt, pess_codigo: Cod, uuid: Txt, logout: number): Subscription {
     return this.post('atualizartokenusuariov2', { pess_codigo, token, uuid, logout }).subscribe({
       next: (res) => console.log(`push token ${numEq(logout, 1) ? 'deletion' : 'registration'}: status ${res.status}`),
       error: (err: { status?: number }) =>
@@ -65,11 +65,11 @@ export class UserProvider extends RestClient {
   /** Refer-a-friend: the status (`tipo` 1) or the text to share (`tipo` 2), a JSON object (null for an empty reply). */
   getIndicaText(
     pess_codigo: Cod,
-    tipo: Cod,
+    tipo: number,
     clie_codigo: Cod,
     uuid: Txt,
     data: Txt,
-    envio: Cod,
+    envio: number,
   ): Observable<Talvez<RespostaIndicacao>> {
     return this.postLido(
       'indicacao-cliente-app',
@@ -79,7 +79,14 @@ export class UserProvider extends RestClient {
   }
 
   /** Nothing calls it: the refer-a-friend screen asks through `getIndicaText`, which also sends `envio`. */
-  getIndicaAtivo(pess_codigo: Cod, tipo: Cod, clie_codigo: Cod, uuid: Txt, data: Txt, envio?: Cod): RespostaServidor {
+  getIndicaAtivo(
+    pess_codigo: Cod,
+    tipo: number,
+    clie_codigo: Cod,
+    uuid: Txt,
+    data: Txt,
+    envio?: number,
+  ): RespostaServidor {
     void envio;
     this.util.showLoading();
     return this.post('indicacao-cliente-app', { pess_codigo, tipo, data, clie_codigo, uuid });

@@ -1,4 +1,6 @@
 /** Records of the fuelling, fuel-station and maintenance routes, as the server sends them. */
+import type { Codigo } from '../records/codigo';
+import type { Talvez } from '../records/valores';
 
 /** One fuelling of the list route. */
 export interface Abastecimento {
@@ -12,14 +14,14 @@ export interface Abastecimento {
 
 /** One fuel station of the account. */
 export interface PostoCombustivel {
-  poco_codigo?: unknown;
+  poco_codigo?: Talvez<Codigo>;
   poco_descricao?: unknown;
   [member: string]: unknown;
 }
 
 /** One state of the "listarestados" reply. */
 export interface Estado {
-  esta_codigo?: unknown;
+  esta_codigo?: Talvez<Codigo>;
   esta_sigla?: unknown;
   esta_nome?: unknown;
   [member: string]: unknown;
@@ -27,7 +29,7 @@ export interface Estado {
 
 /** One municipality of the "listarmunicipios" reply. */
 export interface Municipio {
-  muni_codigo?: unknown;
+  muni_codigo?: Talvez<Codigo>;
   muni_nome?: unknown;
   [member: string]: unknown;
 }

@@ -53,15 +53,16 @@ export class ZorviProvider extends RestClient {
     });
   }
 
+  /** Saves a fuelling: every value a number (the codes too, read by the form), the date and time a text. */
   addAbastecimento(
-    veic_codigo: Cod,
-    abas_litro: Cod,
-    abas_odometro: Cod,
-    poco_codigo: Cod,
-    coti_codigo: Cod,
-    pess_codigo: Cod,
+    veic_codigo: number | null,
+    abas_litro: number,
+    abas_odometro: number,
+    poco_codigo: number,
+    coti_codigo: number,
+    pess_codigo: number | null,
     data_abastecimento: Txt,
-    abas_valor: Cod,
+    abas_valor: number,
   ): Observable<Enviado> {
     return this.postEnviado('salvarabastecimentoappqv', {
       veic_codigo,
@@ -79,8 +80,8 @@ export class ZorviProvider extends RestClient {
   getAbastecimento(
     veic_codigo: Cod,
     clie_codigo: Cod,
-    num_pag_ini: Cod,
-    num_pag_fim: Cod,
+    num_pag_ini: number,
+    num_pag_fim: number,
   ): Observable<Abastecimento[]> {
     return this.postLido(
       'buscarabastecimentoappqv',
@@ -119,12 +120,12 @@ export class ZorviProvider extends RestClient {
   addNewPlan(
     lista_itens: Lista,
     mapl_nome: Txt,
-    mapl_ciclo_quilometro?: Cod,
-    mapl_ciclo_data?: Cod,
-    mapl_ciclo_horas?: Cod,
-    mapl_alerta_data?: Cod,
-    mapl_alerta_quilometro?: Cod,
-    mapl_alerta_horas?: Cod,
+    mapl_ciclo_quilometro?: number,
+    mapl_ciclo_data?: number,
+    mapl_ciclo_horas?: number,
+    mapl_alerta_data?: number,
+    mapl_alerta_quilometro?: number,
+    mapl_alerta_horas?: number,
     clie_codigo?: Cod,
   ): Observable<Enviado> {
     return this.postEnviado('salvarmanutencaoplanoappqv', {
@@ -169,12 +170,12 @@ export class ZorviProvider extends RestClient {
   }
 
   /** The year's monthly costs (members "1" to "12") and `valor_total`. */
-  carregarDadosManutencao(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+  carregarDadosManutencao(clie_codigo: Cod, ano: number): Observable<Record<string, unknown>> {
     return this.postLido('carregarvaloresmensalmanutencaoappqv', { clie_codigo, ano }, registro());
   }
 
   /** The year's monthly values per fuel (members "1" to "12") and the year's totals. */
-  carregarDadosAbastecimento(clie_codigo: Cod, ano: Cod): Observable<Record<string, unknown>> {
+  carregarDadosAbastecimento(clie_codigo: Cod, ano: number): Observable<Record<string, unknown>> {
     return this.postLido('carregarvaloresmensalabastecimentoappqv', { clie_codigo, ano }, registro());
   }
 
@@ -192,7 +193,8 @@ export class ZorviProvider extends RestClient {
     return this.post('getultimaversaoapp', { tipo: 3 });
   }
 
-  alterarUTC(pess_codigo: Cod, pess_utc: Cod): Observable<Enviado> {
+  /** Saves the user's time-zone offset; the code goes as the number the caller read. */
+  alterarUTC(pess_codigo: number | null, pess_utc: number): Observable<Enviado> {
     return this.postEnviado('setutcusuario', { pess_codigo, pess_utc });
   }
 
