@@ -91,7 +91,7 @@ export function textoStatus(habilitado: unknown): string {
 
 /** One per-category counters element of "qtdmanutencaoporcategoriaappqv". */
 export interface TotaisCategoria {
-  maic_codigo?: unknown;
+  maic_codigo?: Talvez<Codigo>;
   total_manutencao: unknown;
   total_vencidas: unknown;
   total_finalizadas: unknown;

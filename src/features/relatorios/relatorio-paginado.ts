@@ -20,8 +20,10 @@ import {
 
 /** The header of a report: the filter's codes and texts, the vehicle's name and its stored ignition. */
 export interface CabecalhoRelatorio {
+  /** The stored vehicle's `veic_codigo`, through the filter, as the server sent it. */
   veic_codigo: Cod;
   pess_codigo: Cod;
+  /** The filter's `clie_codigo`, the same code: the report header has always named it so. */
   cli_codigo: Cod;
   data_inicio: string;
   data_fim: string;

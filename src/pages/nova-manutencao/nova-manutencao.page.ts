@@ -15,7 +15,7 @@ import { criarSalvamento } from '../../app/cargas/salvamento';
 import { RodapeFormularioComponent } from '../../components/rodape-formulario/rodape-formulario.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import type { Codigo, SessaoUsuario, Talvez, Terminal } from '../../providers/records/records';
 import { isRecord, list, numGt, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
@@ -32,7 +32,7 @@ export const LOCAIS_MANUTENCAO: readonly { codigo: number; texto: string }[] = [
 
 /** A plan as the plan list sends it. */
 export interface PlanoManutencao {
-  mapl_codigo?: unknown;
+  mapl_codigo?: Talvez<Codigo>;
   mapl_nome?: unknown;
   [member: string]: unknown;
 }

@@ -1,7 +1,7 @@
 import { expectTypeOf } from 'vitest';
 
 import { codigoOuAusente, type Codigo } from './codigo';
-import type { SessaoUsuario, Terminal } from './records';
+import type { FinalizacaoManutencao, SessaoUsuario, Terminal } from './records';
 import type { Cod } from './rest-client';
 import type { TerminalProvider } from '../terminal/terminal.provider';
 import type { Estado, Municipio, PostoCombustivel } from '../zorvi/registros-zorvi';
@@ -32,7 +32,10 @@ describe('one code type from the records to the routes', () => {
     expectTypeOf<Estado['esta_codigo']>().toEqualTypeOf<CodigoDeRegistro>();
     expectTypeOf<Municipio['muni_codigo']>().toEqualTypeOf<CodigoDeRegistro>();
     expectTypeOf<PostoCombustivel['poco_codigo']>().toEqualTypeOf<CodigoDeRegistro>();
+    expectTypeOf<FinalizacaoManutencao['mapv_codigo']>().toEqualTypeOf<CodigoDeRegistro>();
     expectTypeOf<Cod>().toEqualTypeOf<CodigoDeRegistro>();
+    // the configuration's codes go back as loaded
+    expectTypeOf<Parameters<TerminalProvider['salvarCombustivelPorTerminal']>[4]>().toEqualTypeOf<Cod>();
     expectTypeOf<Parameters<TerminalProvider['getSingleTerminal']>>().toEqualTypeOf<[Cod, Cod, Cod]>();
     // flags the server reads as numbers are numbers, not codes
     expectTypeOf<Parameters<TerminalProvider['setIgnicaoVirtual']>[1]>().toEqualTypeOf<number>();

@@ -224,7 +224,7 @@ export interface FinalizacaoManutencao {
   hora: unknown;
   data_realizacao: unknown;
   observacao: unknown;
-  mapv_codigo: unknown;
+  mapv_codigo: Talvez<Codigo>;
   odometro: unknown;
   [member: string]: unknown;
 }

@@ -143,8 +143,8 @@ export class TerminalProvider extends RestClient {
     pess_codigo: Cod,
     conte_combustiveis: Txt,
     conte_nome: Txt,
-    conte_codigo: unknown,
-    cote_codigo: unknown,
+    conte_codigo: Cod,
+    cote_codigo: Cod,
   ): Observable<Enviado> {
     const headers = this.getDefaultHeader();
     return this.postEnviado(
