@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { LogoutPage } from '../../pages/logout/logout.page';
 import { FakeMapScript, FakePush, provideFakePlatformPorts } from '../../platform';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService } from '../navigation/navigation.service';
@@ -82,6 +83,9 @@ describe('SessionService.limparDados (the local wipe)', () => {
     await session.limparDados();
     const kept = Object.fromEntries(Object.entries(MANTIDAS).filter(([k]) => k in entries));
     expect(store.snapshot()).toEqual({ '100104': true, LogOutForcado: true, ...kept });
+    // the screens that paint the look read its owner: the wipe forgot it there too
+    const look = TestBed.inject(LookAtual);
+    expect([look.telaLogin(), look.dadosTelaLogin()]).toEqual([null, null]);
     expect(push.unregisterCalls).toBe(1);
     expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('LogoutPage');
   });
@@ -152,6 +156,7 @@ describe('SessionService logouts', () => {
       dadosTelaLogin: LOGADO.dadosTelaLogin,
       ...MANTIDAS,
     });
+    expect(TestBed.inject(LookAtual).dadosTelaLogin()).toEqual(LOGADO.dadosTelaLogin);
     expect(push.unregisterCalls).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { DEVICE_PORT, MAP_SCRIPT_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { decodeBase64Key } from '../../providers/records/decode';
@@ -27,11 +28,30 @@ const LOGOUT_PAGE = 'LogoutPage';
 export class SessionService {
   private readonly store = inject(APP_STORE);
   private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly navigation = inject(NavigationService);
   private readonly push = inject(PushService);
   private readonly user = inject(UserProvider);
   private readonly device = inject(DEVICE_PORT);
   private readonly mapScript = inject(MAP_SCRIPT_PORT);
+
+  /**
+   * What ends the stored session, in the order started: the wipe takes every
+   * step; the header bar's exit leaves out the wipe's own ones (`soNaLimpeza`),
+   * so the session-ended screen still finds the company look.
+   */
+  private readonly passosDeSaida: readonly { fazer: () => Promise<unknown>; soNaLimpeza?: true }[] = [
+    { fazer: () => this.escrever(StoreKeys.LOGED, false) },
+    { fazer: () => this.escrever(VALOR_VERSAO, true) },
+    { fazer: () => this.sessaoAtual.removerUsuario() },
+    { fazer: () => this.sessaoAtual.removerContrato() },
+    { fazer: () => this.remover(StoreKeys.TOKEN) },
+    { fazer: () => this.push.unregister() },
+    { fazer: () => this.remover(StoreKeys.LOGED), soNaLimpeza: true },
+    { fazer: () => this.look.removerTelaLogin(), soNaLimpeza: true },
+    { fazer: () => this.look.removerDadosTelaLogin(), soNaLimpeza: true },
+    { fazer: () => this.escrever(StoreKeys.LOGOUT_FORCADO, true) },
+  ];
 
   /** A root change to the session-ended screen still under way (a wipe that runs twice makes one). */
   private raizLogout: Promise<void> | null = null;
@@ -86,15 +106,7 @@ export class SessionService {
       uuid === undefined
         ? this.excluirToken('', pess_codigo)
         : Promise.resolve(this.enviarExclusao('', pess_codigo, uuid));
-    const escritas = Promise.all([
-      this.escrever(StoreKeys.LOGED, false),
-      this.escrever(VALOR_VERSAO, true),
-      this.sessaoAtual.removerUsuario(),
-      this.sessaoAtual.removerContrato(),
-      this.remover(StoreKeys.TOKEN),
-      this.push.unregister(),
-      this.escrever(StoreKeys.LOGOUT_FORCADO, true),
-    ]);
+    const escritas = this.encerrarLocal('barra');
     const raiz = this.abrirLogout({ tipo: TIPO_LOGOUT_USUARIO });
     return Promise.all([exclusao, escritas, raiz]).then(() => undefined);
   }
@@ -124,18 +136,12 @@ export class SessionService {
 
   /** Steps 1 to 6 of the wipe, all started now. */
   private limparLocal(): Promise<unknown> {
-    return Promise.all([
-      this.escrever(StoreKeys.LOGED, false),
-      this.escrever(VALOR_VERSAO, true),
-      this.sessaoAtual.removerUsuario(),
-      this.sessaoAtual.removerContrato(),
-      this.remover(StoreKeys.TOKEN),
-      this.push.unregister(),
-      this.remover(StoreKeys.LOGED),
-      this.remover(StoreKeys.TELA_LOGIN),
-      this.remover(StoreKeys.DADOS_TELA_LOGIN),
-      this.escrever(StoreKeys.LOGOUT_FORCADO, true),
-    ]);
+    return this.encerrarLocal('limpeza');
+  }
+
+  /** The steps of `PASSOS_DE_SAIDA` that this way out takes, all started now, in order. */
+  private encerrarLocal(saida: 'limpeza' | 'barra'): Promise<unknown> {
+    return Promise.all(this.passosDeSaida.filter((p) => saida === 'limpeza' || !p.soNaLimpeza).map((p) => p.fazer()));
   }
 
   /** Makes the session-ended screen, without parameters, the only screen, unless it already is. */

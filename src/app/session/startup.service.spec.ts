@@ -11,7 +11,9 @@ import {
 } from '../../platform';
 import { LogoutPage } from '../../pages/logout/logout.page';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
+import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';
 import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -196,6 +198,27 @@ describe('start-up', () => {
     expect(sessao.usuario()).toEqual(SESSAO);
     expect(sessao.terminal()).toEqual(terminal);
     expect([ctx.startup.appVersaoCode(), ctx.startup.appPacote()]).toEqual([info.versionCode, info.packageName]);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['a stored session', false, { color_bt: '#0a6e4f' }],
+    ['a forced logout (the wipe forgets the look before the session-ended screen opens)', true, null],
+  ])('hands the stored look and vehicle list to their owners before the first screen opens: %s', async (_caso, forcado, dados) => {
+    const ctx = setup({
+      ...LOGADO,
+      LogOutForcado: forcado,
+      colorPrimary: '#0a6e4f',
+      dadosTelaLogin: { color_bt: '#0a6e4f' },
+      terminais: [{ veic_codigo: 101 }],
+      terminaisPessCodigo: 17,
+    });
+    const vistos: unknown[] = [];
+    const look = TestBed.inject(LookAtual);
+    const veiculos = TestBed.inject(VeiculosGuardados);
+    ctx.startup.iniciar();
+    await vi.waitFor(() => expect(ctx.roots).toHaveLength(1));
+    vistos.push(look.corPrimaria(), look.dadosTelaLogin(), veiculos.doUsuario(17));
+    expect(vistos).toEqual(['#0a6e4f', dados, [{ veic_codigo: 101 }]]);
   });
 
   it.each<[string, Record<string, unknown>, string[], string]>([

@@ -2,8 +2,10 @@ import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 
 import { APP_INFO_PORT, SPLASH_PORT, STATUS_BAR_PORT } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
+import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';
 import { isRecord, numGt, type SessaoUsuario, type Terminal } from '../../providers/records/records';
 import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -32,15 +34,17 @@ export type PrimeiraTela =
  *
  * Every store read and platform request is started in one go; the store
  * answers in the order the reads were started, so the answers come as
- * "LogOutForcado", "preferences", "currentTerminal", "100104", and "loged"
- * (read only in the answer to "100104") after any writes the earlier answers
- * started. A read that fails counts as absent, so the app always reaches a
+ * "LogOutForcado", "preferences", "currentTerminal", "100104", the look's and
+ * the vehicle list's keys (for their owners), and "loged" (read only in the
+ * answer to "100104") after any writes the earlier answers started. A read that fails counts as absent, so the app always reaches a
  * first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly store = inject(APP_STORE);
   private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
+  private readonly veiculos = inject(VeiculosGuardados);
   private readonly navigation = inject(NavigationService);
   private readonly push = inject(PushService);
   private readonly session = inject(SessionService);
@@ -92,6 +96,11 @@ export class StartupService {
 
     // 8. the build marker
     const marcador = this.ler<unknown>(VALOR_VERSAO);
+
+    // the look and the stored vehicle list, read before "loged", so their owners hold them before any
+    // first screen opens
+    void this.look.carregar();
+    void this.veiculos.carregar();
 
     // 9. the app's own facts
     this.appInfo.getVersionCode().then(

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { MemoryStore } from '../../testing/memory-store';
 import { FakePush, provideFakePlatformPorts } from '../../platform';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { UserProvider } from '../../providers/user/user.provider';
 import { LogoutPage } from './logout.page';
@@ -63,6 +64,10 @@ describe('LogoutPage', () => {
         { provide: NavigationService, useValue: nav },
       ],
     });
+    // the look as the start-up left it with its owner (a key whose read failed counts as absent)
+    TestBed.inject(LookAtual).carregarLidos(
+      Object.fromEntries(Object.entries(entries).filter(([key]) => !falhar.includes(key))),
+    );
     const fixture = TestBed.createComponent(LogoutPage);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();

@@ -16,9 +16,10 @@ import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../app/look/dados
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { PushService } from '../../app/push/push.service';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import { isRecord, type DadosTelaLogin } from '../../providers/records/records';
+import type { DadosTelaLogin } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { MENSAGEM_SESSAO_NAO_ESQUECIDA, mensagemLogout, type TipoLogout } from '../../features/sessao/tipo-logout';
@@ -48,6 +49,7 @@ export class LogoutPage implements OnInit {
 
   private readonly store = inject(APP_STORE);
   private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly user = inject(UserProvider);
   private readonly push = inject(PushService);
   private readonly navigation = inject(NavigationService);
@@ -62,17 +64,9 @@ export class LogoutPage implements OnInit {
   readonly corBotao = computed(() => corBotao(this.dadosTelaLogin().color_bt));
 
   ngOnInit(): void {
-    this.store.get<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN).then(
-      (dados) => {
-        if (isRecord(dados)) this.dadosTelaLogin.set(dados);
-        this.encerrarSessao();
-      },
-      (err: unknown) => {
-        // The clearing matters more than the look: go on with the defaults.
-        console.error('session-ended screen: the look could not be read', err instanceof Error ? err.message : '');
-        this.encerrarSessao();
-      },
-    );
+    const dados = this.look.dadosTelaLogin();
+    if (dados) this.dadosTelaLogin.set(dados);
+    this.encerrarSessao();
   }
 
   /** "Fazer Login": the login screen becomes the only screen. */
@@ -93,9 +87,9 @@ export class LogoutPage implements OnInit {
     this.escrever(StoreKeys.BUILD_MARKER, true);
     const sessao = this.sessaoAtual.removerUsuario();
     void this.sessaoAtual.removerContrato();
-    for (const key of [StoreKeys.TOKEN, StoreKeys.DADOS_TELA_LOGIN, StoreKeys.TELA_LOGIN]) {
-      this.store.remove(key).catch(() => console.error(`store: "${key}" could not be removed`));
-    }
+    this.store.remove(StoreKeys.TOKEN).catch(() => console.error(`store: "${StoreKeys.TOKEN}" could not be removed`));
+    void this.look.removerDadosTelaLogin();
+    void this.look.removerTelaLogin();
     void this.push.unregister();
     void Promise.all([forcado, loged, sessao]).then((guardados) =>
       this.msg.set(

@@ -2,10 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 
 import type { ContratoMapa, DadosTelaLogin, SessaoUsuario, TelaLogin, Terminal } from '../records/records';
-import { strictNumEq } from '../records/records';
 import { APP_STORE, KeyValueStore } from './ordered-store';
+import { LookAtual } from './look-atual';
 import { SessaoAtual } from './sessao-atual';
 import { StoreKeys, chaveListaMunicipios } from './store-keys';
+import { VeiculosGuardados } from './veiculos-guardados';
 
 /** Stands in for the store until the facade is created; every operation fails. */
 const STORE_NOT_READY: KeyValueStore = {
@@ -46,25 +47,26 @@ export class PreferencesProvider {
 
   private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
+  private readonly veiculos = inject(VeiculosGuardados);
 
   constructor() {
     PreferencesProvider.preferences = this.store;
     this.sessao.usuarioRelido.subscribe((lida) => PreferencesProvider.onPreferencesListener.next(lida));
   }
 
+  /** Writes "colorPrimary" (through the look's owner, which screens read). */
   setColorPrimary(color: string | null | undefined): void {
-    semEsperar(this.store.set(StoreKeys.COLOR_PRIMARY, color), StoreKeys.COLOR_PRIMARY);
+    void this.look.salvarCor(color);
   }
 
   /** Writes the number 0 or 1; any other value (the texts "0" and "1" too) writes nothing. */
   setTheme(theme: unknown): void {
-    if (strictNumEq(theme, 0) || strictNumEq(theme, 1)) {
-      semEsperar(this.store.set(StoreKeys.THEME, theme), StoreKeys.THEME);
-    }
+    void this.look.salvarTema(theme);
   }
 
   setLogo(url: string | null | undefined): void {
-    semEsperar(this.store.set(StoreKeys.LOGO, url), StoreKeys.LOGO);
+    void this.look.salvarLogo(url);
   }
 
   /** Replaces the session record and emits `onPreferencesListener` with the record read back. */
@@ -85,9 +87,7 @@ export class PreferencesProvider {
 
   /** Replaces "terminais" and emits `onTerminaisListener` at once, without waiting for the write. */
   setTerminais(terminais: Terminal[]): void {
-    const key = StoreKeys.TERMINAIS;
-    semEsperar(this.store.remove(key), key);
-    semEsperar(this.store.set(key, terminais), key);
+    void this.veiculos.salvarLista(terminais);
     PreferencesProvider.onTerminaisListener.next(terminais);
   }
 
@@ -106,12 +106,14 @@ export class PreferencesProvider {
     void this.sessao.salvarContrato(contrato);
   }
 
+  /** Writes "telaLogin" (through the look's owner). */
   setTelaLogin(tela: TelaLogin | null | undefined): void {
-    semEsperar(this.store.set(StoreKeys.TELA_LOGIN, tela), StoreKeys.TELA_LOGIN);
+    void this.look.salvarTelaLogin(tela);
   }
 
+  /** Writes "dadosTelaLogin" (through the look's owner). */
   setDadosTelaLogin(dados: DadosTelaLogin | null | undefined): void {
-    semEsperar(this.store.set(StoreKeys.DADOS_TELA_LOGIN, dados), StoreKeys.DADOS_TELA_LOGIN);
+    void this.look.salvarDadosTelaLogin(dados);
   }
 
   /** Nothing calls it: nothing reads "token" back. */

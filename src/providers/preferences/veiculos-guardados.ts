@@ -1,0 +1,51 @@
+import { Injectable, Signal, inject } from '@angular/core';
+
+import { numEq, type Terminal } from '../records/records';
+import { ChaveGuardada, qualquerValor } from './chave-guardada';
+import { APP_STORE } from './ordered-store';
+import { StoreKeys } from './store-keys';
+
+/**
+ * The in-memory owner of the stored vehicle list ("terminais") and of the
+ * code of the user it was stored for ("terminaisPessCodigo"). The start-up
+ * loads them; the start screen writes them through this owner alone, with the
+ * same keys, values and order as before. The list outlives a logout, so a
+ * screen takes it only through `doUsuario`.
+ */
+@Injectable({ providedIn: 'root' })
+export class VeiculosGuardados {
+  private readonly store = inject(APP_STORE);
+
+  private readonly lista = new ChaveGuardada<unknown>(this.store, StoreKeys.TERMINAIS, qualquerValor);
+  private readonly dono = new ChaveGuardada<unknown>(this.store, StoreKeys.TERMINAIS_DONO, qualquerValor);
+
+  /** True while the stored list could not be read at start-up (and nothing wrote it since). */
+  readonly listaIlegivel: Signal<boolean> = this.lista.ilegivel;
+
+  /** The start-up's reads: "terminais", then "terminaisPessCodigo"; a failed read counts as absent. */
+  carregar(): Promise<void> {
+    return Promise.all([this.lista.carregar(), this.dono.carregar()]).then(() => undefined);
+  }
+
+  /** The same as `carregar` with values already read, by key (tests). */
+  carregarLidos(entries: Record<string, unknown>): void {
+    this.lista.carregarLido(entries[StoreKeys.TERMINAIS]);
+    this.dono.carregarLido(entries[StoreKeys.TERMINAIS_DONO]);
+  }
+
+  /** The stored list, as stored, when it is a list stored for the user `pess_codigo`; null otherwise. */
+  doUsuario(pess_codigo: unknown): Terminal[] | null {
+    const lista = this.lista.atual();
+    return Array.isArray(lista) && numEq(this.dono.atual(), pess_codigo) ? (lista as Terminal[]) : null;
+  }
+
+  /** Replaces "terminais": removed, then written. */
+  salvarLista(terminais: Terminal[]): Promise<void> {
+    return this.lista.substituir(terminais);
+  }
+
+  /** Writes "terminaisPessCodigo". */
+  salvarDono(pess_codigo: unknown): Promise<void> {
+    return this.dono.gravar(pess_codigo);
+  }
+}
