@@ -94,6 +94,7 @@ export class SideMenuComponent implements OnInit {
 
   /** Shows the session record in the header once the session is known; with none the texts stay. */
   carregarUsuario(): void {
+    // the menu is built with the root component, before the start-up has read the session
     void this.sessaoAtual.pronta.then(() => this.mostrarUsuario(this.sessaoAtual.usuario()));
   }
 

@@ -6,7 +6,7 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { criarTempos } from '../../app/cargas/tempos';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import type { Terminal } from '../../providers/records/records';
 import { isAbsent, isRecord } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao } from '../../providers/util/cores';
@@ -48,7 +48,6 @@ export class ResumoTerminalComponent implements OnInit {
 
   readonly component = signal<ComponenteResumo>(componenteInicial());
   current_terminal: Terminal | null = null;
-  current_user: SessaoUsuario | null = null;
 
   /** The blink and the refresh; they end with the card. */
   private readonly tempos = criarTempos();
@@ -62,8 +61,6 @@ export class ResumoTerminalComponent implements OnInit {
 
   /** Takes the session and the vehicle, loads it, then starts the blink and the refresh. */
   async iniciar(): Promise<void> {
-    await this.sessao.pronta;
-    this.current_user = this.sessao.usuario();
     this.current_terminal = this.sessao.terminal();
     await this.carregarTerminal(false);
     if (this.alarme_status()) this.tempos.aCada(INTERVALO_ALARME_MS, () => this.component.update(piscarAlarme));
@@ -77,7 +74,7 @@ export class ResumoTerminalComponent implements OnInit {
    */
   carregarTerminal(loading: boolean): Promise<boolean> {
     const terminal = this.current_terminal;
-    const user = this.current_user;
+    const user = this.sessao.usuario();
     if (!isRecord(terminal) || !isRecord(user)) return Promise.resolve(false);
     void this.carga.executar(
       () => this.terminais.getSingleTerminal(terminal.veic_codigo, user.pess_codigo, user.clie_codigo),
@@ -130,8 +127,8 @@ export class ResumoTerminalComponent implements OnInit {
    */
   private enviarIgnicao(habilitar: 0 | 1): void {
     const t = this.current_terminal;
-    const user = this.current_user;
-    if (isAbsent(t?.veic_codigo) || !isRecord(user) || !isRecord(this.sessao.usuario())) {
+    const user = this.sessao.usuario();
+    if (isAbsent(t?.veic_codigo) || !isRecord(user)) {
       this.component.update((c) => ({ ...c, alerta_ignicao: habilitar !== 1 }));
       this.util.presentAlert('Erro', TEXTO_ALERTA_SEM_VEICULO);
       return;

@@ -31,16 +31,14 @@ export class SubToolbarComponent implements OnInit {
   readonly text_color = signal<string | null>(null);
 
   ngOnInit(): void {
-    void this.sessao.pronta.then(() => {
-      const terminal = this.sessao.terminal();
-      this.terminal.set(isRecord(terminal) ? text(terminal.conte_nome) : '');
-      const sessao = this.sessao.usuario();
-      if (!isRecord(sessao)) return;
-      const cor = isRecord(sessao.cliente) ? sessao.cliente.emco_background_mobile : undefined;
-      // Only a "#rrggbb" colour is painted; the text colour follows the colour test either way.
-      this.background_color.set(isHexColor(cor) ? cor : null);
-      this.text_color.set(getColorStyle(cor) === TemaCor.Claro ? '#000' : '#fff');
-    });
+    const terminal = this.sessao.terminal();
+    this.terminal.set(isRecord(terminal) ? text(terminal.conte_nome) : '');
+    const sessao = this.sessao.usuario();
+    if (!isRecord(sessao)) return;
+    const cor = isRecord(sessao.cliente) ? sessao.cliente.emco_background_mobile : undefined;
+    // Only a "#rrggbb" colour is painted; the text colour follows the colour test either way.
+    this.background_color.set(isHexColor(cor) ? cor : null);
+    this.text_color.set(getColorStyle(cor) === TemaCor.Claro ? '#000' : '#fff');
   }
 
   refresh(): void {

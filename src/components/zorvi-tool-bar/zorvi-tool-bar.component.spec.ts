@@ -99,7 +99,7 @@ describe('ZorviToolBarComponent', () => {
       ],
     });
     // a session record that cannot be read counts as none
-    carregarSessao(Object.fromEntries(Object.entries(entries).filter(([k]) => !falhar.includes(k))));
+    carregarSessao(entries, falhar);
     return data;
   }
 

@@ -9,9 +9,8 @@ import { SessionService } from '../../app/session/session.service';
 import { DEVICE_PORT } from '../../platform';
 import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -52,7 +51,7 @@ export class ZorviToolBarComponent {
   /** The session record as last read by any legacy bar: one slot that every bar overwrites. */
   static minhas_referencias: SessaoUsuario | null = null;
 
-  private readonly store = inject(APP_STORE);
+  private readonly look = inject(LookAtual);
   private readonly device = inject(DEVICE_PORT);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
@@ -82,14 +81,12 @@ export class ZorviToolBarComponent {
       this.modo.set(ModoToolbar.Nenhum);
       this.config();
     });
-    const sessaoAtual = inject(SessaoAtual);
-    void sessaoAtual.pronta.then(() => {
-      const sessao = sessaoAtual.usuario();
-      if (isAbsent(sessao)) return;
+    const sessao = inject(SessaoAtual).usuario();
+    if (!isAbsent(sessao)) {
       ZorviToolBarComponent.minhas_referencias = sessao;
       this.customToolbarElement.update((l) => lookLegadoDaSessao(l, sessao, UtilProvider.WEB_SYSTEM_URL));
       this.config();
-    });
+    }
     ApplicationProvider.onTerminalListener.pipe(takeUntilDestroyed()).subscribe(() => this.closePopover());
     ApplicationProvider.onToolbarModeListener.pipe(takeUntilDestroyed()).subscribe((modo) => {
       this.modo.set(modo);
@@ -98,21 +95,17 @@ export class ZorviToolBarComponent {
     });
   }
 
-  /** Applies the icon set for the stored company colour; a failed read leaves the icons. */
+  /** Applies the icon set for the stored company colour; a colour that could not be read leaves the icons. */
   config(): void {
-    this.store.get<unknown>(StoreKeys.COLOR_PRIMARY).then(
-      (cor) => {
-        const icones = iconesLegado(cor);
-        this.customToolbarElement.update((l) => ({
-          ...l,
-          more_icon: icones.more_icon,
-          menu_icon: icones.menu_icon,
-          menu_back: icones.menu_back,
-        }));
-        this.bt_exit_src.set(icones.bt_exit_src);
-      },
-      () => undefined,
-    );
+    if (this.look.corIlegivel()) return;
+    const icones = iconesLegado(this.look.corPrimaria());
+    this.customToolbarElement.update((l) => ({
+      ...l,
+      more_icon: icones.more_icon,
+      menu_icon: icones.menu_icon,
+      menu_back: icones.menu_back,
+    }));
+    this.bt_exit_src.set(icones.bt_exit_src);
   }
 
   toggleMenu(): void {

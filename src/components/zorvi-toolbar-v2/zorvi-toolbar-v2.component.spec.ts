@@ -103,7 +103,7 @@ describe('ZorviToolbarV2Component', () => {
       ],
     });
     // a session record that cannot be read counts as none
-    carregarSessao(Object.fromEntries(Object.entries(entries).filter(([k]) => !falhar.includes(k))));
+    carregarSessao(entries, falhar);
     const fixture = TestBed.createComponent(ZorviToolbarV2Component);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
@@ -120,7 +120,6 @@ describe('ZorviToolbarV2Component', () => {
       menu_back: CLARO.menu_back,
     });
     expect(bar.bt_exit_src()).toBe(CLARO.bt_exit_src);
-    expect(bar.current_user).toEqual(SESSAO);
     await fixture.whenStable();
     const toolbar = fixture.nativeElement.querySelector('ion-toolbar') as HTMLElement;
     expect(toolbar.style.getPropertyValue('--background')).toBe('#0a6e4f');
@@ -155,7 +154,7 @@ describe('ZorviToolbarV2Component', () => {
 
   it('the exit asks first; "Cancelar" changes nothing and "Sair" takes the logout path with the stored user', async () => {
     const { bar, alerts, session } = setup({ preferences: SESSAO, colorPrimary: '#0a6e4f' });
-    await vi.waitFor(() => expect(bar.current_user).toBeTruthy());
+    await vi.waitFor(() => expect(bar.bt_exit_src()).not.toBe(''));
     bar.sair();
     await vi.waitFor(() => expect(alerts.create).toHaveBeenCalledTimes(1));
     const opts = alerts.create.mock.calls[0][0] as {

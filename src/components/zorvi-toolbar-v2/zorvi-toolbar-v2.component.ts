@@ -6,10 +6,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessionService } from '../../app/session/session.service';
 import { DEVICE_PORT } from '../../platform';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { CustomToolbarElement, LOOK_PADRAO, conjuntoIcones, lookDaSessao } from './toolbar-look';
 import { perguntarSaida } from '../../app/session/pergunta-saida';
@@ -20,7 +18,7 @@ import { perguntarSaida } from '../../app/session/pergunta-saida';
  *
  * It paints the company logo on the company colour and shows the side-menu
  * button (`possuiMenu`), the back button (`possuiVoltar`) and the exit button
- * (`possuiSair`). It reads the store once, when it is created.
+ * (`possuiSair`). It takes the session's and the look's owners once, when it is created.
  */
 @Component({
   selector: 'zorvi-toolbar-v2',
@@ -34,7 +32,6 @@ export class ZorviToolbarV2Component implements OnInit {
   readonly possuiVoltar = input(false);
   readonly possuiSair = input(false);
 
-  private readonly store = inject(APP_STORE);
   private readonly device = inject(DEVICE_PORT);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
@@ -42,27 +39,23 @@ export class ZorviToolbarV2Component implements OnInit {
   private readonly session = inject(SessionService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sessao = inject(SessaoAtual);
+  private readonly lookAtual = inject(LookAtual);
 
   /** The bar's look; the defaults until the session record has been read. */
   readonly look = signal<CustomToolbarElement>({ ...LOOK_PADRAO });
   /** The exit button's picture: empty until the icon set has been chosen. */
   readonly bt_exit_src = signal('');
-  /** The session record read when the bar was created. */
-  current_user?: SessaoUsuario | null;
   /** The device's stable id. */
   UUID?: string;
 
   ngOnInit(): void {
     this.lerUuid();
-    void this.sessao.pronta.then(() => {
-      this.current_user = this.sessao.usuario();
-      this.carregarDadosIniciais();
-    });
+    this.carregarDadosIniciais();
   }
 
   /** Applies the company logo and colour of the session record, then chooses the icon set. */
   carregarDadosIniciais(): void {
-    const look = lookDaSessao(this.look(), this.current_user, UtilProvider.WEB_SYSTEM_URL);
+    const look = lookDaSessao(this.look(), this.sessao.usuario(), UtilProvider.WEB_SYSTEM_URL);
     if (!look) {
       console.error('header bar: no company in the session record; the default look stays');
       return;
@@ -71,16 +64,12 @@ export class ZorviToolbarV2Component implements OnInit {
     this.config();
   }
 
-  /** Chooses the white or the dark icon set from the stored company colour. */
+  /** Chooses the white or the dark icon set from the stored company colour (none when it could not be read). */
   config(): void {
-    this.store.get<unknown>(StoreKeys.COLOR_PRIMARY).then(
-      (cor) => {
-        const set = conjuntoIcones(cor);
-        this.look.update((l) => ({ ...l, menu_icon: set.menu_icon, menu_back: set.menu_back }));
-        this.bt_exit_src.set(set.bt_exit_src);
-      },
-      () => undefined,
-    );
+    if (this.lookAtual.corIlegivel()) return;
+    const set = conjuntoIcones(this.lookAtual.corPrimaria());
+    this.look.update((l) => ({ ...l, menu_icon: set.menu_icon, menu_back: set.menu_back }));
+    this.bt_exit_src.set(set.bt_exit_src);
   }
 
   abrirMenu(): void {
@@ -107,7 +96,7 @@ export class ZorviToolbarV2Component implements OnInit {
   private sairDaConta(): void {
     const uuid = this.UUID;
     this.lerUuid();
-    void this.session.logoutPelaBarra(this.current_user?.pess_codigo, uuid);
+    void this.session.logoutPelaBarra(this.sessao.usuario()?.pess_codigo, uuid);
   }
 
   private lerUuid(): void {

@@ -11,11 +11,10 @@ import { MapaViewComponent } from '../../components/mapa-view/mapa-view.componen
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { SubToolbarComponent } from '../../components/sub-toolbar/sub-toolbar.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { SessaoUsuario, Terminal } from '../../providers/records/records';
+import type { Terminal } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -58,8 +57,8 @@ function avisarFalha(erro: unknown): void {
 export class CercaPage {
   private readonly terminal = inject(TerminalProvider);
   private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly preferences = inject(PreferencesProvider);
   private readonly menu = inject(MenuController);
 
@@ -71,7 +70,6 @@ export class CercaPage {
   readonly contrato = signal<Terminal | null | undefined>(undefined);
   /** What the map shows: the vehicle, and the fence circle while the fence is on. */
   readonly cena = signal<CenaMapa | undefined>(undefined);
-  current_user: SessaoUsuario | null = null;
   readonly background_color = signal(COR_CABECALHO_PADRAO);
   cerca_status = false;
   dadosPerimetro: Perimetro = { lat: 0, lng: 0 };
@@ -96,17 +94,11 @@ export class CercaPage {
 
   /** The vehicle and the session from their owner, the company colour, then the engine by the vehicle's flags. */
   async carregarDadosIniciais(): Promise<void> {
-    await this.sessao.pronta;
     const terminal = this.sessao.terminal();
     this.current_terminal.set(terminal);
-    this.current_user = this.sessao.usuario();
-    try {
-      const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
-      // only a "#rrggbb" colour is painted
-      if (isHexColor(cor)) this.background_color.set(cor);
-    } catch {
-      console.error('fence: the company colour could not be read');
-    }
+    const cor = this.look.corPrimaria();
+    // only a "#rrggbb" colour is painted
+    if (isHexColor(cor)) this.background_color.set(cor);
     // the engine is chosen again on each showing, also after a switch
     this.contrato.set(terminal ? { ...terminal } : null);
   }
@@ -125,7 +117,7 @@ export class CercaPage {
   /** The vehicle's fresh detail record; on failure the record held stays in use. */
   carregarDadosPosicaoAtual(): Promise<Desfecho<Terminal>> {
     const t = this.current_terminal();
-    const sessao = this.current_user;
+    const sessao = this.sessao.usuario();
     return this.cargaDetalhe.executar(
       () => this.terminal.getSingleTerminal(t?.veic_codigo, sessao?.pess_codigo, sessao?.clie_codigo),
       {
@@ -203,7 +195,7 @@ export class CercaPage {
       return;
     }
     this.envio.enviar(
-      () => this.terminal.enablePerimeter(t?.veic_codigo, t?.latitude, t?.longitude, this.current_user?.pess_codigo),
+      () => this.terminal.enablePerimeter(t?.veic_codigo, t?.latitude, t?.longitude, this.sessao.usuario()?.pess_codigo),
       {
         overlay: true,
         aoConcluir: () => {

@@ -111,9 +111,9 @@ describe('DashboardPage', () => {
       expect(terminal.getTerminal).toHaveBeenCalledExactlyOnceWith(8, 17);
       expect(lidasAntes).toEqual([]);
       expect(await page.carga).toBe(true);
-      // the look is still read, beside the request
+      // the look comes from its owner, which the start-up loaded: no store read at all
       await vi.waitFor(() => expect(page.dadosTelaLogin().background).toBe('b.png'));
-      expect(mem.log.filter(([op]) => op === 'get').map(([, key]) => key)).toEqual(['dadosTelaLogin']);
+      expect(mem.log.filter(([op]) => op === 'get')).toEqual([]);
     });
 
     it.each([

@@ -12,10 +12,10 @@ import type { NotificacaoPush } from '../../app/push/push.service';
 import { EscolhaVeiculoComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';
 import {
   DadosTelaLogin,
   ListaVeiculos,
@@ -60,7 +60,6 @@ export class DashboardPage implements OnInit {
   /** A push message handed to the screen (no screen passes one). */
   readonly notification = input<NotificacaoPush>();
 
-  private readonly store = inject(APP_STORE);
   private readonly prefs = inject(PreferencesProvider);
   private readonly terminalProvider = inject(TerminalProvider);
   private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
@@ -69,6 +68,8 @@ export class DashboardPage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
+  private readonly veiculos = inject(VeiculosGuardados);
 
   /** The vehicle-list request of this screen. */
   readonly lista = criarCarga<ListaVeiculos>();
@@ -83,7 +84,6 @@ export class DashboardPage implements OnInit {
   readonly terminalModel = signal<Terminal | undefined>(undefined);
   /** The vehicle the tiles act on; always the same record as `terminalModel`. */
   current_terminal: Terminal | undefined;
-  current_user: SessaoUsuario | null | undefined;
   readonly dadosTelaLogin = signal<DadosTelaLogin>({ ...DADOS_TELA_LOGIN_PADRAO });
 
   /** Flags of the last vehicle-list reply, read by the forced-logout watch. */
@@ -114,11 +114,9 @@ export class DashboardPage implements OnInit {
    */
   async carregarDadosIniciais(): Promise<boolean> {
     this.notificacao = this.notification();
-    this.current_user = this.sessaoAtual.usuario();
     const terminais = this.carregarTerminais();
-    void this.ler<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN).then((dados) => {
-      if (!isAbsent(dados)) this.dadosTelaLogin.set(dados);
-    });
+    const dados = this.look.dadosTelaLogin();
+    if (dados) this.dadosTelaLogin.set(dados);
     ApplicationProvider.updateUserInfo.next(true);
     this.iniciarVerificacao();
     await terminais;
@@ -136,7 +134,7 @@ export class DashboardPage implements OnInit {
    * stored list is still being read).
    */
   async carregarTerminais(): Promise<boolean> {
-    const sessao = this.current_user;
+    const sessao = this.sessaoAtual.usuario();
     if (!sessao || !numGt(sessao.clie_codigo, 0) || !numGt(sessao.pess_codigo, 0)) {
       this.util.presentAlert('Erro!', 'Não foi possível carregar terminais. Dados insuficientes');
       return false;
@@ -200,7 +198,7 @@ export class DashboardPage implements OnInit {
       this.util.presentAlert('Atenção', 'Por favor selecione um terminal para abrir uma opção');
       return;
     }
-    if (op === 5 && isAbsent(this.current_user)) return;
+    if (op === 5 && isAbsent(this.sessaoAtual.usuario())) return;
     const destino = destinoDaFuncao(op, atual.veic_codigo);
     // while one screen is being opened, another tile opens nothing (the navigation holds it back too)
     if (!destino || this.navigation.abrindo() !== null) return;
@@ -213,7 +211,7 @@ export class DashboardPage implements OnInit {
     void this.navigation.push('LogoutPage', {
       tipo: 4,
       mensagemforcado: mensagem,
-      pscodigo: this.current_user?.pess_codigo,
+      pscodigo: this.sessaoAtual.usuario()?.pess_codigo,
       reqsenha: true,
     });
   }
@@ -260,7 +258,7 @@ export class DashboardPage implements OnInit {
       return false;
     }
     this.prefs.setTerminais(terminais);
-    this.semEsperar(this.store.set(StoreKeys.TERMINAIS_DONO, sessao.pess_codigo), StoreKeys.TERMINAIS_DONO);
+    void this.veiculos.salvarDono(sessao.pess_codigo);
     this.mostrarLista(terminais);
     this.prefs.setContratoMapa(contratoMapaDe(lista));
     this.onChangeTerminal();
@@ -269,18 +267,12 @@ export class DashboardPage implements OnInit {
 
   private falhaAoCarregar(sessao: SessaoUsuario): false {
     this.util.presentAlert('Erro!', 'Não foi possível carregar terminais');
-    Promise.all([
-      this.store.get<Terminal[]>(StoreKeys.TERMINAIS),
-      this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
-    ]).then(
-      ([guardados, dono]) => {
-        // the stored list may be another user's, left by an earlier login on this phone
-        if (!Array.isArray(guardados) || !numEq(dono, sessao.pess_codigo)) return;
-        this.mostrarLista(guardados);
-        this.onChangeTerminal();
-      },
-      (err: unknown) => console.error('start screen: the stored vehicle list could not be read', errText(err)),
-    );
+    // the stored list may be another user's, left by an earlier login on this phone
+    const guardados = this.veiculos.doUsuario(sessao.pess_codigo);
+    if (guardados) {
+      this.mostrarLista(guardados);
+      this.onChangeTerminal();
+    }
     return false;
   }
 
@@ -288,19 +280,6 @@ export class DashboardPage implements OnInit {
     this.terminais.set(terminais);
     this.terminalModel.set(terminais[0]);
     this.current_terminal = terminais[0];
-  }
-
-  private async ler<T>(key: string): Promise<T | null> {
-    try {
-      return await this.store.get<T>(key);
-    } catch (err) {
-      console.error(`start screen: "${key}" could not be read`, errText(err));
-      return null;
-    }
-  }
-
-  private semEsperar(p: Promise<unknown>, key: string): void {
-    p.catch((err: unknown) => console.error(`start screen: "${key}" could not be written`, errText(err)));
   }
 }
 

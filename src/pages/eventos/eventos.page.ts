@@ -18,9 +18,8 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { criarCarga } from '../../app/cargas/carga';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
 import type { GrupoEvento, PacotePosicao, Terminal } from '../../providers/records/records';
 import { isRecord, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
@@ -71,8 +70,8 @@ const SEM_TERMINAL: Terminal = { conte_nome: '' };
 })
 export class EventosPage implements OnInit {
   private readonly terminal = inject(TerminalProvider);
-  private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
   private readonly estrategia = inject(VIRTUAL_SCROLL_STRATEGY) as AlturasVirtualScrollStrategy;
@@ -135,12 +134,9 @@ export class EventosPage implements OnInit {
 
   /** The tab bar's colour from the company colour. */
   async carregarDadosIniciais(): Promise<void> {
-    try {
-      const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
-      this.colorPainel.set(UtilProvider.getColorStyle(cor) === TemaCor.Claro ? COR_PAINEL_CLARO : COR_PAINEL_ESCURO);
-    } catch {
-      console.error('events: the company colour could not be read');
-    }
+    if (this.look.corIlegivel()) return;
+    const cor = this.look.corPrimaria();
+    this.colorPainel.set(UtilProvider.getColorStyle(cor) === TemaCor.Claro ? COR_PAINEL_CLARO : COR_PAINEL_ESCURO);
   }
 
   /** A tap on a tab selects it and loads it, also when it was selected already. */

@@ -15,11 +15,11 @@ import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi
 import { SOUND_PORT, type PushMessage, type SoundPlayer } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider, gravarSemEsperar } from '../../providers/preferences/preferences.provider';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   type DadosTelaLogin,
-  type SessaoUsuario,
   type Terminal,
   hasText,
   isAbsent,
@@ -102,6 +102,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(NavigationService);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
 
   /** The vehicle shown: the stored record at first, then each painted detail reply. */
   readonly terminal = signal<Terminal | null>(null);
@@ -118,7 +119,6 @@ export class HomePage implements OnInit, OnDestroy {
     return hasText(bg) ? bg : FUNDO_PADRAO;
   });
 
-  current_user: SessaoUsuario | null = null;
   /** True from the start of the load sequence while a push message is still to be told. */
   possui_notificacao = false;
   /** Set once the first load of the vehicle has finished, well or not. */
@@ -198,16 +198,10 @@ export class HomePage implements OnInit, OnDestroy {
   async carregarDadosIniciais(): Promise<boolean> {
     const notificacao = this.notification();
     this.possui_notificacao = !isAbsent(notificacao);
-    try {
-      const dados = await this.store.get<DadosTelaLogin>(StoreKeys.DADOS_TELA_LOGIN);
-      if (isRecord(dados)) this.dadosTelaLogin.set(dados);
-    } catch {
-      console.error('monitor: the stored look could not be read');
-    }
-    await this.sessao.pronta;
+    const dados = this.look.dadosTelaLogin();
+    if (dados) this.dadosTelaLogin.set(dados);
     const terminal = this.sessao.terminal();
     if (isRecord(terminal)) this.terminal.set(terminal);
-    this.current_user = this.sessao.usuario();
     const stored = this.terminal();
     if (!stored || this.tempos.encerrado) return true;
     gravarSemEsperar(this.store, StoreKeys.PORTAS_TERMINAL_ABERTO, JSON.stringify(stored.portas));
@@ -234,7 +228,7 @@ export class HomePage implements OnInit, OnDestroy {
    */
   carregarTerminal(loading: boolean): Promise<boolean> {
     const terminal = this.terminal();
-    const user = this.current_user;
+    const user = this.sessao.usuario();
     if (!terminal || !user) {
       this.semPedido.set(true);
       return Promise.resolve(false);
@@ -387,13 +381,14 @@ export class HomePage implements OnInit, OnDestroy {
    */
   private enviarAlertaIgnicao(armar: boolean): void {
     const t = this.terminal();
-    if (isAbsent(t?.veic_codigo) || !isRecord(this.sessao.usuario()) || isAbsent(this.current_user)) {
+    const user = this.sessao.usuario();
+    if (isAbsent(t?.veic_codigo) || !isRecord(user)) {
       this.voltarSwitch(!armar);
       this.util.presentAlert('Erro', TEXTO_ALERTA_SEM_VEICULO);
       return;
     }
     const habilitar = armar ? 1 : 0;
-    const pess_codigo = this.current_user.pess_codigo;
+    const pess_codigo = user.pess_codigo;
     const enviou = this.envioIgnicao.enviar(
       () =>
         this.terminais.setIgnicaoVirtual(

@@ -12,10 +12,9 @@ import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
 import { novoDadosTelaLogin } from '../../app/look/dados-tela-login';
 import { DEVICE_PORT, SHARE_PORT } from '../../platform';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { DadosTelaLogin, SessaoUsuario, Talvez, TelaLogin } from '../../providers/records/records';
+import type { DadosTelaLogin, Talvez, TelaLogin } from '../../providers/records/records';
 import { text } from '../../providers/records/records';
 import { UserProvider, type RespostaIndicacao } from '../../providers/user/user.provider';
 import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
@@ -45,13 +44,13 @@ import {
 export class IndicacaoPage implements OnInit {
   private readonly user = inject(UserProvider);
   private readonly util = inject(UtilProvider);
-  private readonly store = inject(APP_STORE);
   private readonly device = inject(DEVICE_PORT);
   private readonly share = inject(SHARE_PORT);
   private readonly look = inject(DadosTelaLoginService);
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly sessao = inject(SessaoAtual);
+  private readonly lookAtual = inject(LookAtual);
 
   /** The server's status: 1 (or "1") enables the function. */
   readonly status_indica = signal<unknown>(0);
@@ -82,7 +81,7 @@ export class IndicacaoPage implements OnInit {
 
   /** Asks the server whether the function is enabled; until the reply the screen says it is not. */
   async consultarStatus(): Promise<void> {
-    const sessao = await this.lerSessao();
+    const sessao = this.sessao.usuario();
     const uuid = await this.lerUuid();
     this.cargaStatus.executar(
       () =>
@@ -102,13 +101,9 @@ export class IndicacaoPage implements OnInit {
     );
   }
 
-  /** Reads the stored company look and downloads its pictures into the banner's look. */
+  /** Takes the stored company look and downloads its pictures into the banner's look. */
   async carregarLook(): Promise<void> {
-    try {
-      this.current_tela_login = await this.store.get<TelaLogin>(StoreKeys.TELA_LOGIN);
-    } catch {
-      this.current_tela_login = undefined;
-    }
+    this.current_tela_login = this.lookAtual.telaLogin();
     await this.look.baixarDadosTelaLogin(this.current_tela_login, this.dadosTelaLogin);
   }
 
@@ -117,7 +112,7 @@ export class IndicacaoPage implements OnInit {
    * server for the text and the link and hands the message to the share sheet.
    */
   async indiqueUmAmigo(canal: CanalIndicacao): Promise<void> {
-    const sessao = await this.lerSessao();
+    const sessao = this.sessao.usuario();
     const uuid = await this.lerUuid();
     const whatsapp = canal === CanalIndicacao.Whatsapp;
     this.envioTexto.enviar(
@@ -159,11 +154,6 @@ export class IndicacaoPage implements OnInit {
   /** The banner's logo could not be loaded. */
   logoFalhou(): void {
     this.semBanner.set(true);
-  }
-
-  private async lerSessao(): Promise<SessaoUsuario | null> {
-    await this.sessao.pronta;
-    return this.sessao.usuario();
   }
 
   private async lerUuid(): Promise<string | undefined> {

@@ -43,7 +43,6 @@ export class IndicadosPage implements OnInit {
   }
 
   async carregarIndicados(): Promise<void> {
-    await this.sessao.pronta;
     const sessao = this.sessao.usuario();
     // the list stays empty whatever the reply holds
     this.carga.executar(() => this.user.getIndicados(sessao?.pess_codigo), {

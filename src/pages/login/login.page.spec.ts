@@ -5,6 +5,7 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { FakeBrowser, FakeDevice, FakeMapScript, FakePage, FakePush, provideFakePlatformPorts } from '../../platform';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import type { SessaoUsuario } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
@@ -63,6 +64,8 @@ function montar(opcoes: { platform?: 'android' | 'ios' | 'web'; store?: Record<s
       },
     ],
   });
+  // the look as the start-up (or the company identification) left it with its owner
+  TestBed.inject(LookAtual).carregarLidos(opcoes.store ?? {});
   const device = TestBed.inject(FakeDevice);
   device.platform = opcoes.platform ?? 'android';
   const { tela: page, sair } = montarTela(() => new LoginPage());

@@ -12,6 +12,7 @@ import { corBotao, novoDadosTelaLogin } from '../../app/look/dados-tela-login';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { SessaoEntreAbas } from '../../app/session/sessao-entre-abas';
 import { BROWSER_PORT, DEVICE_PORT, MAP_SCRIPT_PORT, PERMISSIONS_PORT, PUSH_PORT, SPLASH_PORT } from '../../platform';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
@@ -64,6 +65,7 @@ export class LoginPage implements OnInit {
   private readonly store = inject(APP_STORE);
   private readonly util = inject(UtilProvider);
   private readonly look = inject(DadosTelaLoginService);
+  private readonly lookAtual = inject(LookAtual);
   private readonly navigation = inject(NavigationService);
   private readonly menu = inject(MenuController);
   private readonly device = inject(DEVICE_PORT);
@@ -179,11 +181,7 @@ export class LoginPage implements OnInit {
   async abrirModalEmpresa(): Promise<void> {
     const email = await this.navigation.modal('ZorviEmpresaPage');
     if (typeof email === 'string') this.myUser.update((u) => ({ ...u, email }));
-    try {
-      this.current_tela_login = await this.store.get<TelaLogin>(StoreKeys.TELA_LOGIN);
-    } catch {
-      console.warn('login: the company look could not be read');
-    }
+    this.current_tela_login = this.lookAtual.telaLogin();
     await this.baixarDadosTelaLogin();
   }
 

@@ -65,9 +65,7 @@ describe('LogoutPage', () => {
       ],
     });
     // the look as the start-up left it with its owner (a key whose read failed counts as absent)
-    TestBed.inject(LookAtual).carregarLidos(
-      Object.fromEntries(Object.entries(entries).filter(([key]) => !falhar.includes(key))),
-    );
+    TestBed.inject(LookAtual).carregarLidos(entries, falhar);
     const fixture = TestBed.createComponent(LogoutPage);
     for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
     fixture.detectChanges();

@@ -153,7 +153,6 @@ export class ManutencaoPage implements OnInit {
   /** The counters have loaded at least once. */
   readonly contadoresCarregados = computed(() => this.cargaContadores.ultimoValor() !== undefined);
   readonly contadoresCarregando = this.cargaContadores.carregando;
-  current_user_preferences: SessaoUsuario | null = null;
   clie_codigo: Cod = null;
   /** The screen's own error alert, not the single alert: a question whether to load again. */
   private readonly erroCarga = new PerguntaTentarDeNovo(() => this.alertCtrl, TEXTOS_ERRO_CARGA);
@@ -209,7 +208,6 @@ export class ManutencaoPage implements OnInit {
   getManutencaoList(): void {
     const sessao = this.lerSessao();
     if (!sessao) return;
-    this.current_user_preferences = sessao;
     this.cargaContadores.executar(
       () => this.zorvi.getManutencoes(sessao.clie_codigo).pipe(timeout(TEMPO_LIMITE_CONTADORES_MS)),
       {
@@ -297,7 +295,7 @@ export class ManutencaoPage implements OnInit {
     const categoria = categoriaPorPosicao(posicao);
     if (!categoria) return;
     void this.navigation.push('ManutencaoListPage', {
-      clie_codigo: this.current_user_preferences?.clie_codigo,
+      clie_codigo: this.lerSessao()?.clie_codigo,
       maic_codigo: codigoOuAusente(this.payload()[categoria.chave].maic_codigo),
     });
   }

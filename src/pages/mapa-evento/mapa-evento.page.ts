@@ -45,7 +45,6 @@ export class MapaEventoPage {
   async carregarDadosIniciais(): Promise<void> {
     const param = this.param();
     const registro = isRecord(param) ? (param as PacotePosicao) : null;
-    await this.sessao.pronta;
     const terminal = this.sessao.terminal();
     // without a stored vehicle nothing is drawn
     if (!terminal) return;

@@ -101,14 +101,12 @@ export class NovoAbastecimentoPage implements OnInit {
 
   /** The session and the current vehicle, as the session owner holds them. */
   getPreferences(): void {
-    void this.sessaoAtual.pronta.then(() => {
-      const sessao = this.sessaoAtual.usuario();
-      const terminal = this.sessaoAtual.terminal();
-      if (!isAbsent(terminal)) this.abs.update((f) => ({ ...f, veic_codigo: num(terminal.veic_codigo) }));
-      if (isAbsent(sessao)) return;
-      this.abs.update((f) => ({ ...f, pess_codigo: num(sessao.pess_codigo), clie_codigo: sessao.clie_codigo }));
-      this.getPostoList();
-    });
+    const sessao = this.sessaoAtual.usuario();
+    const terminal = this.sessaoAtual.terminal();
+    if (!isAbsent(terminal)) this.abs.update((f) => ({ ...f, veic_codigo: num(terminal.veic_codigo) }));
+    if (isAbsent(sessao)) return;
+    this.abs.update((f) => ({ ...f, pess_codigo: num(sessao.pess_codigo), clie_codigo: sessao.clie_codigo }));
+    this.getPostoList();
   }
 
   /** The account's stations, without the loading indicator. */

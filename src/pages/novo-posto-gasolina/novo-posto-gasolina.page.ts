@@ -20,10 +20,9 @@ import {
 import type { Lugar } from '../../components/mapa-view/busca-lugares';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
-import type { Codigo, SessaoUsuario, Talvez } from '../../providers/records/records';
+import type { Codigo, Talvez } from '../../providers/records/records';
 import { isRecord, num } from '../../providers/records/records';
 import { isHexColor } from '../../providers/util/cores';
 import { UtilProvider } from '../../providers/util/util.provider';
@@ -82,8 +81,8 @@ export function alertaDoResultado(r: unknown): [string, string] | null {
   ],
 })
 export class NovoPostoGasolinaPage {
-  private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
@@ -94,7 +93,6 @@ export class NovoPostoGasolinaPage {
   readonly tipoMapa = signal<TipoMapa>(TipoMapa.Nenhum);
   /** What the map shows: nothing, or the station marker at the place chosen last. */
   readonly cena = signal<CenaMapa | undefined>(undefined);
-  current_user: SessaoUsuario | null = null;
   readonly bg_color = signal<string | null>(null);
 
   /** The search text. */
@@ -119,7 +117,7 @@ export class NovoPostoGasolinaPage {
   readonly TipoMapa = TipoMapa;
 
   /** The start's reads (session, colour, contract): the newest start wins, and none lands once the screen has gone. */
-  private readonly inicio = criarCarga<{ sessao: SessaoUsuario | null; cor: unknown; contrato: unknown }>();
+  private readonly inicio = criarCarga<{ cor: unknown; contrato: unknown }>();
   private abrindoDialogo = false;
 
   ionViewWillEnter(): void {
@@ -128,21 +126,18 @@ export class NovoPostoGasolinaPage {
     });
   }
 
-  /** The session and the map contract from their owner, the company colour from the store; sets the engine. */
+  /** The map contract from the session's owner, the company colour from the look's; sets the engine. */
   async carregarDadosIniciais(): Promise<boolean> {
     const desfecho = await this.inicio.executar(
       async () => {
-        await this.sessao.pronta;
-        const sessao = this.sessao.usuario();
-        const cor = await this.store.get<unknown>(StoreKeys.COLOR_PRIMARY);
+        const cor = this.look.corPrimaria();
         const contrato = await this.sessao.contrato();
-        return { sessao, cor, contrato };
+        return { cor, contrato };
       },
       { aoFalhar: (err) => console.error('new station: the stored data could not be read', err) },
     );
     if (desfecho.fim !== 'respondeu') return false;
-    const { sessao, cor, contrato } = desfecho.valor;
-    this.current_user = sessao;
+    const { cor, contrato } = desfecho.valor;
     this.bg_color.set(isHexColor(cor) ? cor : null);
     // a contract absent from the store counts as neither flag: the tile map
     this.contratoMapa.set(isRecord(contrato) ? { ...contrato } : {});
@@ -246,7 +241,7 @@ export class NovoPostoGasolinaPage {
   async abrirModalPosto(): Promise<void> {
     if (this.abrindoDialogo) return;
     this.abrindoDialogo = true;
-    this.myPosto.clie_codigo = this.current_user?.clie_codigo ?? '';
+    this.myPosto.clie_codigo = this.sessao.usuario()?.clie_codigo ?? '';
     try {
       const resultado = await this.navigation.modal<typeof DIALOGO_POSTO, ResultadoPosto>(DIALOGO_POSTO, {
         posto: this.myPosto,

@@ -133,7 +133,7 @@ export class PortasPage implements OnInit {
       (veic) => (this.veic_codigo = veic),
       () => (this.veic_codigo = null),
     );
-    void Promise.all([veiculo, this.sessao.pronta]).then(() => {
+    void veiculo.then(() => {
       const sessao = this.sessao.usuario();
       if (isAbsent(sessao)) return;
       this.pess_codigo = sessao.pess_codigo;

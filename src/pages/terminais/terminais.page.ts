@@ -76,7 +76,6 @@ export class TerminaisPage implements OnInit {
 
   /** The load: takes the current vehicle and nothing more. */
   async getTerminaisInfo(): Promise<void> {
-    await this.sessao.pronta;
     this.terminal = this.sessao.terminal();
   }
 
@@ -95,7 +94,6 @@ export class TerminaisPage implements OnInit {
    * vehicle's marker. A failure changes nothing.
    */
   async terminalLocation(vehicle: Terminal): Promise<boolean> {
-    await this.sessao.pronta;
     const sessao = this.sessao.usuario();
     const desfecho = await this.cargaPosicao.executar(() =>
       this.terminais.getCurrentLocacation(vehicle.serial, sessao?.pess_codigo),

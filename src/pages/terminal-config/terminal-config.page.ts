@@ -23,9 +23,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { criarCarga, criarEnvio } from '../../app/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';
 import type { ConfiguracaoCombustivel, Terminal, TipoCombustivelItem } from '../../providers/records/records';
 import { isAbsent, isRecord, list, numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
@@ -97,8 +96,8 @@ export class TerminalConfigPage implements OnInit {
   private readonly terminal = inject(TerminalProvider);
   private readonly util = inject(UtilProvider);
   private readonly menu = inject(MenuController);
-  private readonly store = inject(APP_STORE);
   private readonly sessaoAtual = inject(SessaoAtual);
+  private readonly guardados = inject(VeiculosGuardados);
 
   readonly terminais = signal<Terminal[]>([]);
   readonly selecao = signal<SelecaoTerminal>({
@@ -139,22 +138,13 @@ export class TerminalConfigPage implements OnInit {
 
   /** Fills the selector from the stored list of the logged-in user and chooses its first vehicle. */
   async carregarTerminais(): Promise<void> {
-    try {
-      const [lista, dono] = await Promise.all([
-        this.store.get<unknown>(StoreKeys.TERMINAIS),
-        this.store.get<unknown>(StoreKeys.TERMINAIS_DONO),
-        this.sessaoAtual.pronta,
-      ]);
-      const sessao = this.sessaoAtual.usuario();
-      // the stored list outlives a logout: another user's list is not shown
-      const doUsuario = !isAbsent(sessao) && numEq(dono, sessao.pess_codigo);
-      const terminais = doUsuario ? (list<unknown>(lista).filter(isRecord) as Terminal[]) : [];
-      this.terminais.set(terminais);
-      if (terminais.length > 0) {
-        this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo }));
-      }
-    } catch {
-      console.error('vehicle configuration: the vehicle list could not be read');
+    const sessao = this.sessaoAtual.usuario();
+    // the stored list outlives a logout: another user's list is not shown
+    const lista = isAbsent(sessao) ? null : this.guardados.doUsuario(sessao.pess_codigo);
+    const terminais = list<unknown>(lista).filter(isRecord) as Terminal[];
+    this.terminais.set(terminais);
+    if (terminais.length > 0) {
+      this.selecao.update((s) => ({ ...s, veic_codigo: terminais[0].veic_codigo }));
     }
   }
 

@@ -26,7 +26,7 @@ describe('VeiculoPopoverPage', () => {
       ],
     });
     const http = TestBed.inject(HttpTestingController);
-    carregarSessao(entries);
+    carregarSessao(entries, falhar);
     const fixture = TestBed.createComponent(VeiculoPopoverPage);
     fixture.detectChanges();
     const linhas = async () => {

@@ -4,12 +4,11 @@ import { criarCarga } from '../../app/cargas/carga';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { ListaVeiculosComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
-import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
-import { StoreKeys } from '../../providers/preferences/store-keys';
+import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';
 import type { ListaVeiculos, Terminal } from '../../providers/records/records';
-import { isRecord, list, numEq } from '../../providers/records/records';
+import { isRecord, list } from '../../providers/records/records';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 
 /** Only the records of a stored or received vehicle list. */
@@ -29,12 +28,12 @@ function veiculos(v: unknown): Terminal[] {
   imports: [ListaVeiculosComponent],
 })
 export class VeiculoPopoverPage implements OnInit {
-  private readonly store = inject(APP_STORE);
   private readonly terminal = inject(TerminalProvider);
   private readonly application = inject(ApplicationProvider);
   private readonly preferences = inject(PreferencesProvider);
   private readonly navigation = inject(NavigationService);
   private readonly sessao = inject(SessaoAtual);
+  private readonly guardados = inject(VeiculosGuardados);
 
   readonly terminais = signal<Terminal[]>([]);
   /** The list from the server, when the stored one cannot be read. */
@@ -50,30 +49,14 @@ export class VeiculoPopoverPage implements OnInit {
    * outlives a logout, so it is shown only to the user it was stored for.
    */
   async getTerminais(): Promise<void> {
-    let guardada: unknown;
-    try {
-      guardada = await this.store.get<Terminal[]>(StoreKeys.TERMINAIS);
-    } catch {
-      void this.buscarNoServidor();
+    if (this.guardados.listaIlegivel()) {
+      this.buscarNoServidor();
       return;
     }
-    const doUsuario = await this.listaDoUsuario();
-    this.terminais.set(doUsuario ? veiculos(guardada) : []);
+    this.terminais.set(veiculos(this.guardados.doUsuario(this.sessao.usuario()?.pess_codigo)));
   }
 
-  /** True when the stored list belongs to the user of the session. */
-  private async listaDoUsuario(): Promise<boolean> {
-    try {
-      const [dono] = await Promise.all([this.store.get<unknown>(StoreKeys.TERMINAIS_DONO), this.sessao.pronta]);
-      return numEq(dono, this.sessao.usuario()?.pess_codigo);
-    } catch {
-      console.error('vehicle chooser: the owner of the stored list could not be read');
-      return false;
-    }
-  }
-
-  private async buscarNoServidor(): Promise<void> {
-    await this.sessao.pronta;
+  private buscarNoServidor(): void {
     const sessao = this.sessao.usuario();
     this.carga.executar(() => this.terminal.getTerminal(sessao?.clie_codigo, sessao?.pess_codigo), {
       aoCarregar: (lista) => this.terminais.set(veiculos(lista.terminais)),

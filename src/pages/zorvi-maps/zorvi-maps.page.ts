@@ -19,12 +19,12 @@ import {
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { DEVICE_PORT, GEOLOCATION_PORT, PERMISSIONS_PORT, type GeoPosition } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
+import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { gravarSemEsperar } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import {
   type PacotePosicao,
-  type SessaoUsuario,
   type Talvez,
   type Terminal,
   isNum,
@@ -81,6 +81,7 @@ export class ZorviMapsPage implements OnInit {
 
   private readonly store = inject(APP_STORE);
   private readonly sessao = inject(SessaoAtual);
+  private readonly look = inject(LookAtual);
   private readonly terminais = inject(TerminalProvider);
   private readonly topics = inject(AppTopics);
   private readonly menu = inject(MenuController);
@@ -97,7 +98,6 @@ export class ZorviMapsPage implements OnInit {
   readonly current_terminal = signal<Terminal | null>(null);
   /** The stored vehicle record, handed to the map view once: its flags choose the engine. */
   readonly contrato = signal<Terminal | null>(null);
-  current_user: SessaoUsuario | null = null;
   readonly background_color = signal<string>(CoresPadrao.cabecalho);
   /** What the screen shows; null until start-up has set a mode, shown and reloaded as the last position. */
   readonly modo = signal<ModoMapa | null>(null);
@@ -156,19 +156,13 @@ export class ZorviMapsPage implements OnInit {
    * the company colour, and the hand-over of the vehicle to the map view.
    */
   async carregarDadosIniciais(): Promise<boolean> {
-    await this.sessao.pronta;
     const terminal = this.sessao.terminal();
     if (terminal) {
       this.current_terminal.set(terminal);
       gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
     }
-    this.current_user = this.sessao.usuario();
-    try {
-      const cor = await this.store.get<string>(StoreKeys.COLOR_PRIMARY);
-      if (isHexColor(cor)) this.background_color.set(cor);
-    } catch {
-      console.error('map screen: the company colour could not be read');
-    }
+    const cor = this.look.corPrimaria();
+    if (isHexColor(cor)) this.background_color.set(cor);
     this.contrato.set(terminal);
     return true;
   }
@@ -198,7 +192,7 @@ export class ZorviMapsPage implements OnInit {
    */
   carregarDadosUltimaPosicao(loading: boolean): Promise<Desfecho<Terminal> | null> {
     const terminal = this.current_terminal();
-    const user = this.current_user;
+    const user = this.sessao.usuario();
     if (!terminal) return Promise.resolve(null);
     return this.cargaUltimaPosicao.executar(
       () => this.terminais.getSingleTerminal(terminal.veic_codigo, user?.pess_codigo, user?.clie_codigo),
@@ -234,7 +228,7 @@ export class ZorviMapsPage implements OnInit {
    */
   carregarDadosTrajeto(loading: boolean): Promise<Desfecho<PacotePosicao[]> | null> {
     const terminal = this.current_terminal();
-    const user = this.current_user;
+    const user = this.sessao.usuario();
     if (!terminal) return Promise.resolve(null);
     return this.cargaTrajeto.executar(
       () => this.terminais.findLastedTerminalTracking(terminal.veic_codigo, user?.pess_codigo, user?.clie_codigo),

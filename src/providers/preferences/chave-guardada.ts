@@ -37,7 +37,7 @@ export class ChaveGuardada<T> {
       (lido) => this.carregarLido(lido),
       (err: unknown) => {
         console.error(`store: "${this.key}" could not be read`, errText(err));
-        if (!this.mudou) this.falhou.set(true);
+        this.leituraFalhou();
       },
     );
   }
@@ -45,6 +45,11 @@ export class ChaveGuardada<T> {
   /** The start-up's value, already read (tests, and a start-up that has it at hand). */
   carregarLido(lido: unknown): void {
     if (!this.mudou) this.valor.set(this.aceitar(lido));
+  }
+
+  /** The start-up read failed (tests): the value stays absent and the key says it could not be read. */
+  leituraFalhou(): void {
+    if (!this.mudou) this.falhou.set(true);
   }
 
   /** Writes the key. Never rejects: a refusal goes to the console, naming the key only. */

@@ -34,6 +34,8 @@ export class LookAtual {
 
   /** The company colour stored at login, as stored (null when absent); the header bars test it. */
   readonly corPrimaria: Signal<unknown> = this.cor.atual;
+  /** True while "colorPrimary" could not be read at start-up: the screens then keep their own colours. */
+  readonly corIlegivel: Signal<boolean> = this.cor.ilegivel;
   /** The company look the identification stored, or null. */
   readonly telaLogin: Signal<TelaLogin | null> = this.tela.atual;
   /** The local look record the look download stored, or null. */
@@ -44,9 +46,12 @@ export class LookAtual {
     return Promise.all(this.chaves.map((c) => c.carregar())).then(() => undefined);
   }
 
-  /** The same as `carregar` with values already read, by key (tests). */
-  carregarLidos(entries: Record<string, unknown>): void {
-    for (const chave of this.chaves) chave.carregarLido(entries[chave.key]);
+  /** The same as `carregar` with values already read, by key, and the keys whose reads failed (tests). */
+  carregarLidos(entries: Record<string, unknown>, falhar: readonly string[] = []): void {
+    for (const chave of this.chaves) {
+      if (falhar.includes(chave.key)) chave.leituraFalhou();
+      else chave.carregarLido(entries[chave.key]);
+    }
   }
 
   salvarCor(cor: string | null | undefined): Promise<void> {

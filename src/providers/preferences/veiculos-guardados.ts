@@ -27,10 +27,12 @@ export class VeiculosGuardados {
     return Promise.all([this.lista.carregar(), this.dono.carregar()]).then(() => undefined);
   }
 
-  /** The same as `carregar` with values already read, by key (tests). */
-  carregarLidos(entries: Record<string, unknown>): void {
-    this.lista.carregarLido(entries[StoreKeys.TERMINAIS]);
-    this.dono.carregarLido(entries[StoreKeys.TERMINAIS_DONO]);
+  /** The same as `carregar` with values already read, by key, and the keys whose reads failed (tests). */
+  carregarLidos(entries: Record<string, unknown>, falhar: readonly string[] = []): void {
+    for (const chave of [this.lista, this.dono]) {
+      if (falhar.includes(chave.key)) chave.leituraFalhou();
+      else chave.carregarLido(entries[chave.key]);
+    }
   }
 
   /** The stored list, as stored, when it is a list stored for the user `pess_codigo`; null otherwise. */
