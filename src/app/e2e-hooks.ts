@@ -1,7 +1,9 @@
 import { ApplicationRef } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
+import { LookAtual } from '../providers/preferences/look-atual';
 import { OrderedStore, STORE_NAME } from '../providers/preferences/ordered-store';
 import { PreferencesProvider } from '../providers/preferences/preferences.provider';
+import { VeiculosGuardados } from '../providers/preferences/veiculos-guardados';
 import { ZorviProvider } from '../providers/zorvi/zorvi.provider';
 import { NavigationService } from './navigation/navigation.service';
 
@@ -37,6 +39,8 @@ export function exposeHooks(app: ApplicationRef): void {
   app.injector.get(PreferencesProvider); // sets the store handle, if start-up has not yet
   const store = PreferencesProvider.preferences;
   const zorvi = app.injector.get(ZorviProvider);
+  // a key with an in-memory owner is written through it, so the screens opened next read what the test wrote
+  const donos = [app.injector.get(LookAtual), app.injector.get(VeiculosGuardados)];
   w.__e2e = Object.assign(w.__e2e ?? {}, {
     store: {
       // what the device holds: every write started before has reached the engine
@@ -44,7 +48,9 @@ export function exposeHooks(app: ApplicationRef): void {
         if (store instanceof OrderedStore) await store.assentado();
         return store.get(key);
       },
-      set: (key: string, value: unknown) => store.set(key, value),
+      set: (key: string, value: unknown) =>
+        donos.reduce<Promise<void> | null>((feito, dono) => feito ?? dono.escreverChave(key, value), null) ??
+        store.set(key, value),
       remove: (key: string) => store.remove(key),
       keys: async () => (await openRaw()).keys(),
     },

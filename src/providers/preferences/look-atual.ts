@@ -54,6 +54,11 @@ export class LookAtual {
     }
   }
 
+  /** Writes `key` when it is one of the look's keys (the end-to-end hooks' writes); null otherwise. */
+  escreverChave(key: string, valor: unknown): Promise<void> | null {
+    return this.chaves.find((c) => c.key === key)?.gravar(valor) ?? null;
+  }
+
   salvarCor(cor: string | null | undefined): Promise<void> {
     return this.cor.gravar(cor);
   }

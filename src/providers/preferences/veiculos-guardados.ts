@@ -41,6 +41,11 @@ export class VeiculosGuardados {
     return Array.isArray(lista) && numEq(this.dono.atual(), pess_codigo) ? (lista as Terminal[]) : null;
   }
 
+  /** Writes `key` when it is one of this owner's keys (the end-to-end hooks' writes); null otherwise. */
+  escreverChave(key: string, valor: unknown): Promise<void> | null {
+    return [this.lista, this.dono].find((c) => c.key === key)?.gravar(valor) ?? null;
+  }
+
   /** Replaces "terminais": removed, then written. */
   salvarLista(terminais: Terminal[]): Promise<void> {
     return this.lista.substituir(terminais);
