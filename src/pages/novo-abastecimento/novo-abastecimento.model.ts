@@ -1,5 +1,5 @@
 import { numeroDigitado } from '../../providers/records/numero-digitado';
-import { isAbsent, num } from '../../providers/records/records';
+import { isAbsent, num, type Codigo, type Talvez } from '../../providers/records/records';
 import type { PostoCombustivel } from '../../providers/zorvi/registros-zorvi';
 
 export type { PostoCombustivel };
@@ -22,8 +22,8 @@ export interface CamposAbastecimento {
   data_abastecimento: string;
   /** "HH:mm:ss" */
   hora_abastecimento: string;
-  coti_codigo: unknown;
-  poco_codigo: unknown;
+  coti_codigo: Talvez<Codigo>;
+  poco_codigo: Talvez<Codigo>;
   abas_odometro: string;
   abas_valor: string;
   abas_litro: string;

@@ -1,4 +1,4 @@
-import type { NumLike, Talvez } from '../../providers/records/records';
+import type { Codigo, NumLike, Talvez } from '../../providers/records/records';
 import { isAbsent, numEq } from '../../providers/records/records';
 
 /** One output of the vehicle that accepts remote commands. */
@@ -8,9 +8,9 @@ export interface SaidaComando {
   /** 0 off, 1 on; any other value shows no state. */
   status?: unknown;
   /** Command number that switches the output on. */
-  funcao_ativar?: Talvez<NumLike>;
+  funcao_ativar?: Talvez<Codigo>;
   /** Command number that switches the output off. */
-  funcao_desativar?: Talvez<NumLike>;
+  funcao_desativar?: Talvez<Codigo>;
   /** 2 when the output is not registered on this vehicle. */
   value?: Talvez<NumLike>;
   [member: string]: unknown;
