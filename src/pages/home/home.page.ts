@@ -12,45 +12,32 @@ import { NavigationService } from '../../app/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
-import { SOUND_PORT, type PushMessage, type SoundPlayer } from '../../platform';
+import { type PushMessage, type SoundPlayer } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { PreferencesProvider, gravarSemEsperar } from '../../providers/preferences/preferences.provider';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import {
-  type DadosTelaLogin,
-  type Terminal,
-  hasText,
-  isAbsent,
-  isRecord,
-  numEq,
-} from '../../providers/records/records';
+import { type DadosTelaLogin, type Terminal, hasText, isAbsent, isRecord } from '../../providers/records/records';
 import { codigoOuAusente } from '../../providers/records/codigo';
-import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
-import { CoresPadrao } from '../../providers/util/cores';
 import { TEXTO_CARREGANDO, UtilProvider } from '../../providers/util/util.provider';
 import {
   COMPONENTE_INICIAL,
   type ComponenteMonitor,
   FUNDO_PADRAO,
-  TEXTO_ALERTA_SEM_VEICULO,
-  INTERVALO_ALARME_MS,
-  INTERVALO_ATUALIZACAO_MS,
-  SOM_ALARME,
   alarmeDoRegistro,
-  avisoExtra,
   colunaPortas,
   conteudoPortas,
   destinoDoPainel,
-  dialogoDoTipo,
   iconeIgnicao,
   pintar,
   rotuloAlerta,
   textoAlerta,
-  tickAlarme,
 } from '../../features/monitor/home.rules';
+import { criarAlarmeMonitor } from './alarme-monitor';
+import { AlertaIgnicao, descreverFalha } from './alerta-ignicao';
+import { DialogosPush } from './dialogos-push';
 
 /** A push message handed to the monitor: the members the server put in it, with `tap`. */
 export type NotificacaoPush = PushMessage;
@@ -58,15 +45,8 @@ export type NotificacaoPush = PushMessage;
 /** Id of the side menu that this screen enables. */
 const MENU_ID = 'menu';
 
-/** Text of the single alert after a failed ignition-alert request. */
-export const TEXTO_ERRO_ALERTA_IGNICAO = 'Não foi possível alterar o alerta de ignição.';
+export { TEXTO_ERRO_ALERTA_IGNICAO } from './alerta-ignicao';
 export { TEXTO_ALERTA_SEM_VEICULO } from '../../features/monitor/home.rules';
-
-/** What the console says of a failed request. */
-function descreverFalha(err: unknown): string {
-  if (err instanceof RespostaIlegivel) return 'the reply could not be read';
-  return `status ${isRecord(err) && typeof err['status'] === 'number' ? err['status'] : '?'}`;
-}
 
 /**
  * The monitor of one vehicle: speed, ignition, alarm, last address and time,
@@ -124,14 +104,12 @@ export class HomePage implements OnInit, OnDestroy {
   /** Set once the first load of the vehicle has finished, well or not. */
   carregouPrimeiraVez = false;
 
-  /** The refresh and the blink; they end with the screen. */
+  /** What the screen starts besides its loads; it all ends with the screen. */
   private readonly tempos = criarTempos();
-  /** Stops the refresh timer, running only while the monitor is the active screen. */
-  atualizaAlarmes: (() => void) | undefined;
-  /** Stops the blink timer, running only while the alarm is on and the monitor is the active screen. */
-  alarme_interval: (() => void) | undefined;
+  /** The refresh and, with the alarm on, the blink and the sound, while the monitor is in front. */
+  private readonly alarme = criarAlarmeMonitor(this.tempos, this.component, () => this.tickAtualizacao());
   /** The alarm sound, preloaded when the screen is built. */
-  readonly audioPlayerRef: SoundPlayer = inject(SOUND_PORT).load(SOM_ALARME);
+  readonly audioPlayerRef: SoundPlayer = this.alarme.som;
 
   /** The vehicle's detail record: the newest request wins, and nothing lands once the screen has gone. */
   readonly carga = criarCarga<Terminal>();
@@ -145,21 +123,29 @@ export class HomePage implements OnInit, OnDestroy {
    * later failure keeps what the screen shows.
    */
   readonly falhouSemDados = computed(() => !this.recebeuDetalhe() && (this.carga.falhou() || this.semPedido()));
-  /** The ignition-alert request. */
-  private readonly envioIgnicao = criarEnvio();
-  private readonly alarmeLigado = signal(false);
-  /** From the start of the timers until the monitor is covered or goes. */
-  private emFrente = false;
+  /** The ignition-alert switch: its question, its request and its turning back. */
+  private readonly ignicao = new AlertaIgnicao(this.alerts, this.terminais, this.util, criarEnvio(), {
+    ligado: () => this.component().alerta_ignicao,
+    posicionar: (ligado) => this.component.update((c) => ({ ...c, alerta_ignicao: ligado })),
+    veiculo: () => this.terminal(),
+    usuario: () => this.sessao.usuario(),
+  });
+  /** The dialogs of a push message that opened the monitor. */
+  private readonly dialogosPush = new DialogosPush(
+    this.alerts,
+    this.util,
+    this.navigation,
+    (ligado) => (this.alarme_status = ligado),
+  );
   /** Set at the first activation. */
   private jaAtivada = false;
 
   /** Whether the alarm display (blink and sound) is on; the blink runs only while it is. */
   get alarme_status(): boolean {
-    return this.alarmeLigado();
+    return this.alarme.status;
   }
   set alarme_status(ligado: boolean) {
-    this.alarmeLigado.set(ligado);
-    this.ajustarPisca();
+    this.alarme.status = ligado;
   }
 
   get current_terminal(): Terminal | null {
@@ -168,7 +154,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.carregarDadosIniciais();
-    this.iniciarTimers();
+    this.alarme.iniciar();
   }
 
   ionViewWillEnter(): void {
@@ -177,17 +163,16 @@ export class HomePage implements OnInit, OnDestroy {
     // activation leaves the load to the load sequence, however fast it was.
     if (this.jaAtivada && this.carregouPrimeiraVez) void this.carregarTerminal(true);
     this.jaAtivada = true;
-    this.iniciarTimers();
+    this.alarme.iniciar();
   }
 
   /** Another screen is coming over the monitor (or it is being removed): no refresh, blink or sound beneath it. */
   ionViewWillLeave(): void {
-    this.pararTimers();
+    this.alarme.parar();
   }
 
   ngOnDestroy(): void {
-    this.pararTimers();
-    this.audioPlayerRef.release();
+    this.alarme.liberar();
   }
 
   // -------------------------------------------------------------------------
@@ -212,7 +197,7 @@ export class HomePage implements OnInit, OnDestroy {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
       this.possui_notificacao = false;
-      if (!this.tempos.encerrado) this.mostrarDialogosPush(notificacao);
+      if (!this.tempos.encerrado) this.dialogosPush.mostrar(notificacao);
     } else {
       await this.carregarTerminal(true);
       this.carregouPrimeiraVez = true;
@@ -259,63 +244,11 @@ export class HomePage implements OnInit, OnDestroy {
     if (alarme !== null) this.alarme_status = alarme;
   }
 
-  // -------------------------------------------------------------------------
-  // Timers
-  // -------------------------------------------------------------------------
-
-  /** Starts the refresh, and the blink when the alarm is on, unless they already run. */
-  private iniciarTimers(): void {
-    if (this.tempos.encerrado) return;
-    this.emFrente = true;
-    this.atualizaAlarmes ??= this.tempos.aCada(INTERVALO_ATUALIZACAO_MS, () => this.tickAtualizacao());
-    this.ajustarPisca();
-  }
-
-  /** Stops both timers, paints the alarm bubble neutral and silences the sound. */
-  private pararTimers(): void {
-    this.emFrente = false;
-    this.atualizaAlarmes?.();
-    this.atualizaAlarmes = undefined;
-    this.ajustarPisca();
-    this.apagarAlarme();
-  }
-
-  /** The blink runs exactly while the alarm is on and the monitor is in front. */
-  private ajustarPisca(): void {
-    const piscar = this.alarmeLigado() && this.emFrente && !this.tempos.encerrado;
-    if (piscar && this.alarme_interval === undefined) {
-      this.alarme_interval = this.tempos.aCada(INTERVALO_ALARME_MS, () => this.tickAlarme());
-    } else if (!piscar && this.alarme_interval !== undefined) {
-      this.alarme_interval();
-      this.alarme_interval = undefined;
-      this.apagarAlarme();
-    }
-  }
-
-  /** The alarm bubble neutral and the sound silent; nothing changes when they already are. */
-  private apagarAlarme(): void {
-    if (this.component().alarme_color !== CoresPadrao.cinza) {
-      this.component.update((c) => ({ ...c, alarme_color: CoresPadrao.cinza }));
-    }
-    if (this.audioPlayerRef.playing) this.audioPlayerRef.pause();
-  }
-
+  /** The refresh tick: load again, and take the last record's alarm state at once (ending one a push message set). */
   tickAtualizacao(): void {
     void this.carregarTerminal(true);
-    // The last record's alarm state returns at once (ending one a push message set).
     const alarme = alarmeDoRegistro(this.terminal());
     if (alarme !== null) this.alarme_status = alarme;
-  }
-
-  tickAlarme(): void {
-    const atual = this.component();
-    const tick = tickAlarme(this.alarme_status, atual.alarme_controller);
-    if (tick.alarme_color !== atual.alarme_color || tick.alarme_controller !== atual.alarme_controller) {
-      this.component.set({ ...atual, alarme_color: tick.alarme_color, alarme_controller: tick.alarme_controller });
-    }
-    // play also restarts a sound that has ended
-    if (tick.tocar) void this.audioPlayerRef.play();
-    else if (this.audioPlayerRef.playing) this.audioPlayerRef.pause();
   }
 
   // -------------------------------------------------------------------------
@@ -340,149 +273,17 @@ export class HomePage implements OnInit, OnDestroy {
     void this.navigation.push('PortasPage');
   }
 
-  // -------------------------------------------------------------------------
-  // Ignition-alert switch
-  // -------------------------------------------------------------------------
-
-  /** The user flipped the switch (the toggle reports user flips only). */
-  async mudarStatusIgnicao(event: Event): Promise<boolean> {
-    const armar = (event as CustomEvent<{ checked: boolean }>).detail?.checked === true;
-    if (armar === this.component().alerta_ignicao) return true;
-    this.component.update((c) => ({ ...c, alerta_ignicao: armar }));
-    await this.confirmarMudancaIgnicao(armar);
-    return true;
+  /** The user flipped the ignition-alert switch (the toggle reports user flips only). */
+  mudarStatusIgnicao(event: Event): Promise<boolean> {
+    return this.ignicao.mudar(event);
   }
 
-  /**
-   * Asks before telling the server. "Cancelar" or a tap outside turns the
-   * switch back; the confirm button sends, and a failed request turns the
-   * switch back and says so.
-   */
-  async confirmarMudancaIgnicao(armar: boolean): Promise<boolean> {
-    const alert = await this.alerts.create({
-      header: 'Alerta de Ignição',
-      subHeader: armar ? 'Deseja ativar alerta de ignição?' : 'Deseja desativar alerta de ignição?',
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        { text: armar ? 'Ativar' : 'Desativar', role: 'confirm' },
-      ],
-    });
-    void alert.onDidDismiss().then(({ role }) => {
-      if (role === 'confirm') this.enviarAlertaIgnicao(armar);
-      else this.voltarSwitch(!armar);
-    });
-    void alert.present();
-    return true;
+  /** Asks before telling the server (see `AlertaIgnicao`). */
+  confirmarMudancaIgnicao(armar: boolean): Promise<boolean> {
+    return this.ignicao.confirmarMudancaIgnicao(armar);
   }
-
-  /**
-   * Tells the server, once at a time. Without a vehicle or a session nothing
-   * is sent: the switch turns back and the alert says why.
-   */
-  private enviarAlertaIgnicao(armar: boolean): void {
-    const t = this.terminal();
-    const user = this.sessao.usuario();
-    if (isAbsent(t?.veic_codigo) || !isRecord(user)) {
-      this.voltarSwitch(!armar);
-      this.util.presentAlert('Erro', TEXTO_ALERTA_SEM_VEICULO);
-      return;
-    }
-    const habilitar = armar ? 1 : 0;
-    const pess_codigo = user.pess_codigo;
-    const enviou = this.envioIgnicao.enviar(
-      () =>
-        this.terminais.setIgnicaoVirtual(
-          t.veic_codigo,
-          habilitar,
-          // a position the record lacks (absent or null) is left out of the body
-          t.latitude ?? undefined,
-          t.longitude ?? undefined,
-          pess_codigo,
-        ),
-      {
-        aoConcluir: (res) =>
-          console.log(`monitor: ignition alert ${armar ? 'armed' : 'disarmed'} (status ${res.status})`),
-        aoFalhar: (err) => {
-          console.warn(`monitor: the ignition alert was not changed (${descreverFalha(err)})`);
-          this.voltarSwitch(!armar);
-          this.util.presentAlert('Erro', TEXTO_ERRO_ALERTA_IGNICAO);
-        },
-      },
-    );
-    // a change asked while the previous one is on its way is not sent
-    if (!enviou) this.voltarSwitch(!armar);
-  }
-
-  /** Puts the switch at `posicao` without asking anything. */
-  private voltarSwitch(posicao: boolean): void {
-    this.component.update((c) => ({ ...c, alerta_ignicao: posicao }));
-  }
-
-  // -------------------------------------------------------------------------
-  // Push dialogs
-  // -------------------------------------------------------------------------
 
   carregarMenssagemAlerta(type: unknown, conte_nome: unknown, data: unknown, alarme?: unknown): string {
     return textoAlerta(type, conte_nome, data, alarme);
-  }
-
-  /** The notice and the dialog of a push message, the dialog on top. */
-  private mostrarDialogosPush(n: Record<string, unknown>): void {
-    const { type, conte_nome, data, alarme } = n;
-    const tipo = dialogoDoTipo(type);
-    if (tipo === 'alarme') this.alarme_status = numEq(alarme, 1);
-    const aviso = avisoExtra(type, conte_nome, alarme);
-    if (aviso !== null) this.util.presentAlert('Aviso', aviso);
-    const texto = this.carregarMenssagemAlerta(type, conte_nome, data, tipo === 'alarme' ? alarme : undefined);
-    switch (tipo) {
-      case 'cerca':
-        void this.carregarAlertaCerca('Aviso', texto);
-        break;
-      case 'alarme':
-        void this.carregarAlertaAlarme('Aviso', texto, alarme);
-        break;
-      case 'ignicao':
-        void this.carregarAlertaNotificacao('Aviso', texto, 3);
-        break;
-      default:
-        void this.carregarAlertaNotificacao('Aviso', texto, 0, n['veic_codigo']);
-    }
-  }
-
-  /** The fence dialog: its one button opens the fence screen. */
-  async carregarAlertaCerca(titulo: string, sub: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: titulo,
-      message: sub,
-      buttons: [{ text: 'Ver no Mapa', handler: () => void this.navigation.push('CercaPage') }],
-    });
-    await alert.present();
-  }
-
-  /** The alarm dialog; the alarm display follows the message. */
-  async carregarAlertaAlarme(titulo: string, sub: string, alarme?: unknown): Promise<void> {
-    const alert = await this.alerts.create({
-      header: titulo,
-      message: sub,
-      buttons: [{ text: 'Ok', role: 'cancel' }],
-    });
-    this.alarme_status = numEq(alarme, 1);
-    await alert.present();
-  }
-
-  /** The dialog of type 3 (`op` 3) and of the other types, which can open the events. */
-  async carregarAlertaNotificacao(title: string, subtitle: string, op: number, veic_codigo?: unknown): Promise<void> {
-    const buttons =
-      op === 3
-        ? [{ text: 'Ok', role: 'cancel' }]
-        : [
-            { text: 'Ok', role: 'cancel' },
-            {
-              text: 'Ver Eventos',
-              handler: () => void this.navigation.push('EventosPage', { veic_codigo: codigoOuAusente(veic_codigo) }),
-            },
-          ];
-    const alert = await this.alerts.create({ header: title, subHeader: subtitle, buttons });
-    await alert.present();
   }
 }

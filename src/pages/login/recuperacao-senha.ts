@@ -40,7 +40,7 @@ export class RecuperacaoDeSenha {
           text: 'enviar',
           handler: (valores: { email?: unknown } | undefined) => {
             const email = typeof valores?.email === 'string' ? valores.email : '';
-            this.recuperar(email);
+            this.recuperarSenha(email);
           },
         },
       ],
@@ -48,7 +48,7 @@ export class RecuperacaoDeSenha {
     await alerta.present();
   }
 
-  private recuperar(email: string): void {
+  private recuperarSenha(email: string): void {
     this.envio.enviar(this.zorvi.recuperarSenha(email), {
       overlay: 'Recuperando senha',
       aoConcluir: (r) => void this.avisar(textoRecuperacao(email, r.contaExiste)),
