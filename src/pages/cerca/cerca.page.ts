@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -70,7 +70,11 @@ export class CercaPage {
   readonly contrato = signal<Terminal | null | undefined>(undefined);
   /** What the map shows: the vehicle, and the fence circle while the fence is on. */
   readonly cena = signal<CenaMapa | undefined>(undefined);
-  readonly background_color = signal(COR_CABECALHO_PADRAO);
+  /** The header colour: the company's when it is "#rrggbb" (only such a colour is painted), else the default. */
+  readonly background_color = computed(() => {
+    const cor = this.look.corPrimaria();
+    return isHexColor(cor) ? cor : COR_CABECALHO_PADRAO;
+  });
   cerca_status = false;
   dadosPerimetro: Perimetro = { lat: 0, lng: 0 };
   readonly button_label = signal(TEXTO_INICIAL_BOTAO);
@@ -92,13 +96,10 @@ export class CercaPage {
     void this.carregarDadosIniciais().then(() => this.carregarFuncaoMapa());
   }
 
-  /** The vehicle and the session from their owner, the company colour, then the engine by the vehicle's flags. */
+  /** The vehicle from the session's owner, then the engine by the vehicle's flags. */
   async carregarDadosIniciais(): Promise<void> {
     const terminal = this.sessao.terminal();
     this.current_terminal.set(terminal);
-    const cor = this.look.corPrimaria();
-    // only a "#rrggbb" colour is painted
-    if (isHexColor(cor)) this.background_color.set(cor);
     // the engine is chosen again on each showing, also after a switch
     this.contrato.set(terminal ? { ...terminal } : null);
   }

@@ -82,7 +82,12 @@ export class EventosPage implements OnInit {
   /** The stored current vehicle; only its name is shown. */
   readonly current_terminal = computed(() => this.sessao.terminal() ?? SEM_TERMINAL);
   readonly tipoAba = signal<Aba>(Aba.Operacional);
-  readonly colorPainel = signal(COR_PAINEL_ESCURO);
+  /** The tab bar's colour from the company colour's test; a colour that could not be read leaves the default. */
+  readonly colorPainel = computed(() =>
+    !this.look.corIlegivel() && UtilProvider.getColorStyle(this.look.corPrimaria()) === TemaCor.Claro
+      ? COR_PAINEL_CLARO
+      : COR_PAINEL_ESCURO,
+  );
   /** False until the first load has ended, with success or failure. */
   carregouPrimeiroEventos = false;
   /** True once the screen has been about to show: a later showing is a return. */
@@ -122,7 +127,7 @@ export class EventosPage implements OnInit {
   readonly porLinha = (_i: number, linha: LinhaEventos): LinhaEventos => linha;
 
   ngOnInit(): void {
-    void this.carregarDadosIniciais().then(() => this.carregarEventos());
+    this.carregarEventos();
   }
 
   ionViewWillEnter(): void {
@@ -130,13 +135,6 @@ export class EventosPage implements OnInit {
     // the first showing is covered by the first load (however fast its reply); a return loads the selected tab again
     if (this.jaMostrada) this.carregarEventos();
     this.jaMostrada = true;
-  }
-
-  /** The tab bar's colour from the company colour. */
-  async carregarDadosIniciais(): Promise<void> {
-    if (this.look.corIlegivel()) return;
-    const cor = this.look.corPrimaria();
-    this.colorPainel.set(UtilProvider.getColorStyle(cor) === TemaCor.Claro ? COR_PAINEL_CLARO : COR_PAINEL_ESCURO);
   }
 
   /** A tap on a tab selects it and loads it, also when it was selected already. */

@@ -87,7 +87,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The vehicle shown: the stored record at first, then each painted detail reply. */
   readonly terminal = signal<Terminal | null>(null);
   readonly component = signal<ComponenteMonitor>({ ...COMPONENTE_INICIAL });
-  readonly dadosTelaLogin = signal<DadosTelaLogin>({ background: FUNDO_PADRAO });
+  readonly dadosTelaLogin = computed<DadosTelaLogin>(() => this.look.dadosTelaLogin() ?? { background: FUNDO_PADRAO });
 
   readonly iconeIgnicao = computed(() => iconeIgnicao(this.terminal()));
   readonly rotuloAlerta = computed(() => rotuloAlerta(this.terminal()));
@@ -183,8 +183,6 @@ export class HomePage implements OnInit, OnDestroy {
   async carregarDadosIniciais(): Promise<boolean> {
     const notificacao = this.notification();
     this.possui_notificacao = !isAbsent(notificacao);
-    const dados = this.look.dadosTelaLogin();
-    if (dados) this.dadosTelaLogin.set(dados);
     const terminal = this.sessao.terminal();
     if (isRecord(terminal)) this.terminal.set(terminal);
     const stored = this.terminal();

@@ -98,7 +98,11 @@ export class ZorviMapsPage implements OnInit {
   readonly current_terminal = signal<Terminal | null>(null);
   /** The stored vehicle record, handed to the map view once: its flags choose the engine. */
   readonly contrato = signal<Terminal | null>(null);
-  readonly background_color = signal<string>(CoresPadrao.cabecalho);
+  /** The header colour: the company's when it is "#rrggbb", else the default. */
+  readonly background_color = computed(() => {
+    const cor = this.look.corPrimaria();
+    return isHexColor(cor) ? cor : CoresPadrao.cabecalho;
+  });
   /** What the screen shows; null until start-up has set a mode, shown and reloaded as the last position. */
   readonly modo = signal<ModoMapa | null>(null);
   private readonly exibicao = computed(() => exibicaoDoModo(this.modo()));
@@ -161,8 +165,6 @@ export class ZorviMapsPage implements OnInit {
       this.current_terminal.set(terminal);
       gravarSemEsperar(this.store, StoreKeys.ULTIMO_VEIC_CODIGO_ABERTO, terminal.veic_codigo);
     }
-    const cor = this.look.corPrimaria();
-    if (isHexColor(cor)) this.background_color.set(cor);
     this.contrato.set(terminal);
     return true;
   }
