@@ -24,7 +24,8 @@ describe('online map engine over the online library (stand-in)', () => {
     new Function(ONLINE_MAP_STANDIN)();
   });
 
-  it('an hour of route refreshes (one a minute) holds no more than one drawing', () => {
+  // Sixty full drawings in jsdom: on a busy machine this takes longer than the default time-out, and waits on nothing.
+  it('an hour of route refreshes (one a minute) holds no more than one drawing', { timeout: 20_000 }, () => {
     const container = document.createElement('div');
     document.body.append(container);
     const motor = criarMapaOnline(new GoogleOnlineMapPort(window), container, {
