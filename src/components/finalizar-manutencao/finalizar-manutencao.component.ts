@@ -4,12 +4,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { criarSalvamento } from '../../app/cargas/salvamento';
@@ -20,6 +18,7 @@ import { numGt } from '../../providers/records/records';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { CampoNumeroComponent } from '../campo-numero/campo-numero.component';
 import { RodapeFormularioComponent } from '../rodape-formulario/rodape-formulario.component';
+import { SeletorDataComponent } from '../seletor-data/seletor-data.component';
 import { SeletorHoraComponent } from '../seletor-hora/seletor-hora.component';
 import { ZorviToolbarV2Component } from '../zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 
@@ -63,8 +62,7 @@ export function dataExibida(data: string): string {
     IonLabel,
     IonInput,
     CampoNumeroComponent,
-    IonModal,
-    IonDatetime,
+    SeletorDataComponent,
     SeletorHoraComponent,
     RodapeFormularioComponent,
     ZorviToolbarV2Component,
@@ -86,16 +84,10 @@ export class FinalizarManutencaoComponent {
   readonly odometro = signal('');
   readonly observacao = signal('');
 
-  /** Whether the date picker is open. */
-  readonly seletorData = signal(false);
   readonly dataExibida = dataExibida;
 
   /** The request body of the last attempt. */
   pedido: FinalizacaoManutencao | null = null;
-
-  abrirData(): void {
-    this.seletorData.set(true);
-  }
 
   escolherData(valor: unknown): void {
     const dia = dataDoCampo(valor);

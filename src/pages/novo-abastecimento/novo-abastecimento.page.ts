@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -16,6 +14,7 @@ import { criarSalvamento } from '../../app/cargas/salvamento';
 import { NavigationService } from '../../app/navigation/navigation.service';
 import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
 import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
+import { SeletorDataComponent } from '../../components/seletor-data/seletor-data.component';
 import { SeletorHoraComponent } from '../../components/seletor-hora/seletor-hora.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
@@ -66,8 +65,7 @@ export interface FormularioAbastecimento extends CamposAbastecimento {
     IonSelect,
     IonSelectOption,
     IonButton,
-    IonModal,
-    IonDatetime,
+    SeletorDataComponent,
     SeletorHoraComponent,
     ZorviToolbarV2Component,
   ],
@@ -85,8 +83,6 @@ export class NovoAbastecimentoPage implements OnInit {
     clie_codigo: '',
   });
   readonly ListaPosto = signal<PostoCombustivel[]>([]);
-
-  readonly dataAberta = signal(false);
 
   readonly OPCOES_COMBUSTIVEL = OPCOES_COMBUSTIVEL;
   readonly text = text;
@@ -119,11 +115,6 @@ export class NovoAbastecimentoPage implements OnInit {
 
   atualizar<K extends keyof CamposAbastecimento>(campo: K, valor: CamposAbastecimento[K]): void {
     this.abs.update((f) => ({ ...f, [campo]: valor }));
-  }
-
-  /** The date field's value, as the picker wants it. */
-  valorData(): string | undefined {
-    return this.abs().data_abastecimento || undefined;
   }
 
   escolherData(valor: unknown): void {
