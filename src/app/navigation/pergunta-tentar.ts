@@ -19,7 +19,6 @@ export interface TextosTentarDeNovo {
  */
 export class PerguntaTentarDeNovo {
   private atual: Promise<boolean> | null = null;
-  private vez = 0;
 
   /**
    * `alerts` gives the alert controller (its code may still have to come);
@@ -39,16 +38,16 @@ export class PerguntaTentarDeNovo {
   /** Resolves true when the user chose to try again. */
   perguntar(): Promise<boolean> {
     if (this.atual) return this.atual;
-    const minha = ++this.vez;
     let responder!: (tentar: boolean) => void;
     const resposta = new Promise<boolean>((r) => (responder = r));
     this.atual = resposta;
     let respondida = false;
-    // answered at the tap (not only once the alert has gone), so a failure right after may ask again
+    // answered at the tap (not only once the alert has gone), so a failure right after may ask again;
+    // a later question starts only after this answer, so the first answer is always the current one's
     const fim = (tentar: boolean) => {
       if (respondida) return;
       respondida = true;
-      if (this.vez === minha) this.atual = null;
+      this.atual = null;
       responder(tentar);
     };
     void this.mostrar(fim);
