@@ -3,6 +3,29 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * Imports only go down, as the folders read: the code of each folder of src may not import the folders above it
+ * (tests may import what they check). The one import from platform upward is the date text helper.
+ */
+const CAMADAS = ['app', 'pages', 'components', 'features', 'services', 'providers', 'platform'];
+const soParaBaixo = CAMADAS.slice(1).map((camada, i) => {
+  const acima = CAMADAS.slice(0, i + 1);
+  const proibido =
+    camada === 'platform'
+      ? `(${acima.filter((c) => c !== 'providers').join('|')})(/|$)|providers/(?!util/datas$)`
+      : `(${acima.join('|')})(/|$)`;
+  return {
+    files: [`src/${camada}/**/*.ts`],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^(\\.\\./)+(${proibido})`, message: `Imports only go down: ${CAMADAS.join(' → ')}.` }] },
+      ],
+    },
+  };
+});
+
 module.exports = tseslint.config(
   { ignores: ['dist/', '.angular/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   {
@@ -17,6 +40,7 @@ module.exports = tseslint.config(
       'no-console': ['error', { allow: ['log', 'warn', 'error', 'info'] }],
     },
   },
+  ...soParaBaixo,
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],

@@ -4,7 +4,7 @@ import { IonNav, Platform, provideIonicAngular } from '@ionic/angular';
 
 import { MyApp } from './app.component';
 import { BrowserBackService } from './navigation/browser-back';
-import { NavigationService } from './navigation/navigation.service';
+import { NavigationService } from '../services/navigation/navigation.service';
 import { StartupService } from './session/startup.service';
 
 describe('MyApp', () => {

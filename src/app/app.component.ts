@@ -12,7 +12,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 
 import { BrowserBackService } from './navigation/browser-back';
-import { NavigationService } from './navigation/navigation.service';
+import { NavigationService } from '../services/navigation/navigation.service';
 import { StartupService } from './session/startup.service';
 import { MenuSobDemanda } from './side-menu/menu-sob-demanda';
 

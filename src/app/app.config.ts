@@ -15,6 +15,8 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 import { MenuControllerSobDemanda } from './side-menu/menu-sob-demanda';
+import { HOME_SCREEN, SCREEN_REGISTRY } from './navigation/screen-registry';
+import { TELAS, TELA_MONITOR } from '../services/navigation/telas';
 
 /**
  * The screen framework, as `provideIonicAngular` sets it up, less the input
@@ -49,6 +51,9 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, menuType: 'push', swipeBackEnabled: false, hardwareBackButton: true }),
     provideHttpClient(withFetch(), withNoXsrfProtection()),
     { provide: MenuController, useClass: MenuControllerSobDemanda },
+    // the screens the navigation opens by name, and the monitor's entry, which has none
+    { provide: TELAS, useValue: SCREEN_REGISTRY },
+    { provide: TELA_MONITOR, useValue: HOME_SCREEN },
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: ErrorHandler, useClass: ErrorHandler },
   ],

@@ -5,7 +5,7 @@ import { OrderedStore, STORE_NAME } from '../providers/preferences/ordered-store
 import { PreferencesProvider } from '../providers/preferences/preferences.provider';
 import { VeiculosGuardados } from '../providers/preferences/veiculos-guardados';
 import { ZorviProvider } from '../providers/zorvi/zorvi.provider';
-import { NavigationService } from './navigation/navigation.service';
+import { NavigationService } from '../services/navigation/navigation.service';
 
 // Hooks of the end-to-end build only: the tests start the app with store
 // entries of their choice and read back what the app stored and opened.

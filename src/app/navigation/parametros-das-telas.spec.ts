@@ -33,15 +33,15 @@ import type { VeiculoPopoverPage } from '../../pages/veiculo-popover/veiculo-pop
 import type { ZorviEmpresaPage } from '../../pages/zorvi-empresa/zorvi-empresa.page';
 import type { ZorviMapsPage } from '../../pages/zorvi-maps/zorvi-maps.page';
 import type { PacotePosicao } from '../../providers/records/records';
-import { GRAVAR_NAVEGACAO, NavigationService, type Destino } from './navigation.service';
+import { GRAVAR_NAVEGACAO, NavigationService, type Destino } from '../../services/navigation/navigation.service';
+import { HOME_SCREEN, SCREEN_REGISTRY } from './screen-registry';
 import {
-  HOME_SCREEN,
-  SCREEN_REGISTRY,
   type NomeTela,
   type ParametrosDasTelas,
   type ParametrosDe,
   type TelaSemParametros,
-} from './screen-registry';
+  TELAS,
+} from '../../services/navigation/telas';
 import { TELA_DO_CODIGO } from '../side-menu/side-menu.model';
 
 /** The class each registered name loads (the registry's unit tests check the names at run time). */
@@ -107,6 +107,7 @@ describe('screen parameters', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: GRAVAR_NAVEGACAO, useValue: true },
+        { provide: TELAS, useValue: SCREEN_REGISTRY },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
         { provide: AlertController, useValue: {} },

@@ -1,113 +1,63 @@
-import type { InputSignalWithTransform, Type } from '@angular/core';
-
-import type { NotificacaoPush } from '../push/push.service';
+import type { NotificacaoPush } from '../../services/push/push.service';
 import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';
 import type { TipoLogout } from '../../features/sessao/tipo-logout';
 import type { OperacaoMapa } from '../../features/mapas/zorvi-maps.model';
 import type { PacotePosicao, Talvez, Terminal } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
+import { type NomeTela, type ScreenEntry, entradaDeTela } from '../../services/navigation/telas';
 
-/**
- * What each registered screen is opened with, by its registered name: the
- * navigation parameters its opening screens pass and it reads as inputs.
- * `undefined`: the screen takes none. A member without `?` is passed by every
- * screen that opens it. Each screen's inputs accept its parameters (checked in
- * the registry's unit tests).
- */
-export interface ParametrosDasTelas {
-  ConfiguradorNotificacaoPage: undefined;
-  ZorviEmpresaPage: undefined;
-  /** The side menu opens it without `veic_codigo`. */
-  EventosPage: { veic_codigo?: Cod };
-  IndicadosPage: undefined;
-  LogoutPage: {
-    /** Which message is shown; `TipoLogout.Forcado` shows `mensagemforcado`. */
-    tipo?: TipoLogout;
-    reqsenha?: boolean;
-    pscodigo?: Cod;
-    mensagemforcado?: string;
-  };
-  ManutencaoListPage: { clie_codigo: Cod; maic_codigo: Cod };
-  MapaModalPage: undefined;
-  NovaManutencaoPage: undefined;
-  NovoPlanoPage: undefined;
-  NovoAbastecimentoPage: undefined;
-  RelatoriosPage: undefined;
-  TerminaisPage: undefined;
-  VeiculoPopoverPage: undefined;
-  TerminalConfigPage: undefined;
-  AbastecimentoPage: undefined;
-  AddReportPage: undefined;
-  /** No screen passes `notification`; the start screen still reads it. */
-  DashboardPage: { notification?: NotificacaoPush };
-  IndicacaoPage: undefined;
-  PortasPage: undefined;
-  RelatorioPosicaoPeriodoPage: { dados: FiltroRelatorio };
-  RelatorioVelocidadePage: { dados: FiltroRelatorio };
-  LoginPage: undefined;
-  /** `terminal` only from the report screens. */
-  MapaEventoPage: { param: PacotePosicao; terminal?: Talvez<Terminal> };
-  NovoPostoGasolinaPage: undefined;
-  RelatorioMapaPosicaoPage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
-  ManutencaoPage: undefined;
-  RelatorioMapaVelocidadePage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
-  CercaPage: undefined;
-  /** Without `operacao` the map draws nothing until its first refresh; the other members are not read. */
-  ZorviMapsPage: { operacao?: OperacaoMapa; tabsMode?: number; serial?: Talvez<string | number>; pess_codigo?: Cod };
-}
-
-/** A registered screen name. */
-export type NomeTela = keyof ParametrosDasTelas;
-
-/** A registered screen that can be opened without parameters. */
-export type TelaSemParametros = {
-  [N in NomeTela]: undefined extends ParametrosDasTelas[N] ? N : object extends ParametrosDasTelas[N] ? N : never;
-}[NomeTela];
-
-/**
- * The parameters a component accepts: one member per signal input, with the
- * type the input takes; a required input is a required member. `undefined`
- * for a component without inputs.
- */
-export type ParametrosDe<C> = [keyof EntradasDe<C>] extends [never] ? undefined : EntradasDe<C>;
-
-/** The type a signal input takes; never for a member that is no input. */
-type EscritaDe<S> = S extends InputSignalWithTransform<infer _Lida, infer W> ? W : never;
-/** The members that are inputs: `opcional` those that take undefined, the others required. */
-type NomesDeEntradas<C, opcional extends boolean> = {
-  [K in keyof C]-?: [EscritaDe<C[K]>] extends [never]
-    ? never
-    : (undefined extends EscritaDe<C[K]> ? true : false) extends opcional
-      ? K
-      : never;
-}[keyof C];
-type EntradasDe<C> = { [K in NomesDeEntradas<C, true>]?: EscritaDe<C[K]> } & {
-  [K in NomesDeEntradas<C, false>]: EscritaDe<C[K]>;
-};
-
-/** One screen that can be opened by its registered name; `C` is the screen's class. */
-export interface ScreenEntry<C = unknown> {
-  /** Registered name: the screen's class name. */
-  readonly name: string;
-  /** URL segment naming the screen (kept for the record; nothing routes by it). */
-  readonly segment: string;
-  /** Loads the screen when first opened; absent while the screen is not built. */
-  readonly load?: () => Promise<Type<C>>;
+declare module '../../services/navigation/telas' {
   /**
-   * The device's back (and the browser's) leaves this screen where it is, as
-   * at the root: the session-ended screen, which a forced logout pushes over
-   * the screens of the session that has just ended.
+   * What each registered screen is opened with, by its registered name: the
+   * navigation parameters its opening screens pass and it reads as inputs.
+   * `undefined`: the screen takes none. A member without `?` is passed by every
+   * screen that opens it. Each screen's inputs accept its parameters (checked in
+   * the registry's unit tests).
+   *
+   * Declared here, beside the loaders (the one place that names every screen),
+   * into the interface of `telas.ts` that the navigation reads.
    */
-  readonly backStays?: true;
-}
-
-/**
- * An entry for a screen opened by the entry itself (a modal of a screen, or
- * the monitor): its type keeps the screen's class, so that what it is opened
- * with is checked against the screen's inputs.
- */
-export function entradaDeTela<C>(entrada: ScreenEntry<C>): ScreenEntry<C> {
-  return entrada;
+  interface ParametrosDasTelas {
+    ConfiguradorNotificacaoPage: undefined;
+    ZorviEmpresaPage: undefined;
+    /** The side menu opens it without `veic_codigo`. */
+    EventosPage: { veic_codigo?: Cod };
+    IndicadosPage: undefined;
+    LogoutPage: {
+      /** Which message is shown; `TipoLogout.Forcado` shows `mensagemforcado`. */
+      tipo?: TipoLogout;
+      reqsenha?: boolean;
+      pscodigo?: Cod;
+      mensagemforcado?: string;
+    };
+    ManutencaoListPage: { clie_codigo: Cod; maic_codigo: Cod };
+    MapaModalPage: undefined;
+    NovaManutencaoPage: undefined;
+    NovoPlanoPage: undefined;
+    NovoAbastecimentoPage: undefined;
+    RelatoriosPage: undefined;
+    TerminaisPage: undefined;
+    VeiculoPopoverPage: undefined;
+    TerminalConfigPage: undefined;
+    AbastecimentoPage: undefined;
+    AddReportPage: undefined;
+    /** No screen passes `notification`; the start screen still reads it. */
+    DashboardPage: { notification?: NotificacaoPush };
+    IndicacaoPage: undefined;
+    PortasPage: undefined;
+    RelatorioPosicaoPeriodoPage: { dados: FiltroRelatorio };
+    RelatorioVelocidadePage: { dados: FiltroRelatorio };
+    LoginPage: undefined;
+    /** `terminal` only from the report screens. */
+    MapaEventoPage: { param: PacotePosicao; terminal?: Talvez<Terminal> };
+    NovoPostoGasolinaPage: undefined;
+    RelatorioMapaPosicaoPage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
+    ManutencaoPage: undefined;
+    RelatorioMapaVelocidadePage: { items: PacotePosicao[]; terminal: Talvez<Terminal> };
+    CercaPage: undefined;
+    /** Without `operacao` the map draws nothing until its first refresh; the other members are not read. */
+    ZorviMapsPage: { operacao?: OperacaoMapa; tabsMode?: number; serial?: Talvez<string | number>; pess_codigo?: Cod };
+  }
 }
 
 /**

@@ -17,8 +17,8 @@ import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardado
 import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UserProvider } from '../../providers/user/user.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { NavigationService, type ScreenTarget } from '../navigation/navigation.service';
-import { AppTopics } from './app-topics.service';
+import { NavigationService, type ScreenTarget } from '../../services/navigation/navigation.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ID_MAPA } from './codigo-sob-demanda';
 import { StartupService } from './startup.service';
 import { MemoryStore } from '../../testing/memory-store';
@@ -203,23 +203,26 @@ describe('start-up', () => {
   it.each<[string, boolean, unknown]>([
     ['a stored session', false, { color_bt: '#0a6e4f' }],
     ['a forced logout (the wipe forgets the look before the session-ended screen opens)', true, null],
-  ])('hands the stored look and vehicle list to their owners before the first screen opens: %s', async (_caso, forcado, dados) => {
-    const ctx = setup({
-      ...LOGADO,
-      LogOutForcado: forcado,
-      colorPrimary: '#0a6e4f',
-      dadosTelaLogin: { color_bt: '#0a6e4f' },
-      terminais: [{ veic_codigo: 101 }],
-      terminaisPessCodigo: 17,
-    });
-    const vistos: unknown[] = [];
-    const look = TestBed.inject(LookAtual);
-    const veiculos = TestBed.inject(VeiculosGuardados);
-    ctx.startup.iniciar();
-    await vi.waitFor(() => expect(ctx.roots).toHaveLength(1));
-    vistos.push(look.corPrimaria(), look.dadosTelaLogin(), veiculos.doUsuario(17));
-    expect(vistos).toEqual(['#0a6e4f', dados, [{ veic_codigo: 101 }]]);
-  });
+  ])(
+    'hands the stored look and vehicle list to their owners before the first screen opens: %s',
+    async (_caso, forcado, dados) => {
+      const ctx = setup({
+        ...LOGADO,
+        LogOutForcado: forcado,
+        colorPrimary: '#0a6e4f',
+        dadosTelaLogin: { color_bt: '#0a6e4f' },
+        terminais: [{ veic_codigo: 101 }],
+        terminaisPessCodigo: 17,
+      });
+      const vistos: unknown[] = [];
+      const look = TestBed.inject(LookAtual);
+      const veiculos = TestBed.inject(VeiculosGuardados);
+      ctx.startup.iniciar();
+      await vi.waitFor(() => expect(ctx.roots).toHaveLength(1));
+      vistos.push(look.corPrimaria(), look.dadosTelaLogin(), veiculos.doUsuario(17));
+      expect(vistos).toEqual(['#0a6e4f', dados, [{ veic_codigo: 101 }]]);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string[], string]>([
     [

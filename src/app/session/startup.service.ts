@@ -9,14 +9,14 @@ import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardado
 import { isRecord, numGt, type SessaoUsuario, type Terminal } from '../../providers/records/records';
 import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipada';
 import { UtilProvider } from '../../providers/util/util.provider';
-import { NavigationService } from '../navigation/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { HOME_SCREEN, findScreen } from '../navigation/screen-registry';
-import { PushService, type NotificacaoPush } from '../push/push.service';
-import { AppTopics, TOPICO_LOGOUT } from './app-topics.service';
+import { PushService, type NotificacaoPush } from '../../services/push/push.service';
+import { AppTopics, TOPICO_LOGOUT } from '../../services/session/app-topics.service';
 import { AvisoDeGravacaoRecusada } from './aviso-gravacao.service';
 import { preCarregarCodigo } from './codigo-sob-demanda';
-import { SessaoEntreAbas } from './sessao-entre-abas';
-import { SessionService, VALOR_VERSAO } from './session.service';
+import { SessaoEntreAbas } from '../../services/session/sessao-entre-abas';
+import { SessionService, VALOR_VERSAO } from '../../services/session/session.service';
 
 /** Starts loading the session-ended screen's code, small and the first screen of every start without a session. */
 export function precarregarTelaDeSaida(): Promise<unknown> {

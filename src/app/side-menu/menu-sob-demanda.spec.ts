@@ -17,8 +17,8 @@ import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';
 import { UtilFalso } from '../../testing/util-falso';
-import { NavigationService } from '../navigation/navigation.service';
-import { SessionService } from '../session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { StartupService } from '../session/startup.service';
 import { MenuControllerSobDemanda, MenuSobDemanda } from './menu-sob-demanda';
 

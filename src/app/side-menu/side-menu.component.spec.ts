@@ -12,8 +12,8 @@ import { PreferencesProvider } from '../../providers/preferences/preferences.pro
 import type { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Enviado } from '../../providers/records/rest-client';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { NavigationService } from '../navigation/navigation.service';
-import { SessionService } from '../session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { StartupService } from '../session/startup.service';
 import { MemoryStore } from '../../testing/memory-store';
 import { carregarSessao } from '../../testing/sessao';

@@ -19,9 +19,9 @@ import type { SessaoUsuario } from '../../providers/records/records';
 import { isAbsent, isRecord, num, numEq, text } from '../../providers/records/records';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
-import { criarEnvio } from '../cargas/carga';
-import { NavigationService } from '../navigation/navigation.service';
-import { SessionService } from '../session/session.service';
+import { criarEnvio } from '../../services/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import {
   CodigoMenu,
   ENTRADAS_MENU,
@@ -32,7 +32,7 @@ import {
   USER_MENU_INICIAL,
   UserMenu,
 } from './side-menu.model';
-import { perguntarSaida } from '../session/pergunta-saida';
+import { perguntarSaida } from '../../services/session/pergunta-saida';
 import { StartupService } from '../session/startup.service';
 
 /** "Ok" in the time-zone dialog after the session ended. */

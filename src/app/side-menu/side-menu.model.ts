@@ -1,4 +1,4 @@
-import type { TelaSemParametros } from '../navigation/screen-registry';
+import type { TelaSemParametros } from '../../services/navigation/telas';
 /** Version text of this build, shown in the about box. */
 export const NUMERO_VERSAO = 'v.1.20';
 

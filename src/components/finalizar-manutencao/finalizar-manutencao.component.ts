@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarSalvamento } from '../../app/cargas/salvamento';
+import { criarSalvamento } from '../../services/cargas/salvamento';
 import { ManutencaoVeiculo } from '../../features/manutencao/manutencao.model';
 import { numeroDigitado } from '../../providers/records/numero-digitado';
 import type { FinalizacaoManutencao } from '../../providers/records/records';

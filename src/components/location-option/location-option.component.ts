@@ -8,7 +8,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
 import { numEq, text } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import type { Estado, Municipio } from '../../providers/zorvi/registros-zorvi';

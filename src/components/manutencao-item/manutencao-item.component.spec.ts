@@ -7,8 +7,8 @@ import { Observable, Subject, of, throwError } from 'rxjs';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import { CarregandoService } from '../../providers/util/carregando.service';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ManutencaoVeiculo, ajustarLabelManutencao } from '../../features/manutencao/manutencao.model';
 import { DEVICE_PORT } from '../../platform';
 import { TEXTO_CARREGANDO } from '../../providers/util/util.provider';

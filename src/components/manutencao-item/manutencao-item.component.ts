@@ -6,10 +6,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, informationCircle } from 'ionicons/icons';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { entradaDeTela } from '../../app/navigation/screen-registry';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { entradaDeTela } from '../../services/navigation/telas';
+import { AppTopics } from '../../services/session/app-topics.service';
 import {
   TOPICO_MANUTENCAO_FECHADA,
   ManutencaoVeiculo,

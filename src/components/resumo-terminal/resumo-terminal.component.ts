@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { Terminal } from '../../providers/records/records';

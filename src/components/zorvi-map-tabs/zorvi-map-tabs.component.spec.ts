@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { AppTopics } from '../../app/session/app-topics.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { TOPICO_MENU_TAB_TRAJETO, ZorviMapTabsComponent } from './zorvi-map-tabs.component';
 
 const MARCADA = 'rgb(69, 85, 97)';

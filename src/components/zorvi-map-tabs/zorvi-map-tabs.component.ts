@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 
-import { AppTopics } from '../../app/session/app-topics.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { num } from '../../providers/records/records';
 import { CoresPadrao } from '../../providers/util/cores';
 

@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { SessionService } from '../../app/session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { DEVICE_PORT } from '../../platform';
 import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import { ApplicationProvider } from '../../providers/application/application.provider';
@@ -21,7 +21,7 @@ import {
   iconesLegado,
   lookLegadoDaSessao,
 } from './zorvi-tool-bar.model';
-import { perguntarSaida } from '../../app/session/pergunta-saida';
+import { perguntarSaida } from '../../services/session/pergunta-saida';
 
 /** Id of the app's side menu. */
 const MENU_ID = 'menu';

@@ -2,8 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { SessionService } from '../../app/session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { provideFakePlatformPorts } from '../../platform';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { MemoryStore } from '../../testing/memory-store';

@@ -3,14 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { SessionService } from '../../app/session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { DEVICE_PORT } from '../../platform';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { CustomToolbarElement, LOOK_PADRAO, conjuntoIcones, lookDaSessao } from './toolbar-look';
-import { perguntarSaida } from '../../app/session/pergunta-saida';
+import { perguntarSaida } from '../../services/session/pergunta-saida';
 
 /**
  * The standard header bar that most screens carry. A screen places it inside

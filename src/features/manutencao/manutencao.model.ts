@@ -3,7 +3,7 @@ import { isAbsent, num, numEq, text, type Codigo, type Talvez } from '../../prov
 /** The alert text of a maintenance or plan form sent with a field missing. */
 export const TEXTO_CAMPOS_FALTANDO = 'Preencha todos os campos necessários';
 
-export { TOPICO_MANUTENCAO_FECHADA } from '../../app/session/app-topics.service';
+export { TOPICO_MANUTENCAO_FECHADA } from '../../services/session/app-topics.service';
 
 /** One maintenance category: `maic_codigo` 1 to 8. */
 export interface CategoriaManutencao {

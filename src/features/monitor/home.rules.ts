@@ -1,4 +1,4 @@
-import type { ParametrosDasTelas } from '../../app/navigation/screen-registry';
+import type { ParametrosDasTelas } from '../../services/navigation/telas';
 import {
   type Portas,
   type Terminal,
@@ -18,7 +18,7 @@ export const INTERVALO_ALARME_MS = 500;
 /** The alarm sound, played through the sound port. */
 export const SOM_ALARME = 'assets/alarme_carro.mp3';
 /** The page background until a stored look has been read. */
-export { FUNDO_PADRAO } from '../../app/look/dados-tela-login';
+export { FUNDO_PADRAO } from '../../services/look/dados-tela-login';
 
 /** The ignition-alert switch was flipped with no vehicle or no session: nothing is sent. */
 export const TEXTO_ALERTA_SEM_VEICULO = 'Sem veículo ou sessão: não foi possível alterar o alerta de ignição.';

@@ -1,7 +1,7 @@
 import { Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { toObservable } from '@angular/core/rxjs-interop';
 
-import { Carga, criarCarga } from '../../app/cargas/carga';
+import { Carga, criarCarga } from '../../services/cargas/carga';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { PacotePosicao, Terminal } from '../../providers/records/records';
 import { isAbsent, isRecord, numEq, text } from '../../providers/records/records';

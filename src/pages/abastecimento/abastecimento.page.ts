@@ -33,9 +33,9 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../services/session/app-topics.service';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

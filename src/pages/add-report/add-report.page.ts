@@ -12,8 +12,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { criarEnvio } from '../../app/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { criarEnvio } from '../../services/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { DATE_TIME_PICKER_PORT } from '../../platform/date-time-picker/date-time-picker.port';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { type Desfecho, criarCarga, criarEnvio, terminou } from '../../app/cargas/carga';
+import { type Desfecho, criarCarga, criarEnvio, terminou } from '../../services/cargas/carga';
 import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
@@ -196,7 +196,8 @@ export class CercaPage {
       return;
     }
     this.envio.enviar(
-      () => this.terminal.enablePerimeter(t?.veic_codigo, t?.latitude, t?.longitude, this.sessao.usuario()?.pess_codigo),
+      () =>
+        this.terminal.enablePerimeter(t?.veic_codigo, t?.latitude, t?.longitude, this.sessao.usuario()?.pess_codigo),
       {
         overlay: true,
         aoConcluir: () => {

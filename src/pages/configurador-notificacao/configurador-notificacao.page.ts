@@ -10,7 +10,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 
 import { map } from 'rxjs';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';

@@ -1,7 +1,7 @@
 import { numEq } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
-import type { Destino } from '../../app/navigation/navigation.service';
-import { HOME_SCREEN } from '../../app/navigation/screen-registry';
+import type { Destino } from '../../services/navigation/navigation.service';
+import type { ScreenEntry } from '../../services/navigation/telas';
 
 /** Period of the forced-logout watch. */
 export const INTERVALO_VERIFICACAO_MS = 20000;
@@ -47,12 +47,13 @@ const OPERACAO_TRAJETO = 2;
 
 /**
  * The screen a function number opens, with its parameters, for the current
- * vehicle; null for a number that opens nothing.
+ * vehicle; null for a number that opens nothing. `monitor`: the monitor screen's entry.
  */
 export function destinoDaFuncao(
   op: number,
   veic_codigo: Cod,
-): Destino | { target: typeof HOME_SCREEN; params?: undefined } | null {
+  monitor: ScreenEntry,
+): Destino | { target: ScreenEntry; params?: undefined } | null {
   switch (op) {
     case 0:
       return { target: 'TerminaisPage' };
@@ -67,7 +68,7 @@ export function destinoDaFuncao(
     case 6:
       return { target: 'AddReportPage' };
     case 7:
-      return { target: HOME_SCREEN };
+      return { target: monitor };
     case 8:
       return { target: 'ManutencaoPage' };
     default:

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { HOME_SCREEN } from '../../app/navigation/screen-registry';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
@@ -18,6 +18,7 @@ import { DashboardPage } from './dashboard.page';
 import { StoreKeys } from '../../providers/preferences/store-keys';
 import { UtilFalso } from '../../testing/util-falso';
 import { falha } from '../../testing/respostas';
+import { TELA_MONITOR } from '../../services/navigation/telas';
 
 const { TERMINAIS_DONO: CHAVE_DONO_TERMINAIS } = StoreKeys;
 
@@ -78,6 +79,7 @@ describe('DashboardPage', () => {
         { provide: ListaVeiculosAntecipada, useValue: antecipada },
         UtilFalso.provider(util),
         { provide: NavigationService, useValue: navigation },
+        { provide: TELA_MONITOR, useValue: HOME_SCREEN },
         { provide: MenuController, useValue: menu },
         { provide: AlertController, useValue: alerts },
       ],

@@ -4,11 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
-import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../app/look/dados-tela-login';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import type { NotificacaoPush } from '../../app/push/push.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
+import { COR_BOTAO_PADRAO, FUNDO_PADRAO, NOME_EMPRESA_PADRAO } from '../../services/look/dados-tela-login';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import type { NotificacaoPush } from '../../services/push/push.service';
 import { EscolhaVeiculoComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
@@ -32,6 +32,7 @@ import { ListaVeiculosAntecipada } from '../../providers/terminal/lista-antecipa
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { INTERVALO_VERIFICACAO_MS, TILES, destinoDaFuncao, motivoLogoutForcado } from './dashboard-rules';
+import { TELA_MONITOR } from '../../services/navigation/telas';
 
 /** The look this screen shows until a stored one has been read. */
 const DADOS_TELA_LOGIN_PADRAO: DadosTelaLogin = {
@@ -65,6 +66,7 @@ export class DashboardPage implements OnInit {
   private readonly listaAntecipada = inject(ListaVeiculosAntecipada);
   private readonly util = inject(UtilProvider);
   private readonly navigation = inject(NavigationService);
+  private readonly telaMonitor = inject(TELA_MONITOR);
   private readonly menu = inject(MenuController);
   private readonly alerts = inject(AlertController);
   private readonly sessaoAtual = inject(SessaoAtual);
@@ -199,7 +201,7 @@ export class DashboardPage implements OnInit {
       return;
     }
     if (op === 5 && isAbsent(this.sessaoAtual.usuario())) return;
-    const destino = destinoDaFuncao(op, atual.veic_codigo);
+    const destino = destinoDaFuncao(op, atual.veic_codigo, this.telaMonitor);
     // while one screen is being opened, another tile opens nothing (the navigation holds it back too)
     if (!destino || this.navigation.abrindo() !== null) return;
     this.tileTomado.set(op);

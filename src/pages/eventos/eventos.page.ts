@@ -14,8 +14,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { map, tap } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { criarCarga } from '../../app/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { criarCarga } from '../../services/cargas/carga';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { LookAtual } from '../../providers/preferences/look-atual';

@@ -1,6 +1,6 @@
 import { WritableSignal, inject, signal } from '@angular/core';
 
-import type { Tempos } from '../../app/cargas/tempos';
+import type { Tempos } from '../../services/cargas/tempos';
 import { SOUND_PORT, type SoundPlayer } from '../../platform';
 import { CoresPadrao } from '../../providers/util/cores';
 import {

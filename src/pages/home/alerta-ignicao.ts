@@ -1,6 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 
-import type { Envio } from '../../app/cargas/carga';
+import type { Envio } from '../../services/cargas/carga';
 import { type SessaoUsuario, type Terminal, isAbsent, isRecord } from '../../providers/records/records';
 import { RespostaIlegivel } from '../../providers/records/rest-client';
 import type { TerminalProvider } from '../../providers/terminal/terminal.provider';

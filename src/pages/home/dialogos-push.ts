@@ -1,6 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 
-import type { NavigationService } from '../../app/navigation/navigation.service';
+import type { NavigationService } from '../../services/navigation/navigation.service';
 import { codigoOuAusente } from '../../providers/records/codigo';
 import { numEq } from '../../providers/records/records';
 import type { UtilProvider } from '../../providers/util/util.provider';

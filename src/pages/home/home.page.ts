@@ -6,9 +6,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { ZorviPainelComponent } from '../../components/zorvi-painel/zorvi-painel.component';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';

@@ -8,9 +8,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, logoWhatsapp, mailOutline } from 'ionicons/icons';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
-import { novoDadosTelaLogin } from '../../app/look/dados-tela-login';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
+import { DadosTelaLoginService } from '../../services/look/dados-tela-login.service';
+import { novoDadosTelaLogin } from '../../services/look/dados-tela-login';
 import { DEVICE_PORT, SHARE_PORT } from '../../platform';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

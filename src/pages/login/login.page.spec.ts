@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { FakeBrowser, FakeDevice, FakeMapScript, FakePage, FakePush, provideFakePlatformPorts } from '../../platform';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';

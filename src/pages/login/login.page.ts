@@ -6,11 +6,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { criarEnvio } from '../../app/cargas/carga';
-import { DadosTelaLoginService } from '../../app/look/dados-tela-login.service';
-import { corBotao, novoDadosTelaLogin } from '../../app/look/dados-tela-login';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { SessaoEntreAbas } from '../../app/session/sessao-entre-abas';
+import { criarEnvio } from '../../services/cargas/carga';
+import { DadosTelaLoginService } from '../../services/look/dados-tela-login.service';
+import { corBotao, novoDadosTelaLogin } from '../../services/look/dados-tela-login';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessaoEntreAbas } from '../../services/session/sessao-entre-abas';
 import { BROWSER_PORT, DEVICE_PORT, MAP_SCRIPT_PORT, PERMISSIONS_PORT, PUSH_PORT, SPLASH_PORT } from '../../platform';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { APP_STORE } from '../../providers/preferences/ordered-store';

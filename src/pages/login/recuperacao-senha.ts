@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { Envio, criarEnvio } from '../../app/cargas/carga';
+import { Envio, criarEnvio } from '../../services/cargas/carga';
 import { UtilProvider } from '../../providers/util/util.provider';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';
 import { TEXTO_RECUPERAR_FALHOU, textoRecuperacao } from './login.rules';

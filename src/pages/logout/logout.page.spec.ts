@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { MemoryStore } from '../../testing/memory-store';
 import { FakePush, provideFakePlatformPorts } from '../../platform';
 import { LookAtual } from '../../providers/preferences/look-atual';

@@ -12,9 +12,9 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../app/look/dados-tela-login';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { PushService } from '../../app/push/push.service';
+import { novoDadosTelaLogin, corBotao, FUNDO_PADRAO } from '../../services/look/dados-tela-login';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { PushService } from '../../services/push/push.service';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

@@ -3,8 +3,8 @@ import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
+import { criarCarga } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
 import { ManutencaoItemComponent } from '../../components/manutencao-item/manutencao-item.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { isAbsent } from '../../providers/records/records';

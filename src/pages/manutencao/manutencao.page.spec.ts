@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController, MenuController } from '@ionic/angular';
 import { NEVER, Observable, of } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { carregarSessao } from '../../testing/sessao';
 import { ZorviProvider } from '../../providers/zorvi/zorvi.provider';

@@ -23,11 +23,11 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward } from 'ionicons/icons';
 import { map, timeout } from 'rxjs';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { PerguntaTentarDeNovo } from '../../app/navigation/pergunta-tentar';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { PerguntaTentarDeNovo } from '../../services/navigation/pergunta-tentar';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import type { SessaoUsuario } from '../../providers/records/records';

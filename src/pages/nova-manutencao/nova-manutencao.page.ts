@@ -10,8 +10,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { criarSalvamento } from '../../app/cargas/salvamento';
+import { criarCarga } from '../../services/cargas/carga';
+import { criarSalvamento } from '../../services/cargas/salvamento';
 import { RodapeFormularioComponent } from '../../components/rodape-formulario/rodape-formulario.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

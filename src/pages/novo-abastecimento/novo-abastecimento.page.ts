@@ -9,10 +9,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { criarSalvamento } from '../../app/cargas/salvamento';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../app/session/app-topics.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { criarSalvamento } from '../../services/cargas/salvamento';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics, TOPICO_ABASTECIMENTO_CRIADO } from '../../services/session/app-topics.service';
 import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
 import { SeletorDataComponent } from '../../components/seletor-data/seletor-data.component';
 import { SeletorHoraComponent } from '../../components/seletor-hora/seletor-hora.component';

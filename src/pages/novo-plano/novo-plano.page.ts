@@ -9,7 +9,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarSalvamento } from '../../app/cargas/salvamento';
+import { criarSalvamento } from '../../services/cargas/salvamento';
 import { CampoNumeroComponent } from '../../components/campo-numero/campo-numero.component';
 import { RodapeFormularioComponent } from '../../components/rodape-formulario/rodape-formulario.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';

@@ -7,9 +7,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { entradaDeTela } from '../../app/navigation/screen-registry';
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { entradaDeTela } from '../../services/navigation/telas';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import type { CenaMapa } from '../../features/mapas/mapa.model';
 import {
   CONFIGURACOES_MAPA,

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

@@ -12,9 +12,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { APP_STORE } from '../../providers/preferences/ordered-store';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

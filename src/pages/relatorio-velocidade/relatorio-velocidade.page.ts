@@ -15,7 +15,7 @@ import { RelatorioEmailComponent } from '../../components/relatorio-email/relato
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { text } from '../../providers/records/records';
 import { RelatorioProvider } from '../../providers/relatorio/relatorio.provider';
 import type { FiltroRelatorio } from '../../features/relatorios/filtro-relatorio';

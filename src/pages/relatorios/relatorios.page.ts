@@ -12,8 +12,8 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { map, of } from 'rxjs';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { criarCarga } from '../../app/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { criarCarga } from '../../services/cargas/carga';
 import { FalhaCargaComponent } from '../../components/falha-carga/falha-carga.component';
 import { ZorviToolBarComponent } from '../../components/zorvi-tool-bar/zorvi-tool-bar.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';

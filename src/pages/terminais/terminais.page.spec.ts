@@ -4,8 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, MenuController, PopoverController } from '@ionic/angular';
 
-import { NavigationService } from '../../app/navigation/navigation.service';
-import { SessionService } from '../../app/session/session.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { SessionService } from '../../services/session/session.service';
 import { FakeMapScript, provideFakePlatformPorts } from '../../platform';
 import { FakeOnlineMapPort, provideFakeOnlineMap } from '../../platform/online-map/online-map.fake';
 import { APP_STORE } from '../../providers/preferences/ordered-store';

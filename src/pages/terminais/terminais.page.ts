@@ -4,7 +4,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 
-import { criarCarga } from '../../app/cargas/carga';
+import { criarCarga } from '../../services/cargas/carga';
 import { IMG } from '../../components/mapa-view/cena';
 import type { MapEngine } from '../../components/mapa-view/map-engine';
 import { criarMapaSimples } from '../../components/mapa-view/mapa-simples';

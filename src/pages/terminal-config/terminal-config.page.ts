@@ -21,7 +21,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { criarCarga, criarEnvio } from '../../app/cargas/carga';
+import { criarCarga, criarEnvio } from '../../services/cargas/carga';
 import { ZorviToolbarV2Component } from '../../components/zorvi-toolbar-v2/zorvi-toolbar-v2.component';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { VeiculosGuardados } from '../../providers/preferences/veiculos-guardados';

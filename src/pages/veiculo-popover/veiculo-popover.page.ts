@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 
-import { criarCarga } from '../../app/cargas/carga';
-import { NavigationService } from '../../app/navigation/navigation.service';
+import { criarCarga } from '../../services/cargas/carga';
+import { NavigationService } from '../../services/navigation/navigation.service';
 import { ListaVeiculosComponent } from '../../components/lista-veiculos/lista-veiculos.component';
 import { ApplicationProvider } from '../../providers/application/application.provider';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';

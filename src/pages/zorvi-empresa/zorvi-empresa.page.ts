@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { criarCarga } from '../../app/cargas/carga';
+import { criarCarga } from '../../services/cargas/carga';
 import { PreferencesProvider } from '../../providers/preferences/preferences.provider';
 import { isRecord } from '../../providers/records/records';
 import type { TelaLogin } from '../../providers/records/records';

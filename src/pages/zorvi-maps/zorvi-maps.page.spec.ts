@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 
-import { AppTopics } from '../../app/session/app-topics.service';
+import { AppTopics } from '../../services/session/app-topics.service';
 import type { CenaMapa } from '../../features/mapas/mapa.model';
 import { MapaViewComponent } from '../../components/mapa-view/mapa-view.component';
 import { TOPICO_MENU_TAB_TRAJETO } from '../../components/zorvi-map-tabs/zorvi-map-tabs.component';

@@ -4,9 +4,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { MenuController } from '@ionic/angular/menu-controller';
 
-import { type Desfecho, criarCarga, terminou } from '../../app/cargas/carga';
-import { criarTempos } from '../../app/cargas/tempos';
-import { AppTopics } from '../../app/session/app-topics.service';
+import { type Desfecho, criarCarga, terminou } from '../../services/cargas/carga';
+import { criarTempos } from '../../services/cargas/tempos';
+import { AppTopics } from '../../services/session/app-topics.service';
 import { BreakpointListComponent } from '../../components/breakpoint-list/breakpoint-list.component';
 import type { CenaMapa, PontoMapa } from '../../features/mapas/mapa.model';
 import { CONFIGURACOES_MAPA } from '../../components/mapa-view/configuracao-mapa';
@@ -23,12 +23,7 @@ import { LookAtual } from '../../providers/preferences/look-atual';
 import { SessaoAtual } from '../../providers/preferences/sessao-atual';
 import { gravarSemEsperar } from '../../providers/preferences/preferences.provider';
 import { StoreKeys } from '../../providers/preferences/store-keys';
-import {
-  type PacotePosicao,
-  type Talvez,
-  type Terminal,
-  isNum,
-} from '../../providers/records/records';
+import { type PacotePosicao, type Talvez, type Terminal, isNum } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { TerminalProvider } from '../../providers/terminal/terminal.provider';
 import { CoresPadrao, isHexColor } from '../../providers/util/cores';

@@ -4,13 +4,7 @@ import { environment } from '../../environments/environment';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { Sobreposicoes } from '../../platform/sobreposicoes/sobreposicoes';
 import { PerguntaTentarDeNovo } from './pergunta-tentar';
-import {
-  type NomeTela,
-  type ParametrosDasTelas,
-  type ParametrosDe,
-  type ScreenEntry,
-  findScreen,
-} from './screen-registry';
+import { type NomeTela, type ParametrosDasTelas, type ParametrosDe, type ScreenEntry, TELAS } from './telas';
 
 /**
  * A screen named by its registered name, given by its class, or given by an
@@ -108,6 +102,8 @@ export class NavigationService {
   /** The modal and popover controllers, created the first time one is opened. */
   private readonly sobreposicoes = inject(Sobreposicoes);
   private readonly injector = inject(Injector);
+  /** The screens that open by name: the shell's registry. */
+  private readonly telas = inject(TELAS);
   private nav?: IonNav;
   /** Screens on which back stays (see `ScreenEntry.backStays`), as they were loaded. */
   private readonly backStays = new WeakSet<object>();
@@ -130,6 +126,11 @@ export class NavigationService {
   private readonly gravar = inject(GRAVAR_NAVEGACAO);
   /** What the app asked to open, in order; kept only in the end-to-end build. */
   readonly requests: NavigationRequest[] = [];
+
+  /** The entry of a registered name; undefined for a name without a screen (a name from outside the app's code). */
+  findScreen(name: string): ScreenEntry | undefined {
+    return this.telas.find((entry) => entry.name === name);
+  }
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -221,7 +222,8 @@ export class NavigationService {
   }
 
   private async resolve(op: NavigationOp, target: ScreenTarget, params?: ScreenParams): Promise<Type<unknown> | null> {
-    const entry = typeof target === 'function' ? undefined : typeof target === 'string' ? findScreen(target) : target;
+    const entry =
+      typeof target === 'function' ? undefined : typeof target === 'string' ? this.findScreen(target) : target;
     // a new root, and the session-ended screen, replace or end what the user was opening
     const sempre = op === 'setRoot' || entry?.backStays === true;
     const pilha = this.pilha;

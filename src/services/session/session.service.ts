@@ -10,7 +10,7 @@ import { isRecord, num } from '../../providers/records/records';
 import type { Cod } from '../../providers/records/rest-client';
 import { UserProvider } from '../../providers/user/user.provider';
 import { NavigationService } from '../navigation/navigation.service';
-import { type ParametrosDasTelas, findScreen } from '../navigation/screen-registry';
+import type { ParametrosDasTelas } from '../navigation/telas';
 import { PushService } from '../push/push.service';
 
 /** The build marker key of this build. */
@@ -166,7 +166,7 @@ export class SessionService {
   private async logoutJaERaiz(): Promise<boolean> {
     const ativa = await this.navigation.activeComponent();
     if (!ativa || (await this.navigation.canGoBack())) return false;
-    const classe = await findScreen(LOGOUT_PAGE)?.load?.();
+    const classe = await this.navigation.findScreen(LOGOUT_PAGE)?.load?.();
     return classe !== undefined && ativa === classe;
   }
 

@@ -3,7 +3,8 @@ import { Component, input, provideZonelessChangeDetection } from '@angular/core'
 import { AlertController, IonNav, ModalController, PopoverController } from '@ionic/angular';
 import { CarregandoService } from '../../providers/util/carregando.service';
 import { AVISO_DE_ABERTURA_MS, FALHA_AO_ABRIR, GRAVAR_NAVEGACAO, NavigationService } from './navigation.service';
-import { SCREEN_REGISTRY, type NomeTela, type ScreenEntry } from './screen-registry';
+import { SCREEN_REGISTRY } from '../../app/navigation/screen-registry';
+import { type NomeTela, type ScreenEntry, TELAS } from './telas';
 
 @Component({ template: '' })
 class TelaAPage {
@@ -47,6 +48,7 @@ describe('NavigationService', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: GRAVAR_NAVEGACAO, useValue: gravar },
+        { provide: TELAS, useValue: SCREEN_REGISTRY },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
         { provide: AlertController, useValue: alerts },
