@@ -181,8 +181,11 @@ test.describe('the browser build', () => {
     await tile.click();
     await expect(alerta).toHaveCount(1);
     const antes = tentativas;
+    // the answer counts at the tap, so the next question may show while this one still closes
+    const primeira = await alerta.locator('.alert-title').getAttribute('id');
     await alerta.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect.poll(() => tentativas).toBeGreaterThan(antes);
+    await expect(page.locator(`[id="${primeira}"]`)).toHaveCount(0);
     await expect(alerta).toHaveCount(1);
     await expect(alerta.locator('.alert-title')).toHaveText(FALHA);
 
